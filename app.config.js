@@ -1,0 +1,32 @@
+// Deployment settings: outside sites, the maker's links and the cloud-services options.
+// Every value can be overridden from the environment at build time; nothing secret lives here.
+const env = process.env;
+
+module.exports = ({ config }) => ({
+  ...config,
+  extra: {
+    sites: {
+      wikipedia: env.TAVISTO_WIKIPEDIA_HOST ?? 'https://en.wikipedia.org',
+      avibase: env.TAVISTO_AVIBASE_HOST ?? 'https://avibase.bsc-eoc.org',
+      ebird: env.TAVISTO_EBIRD_HOST ?? 'https://ebird.org',
+      google: env.TAVISTO_GOOGLE_HOST ?? 'https://www.google.com',
+      flickr: env.TAVISTO_FLICKR_HOST ?? 'https://www.flickr.com',
+      xenoCanto: env.TAVISTO_XENO_CANTO_HOST ?? 'https://xeno-canto.org',
+      youtube: env.TAVISTO_YOUTUBE_HOST ?? 'https://www.youtube.com',
+      // The address the "Source" attribution row shortens to "Xeno-Canto - ".
+      xenoCantoAddress: env.TAVISTO_XENO_CANTO_ADDRESS ?? 'https://xeno-canto.org/',
+    },
+    links: {
+      googlePlayHost: env.TAVISTO_GOOGLE_PLAY_HOST ?? 'https://play.google.com',
+      appStorePage: env.TAVISTO_APP_STORE_PAGE ?? 'https://apps.apple.com/app/tavisto/id0000000000',
+      appStoreDeveloperPage:
+        env.TAVISTO_APP_STORE_DEVELOPER_PAGE ??
+        'https://apps.apple.com/developer/tavisto/id0000000000',
+      developerName: env.TAVISTO_DEVELOPER_NAME ?? 'Tavisto',
+      booksPage: env.TAVISTO_BOOKS_PAGE ?? 'https://www.amazon.com/s?k=tavisto+coloring+books',
+      supportEmail: env.TAVISTO_SUPPORT_EMAIL ?? 'support@tavisto.app',
+      website: env.TAVISTO_WEBSITE ?? 'https://tavisto.app/?app=tavisto',
+      privacyPolicy: env.TAVISTO_PRIVACY_POLICY ?? 'https://tavisto.app/privacy',
+    },
+  },
+});

@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** Disabled actions are drawn grey and ignore presses. */
+  disabled?: boolean;
+}
+
+interface Props {
+  visible: boolean;
+  title: string;
+  /** Tint of the title band. */
+  titleColor?: string;
+  onClose: () => void;
+  /** Text buttons along the bottom, left to right; "Close" is usually first. */
+  actions: DialogAction[];
+  children?: ReactNode;
+  /** Tapping outside closes the dialog unless this is false. */
+  dismissable?: boolean;
+}
+
+/**
+ * The app's dialog: rounded corners, a tinted title band with a divider under it, content
+ * that takes only the height it needs, and text buttons.
+ */
+export function AppDialog({
+  visible,
+  title,
+  titleColor = colors.blue,
+  onClose,
+  actions,
+  children,
+  dismissable = true,
+}: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={dismissable ? onClose : undefined}
+        accessibilityLabel="Close dialog"
+        accessible={false}
+      >
+        <Pressable
+          style={[styles.dialog, { width: Math.min(width * 0.9, 560), maxHeight: height * 0.9 }]}
+          onPress={() => undefined}
+          accessibilityRole="none"
+          accessible={false}
+        >
+          <View style={[styles.titleBand, { backgroundColor: tint(titleColor) }]}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            {children}
+          </ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.disabled ? undefined : action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                accessibilityState={{ disabled: !!action.disabled }}
+                style={styles.action}
+              >
+                <Text style={[styles.actionText, action.disabled && styles.actionDisabled]}>
+                  {action.label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** A light tint of a palette colour for the title band. */
+function tint(hex: string): string {
+  return `${hex}33`;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  titleBand: { alignSelf: 'center', width: '80%', marginTop: 12, borderRadius: 6, padding: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: colors.dark },
+  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 10 },
+  content: { flexGrow: 0 },
+  contentInner: { padding: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
+  actionDisabled: { color: colors.grey },
+});

@@ -1,0 +1,271 @@
+import { Animated } from 'react-native';
+
+import type { AnimationController } from '../platform/animation';
+import { readTextAsset } from '../platform/assets';
+import { createAudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio.types';
+import { documents } from '../platform/documents';
+import { debugLog } from '../platform/log';
+import { ChangeNotifier } from './ChangeNotifier';
+import { DataItem, type MediaData } from './DataItem';
+import { FamilyDataItem } from './FamilyDataItem';
+import { isJsonMap, requireArray, type JsonMap } from './json';
+import { NotesDataList } from './NotesDataList';
+import type { PersonalData } from './PersonalData';
+import { PersonalDataList } from './PersonalDataList';
+import { ScrollController } from './ScrollController';
+import { serialized } from './serialQueue';
+import { SlideUpController } from './SlideUpController';
+
+export type GroupingMode =
+  'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
+
+export const DEFAULT_GROUPING: GroupingMode = 'alpha_noheaders';
+
+/**
+ * The app's one shared, observable state: catalogue, user documents, tab navigation and
+ * the sound player state. Every change of user data is an operation of this class: it
+ * changes memory first, rewrites the whole file, then notifies.
+ */
+export class MyProvider extends ChangeNotifier {
+  checklistSpecies: string[] = [];
+  openPersonalList: PersonalData | null = null;
+  personalDataList = new PersonalDataList();
+  notesDataList = new NotesDataList();
+  notesChanged = false;
+  personalHeaderTitle = 'Personal Lists';
+  personalHeaderSubtitle = '';
+  openPersonalListName = '';
+  personalSelectedSpecies: DataItem | null = null;
+  personalScreenLevel = 1;
+  listSelectedSpecies: DataItem | null = null;
+  listScreenLevel = 1;
+  listSortChanged = false;
+  gridSortChanged = false;
+  personalBackVisible = false;
+  personalCreateVisible = true;
+  openPersonalListSpecies: DataItem[] = [];
+  dataItems: DataItem[] = [];
+  familyItems: FamilyDataItem[] = [];
+  listSpeciesScrollController = new ScrollController();
+  openPersonalListScrollController = new ScrollController();
+  personalSpeciesScrollController = new ScrollController();
+  playingSpecies: DataItem | null = null;
+  slideUpAnimationController: AnimationController | null = null;
+  slideUpOffset: Animated.AnimatedInterpolation<number> | null = null;
+  slideUpController = new SlideUpController();
+  playingSound: MediaData | null = null;
+  soundPanelOpen = false;
+  audioPlayer: AudioPlayer;
+
+  constructor(player?: AudioPlayer) {
+    super();
+    this.audioPlayer = player ?? createAudioPlayer();
+  }
+
+  // ---- State changes ----
+
+  updateState(
+    open: boolean,
+    species: DataItem | null,
+    sound: MediaData | null,
+    player: AudioPlayer,
+  ): void {
+    this.soundPanelOpen = open;
+    this.playingSpecies = species;
+    this.playingSound = sound;
+    this.audioPlayer = player;
+    this.notifyListeners();
+  }
+
+  updateBirdDataSoundPlaying(species: DataItem | null, sound: MediaData | null): void {
+    this.playingSpecies = species;
+    this.playingSound = sound;
+    this.notifyListeners();
+  }
+
+  updateGrid(): void {
+    this.notifyListeners();
+  }
+
+  // ---- Documents directory ----
+
+  async _localPath(): Promise<string> {
+    return documents.documentsPath();
+  }
+
+  async _localFile(name: string): Promise<string> {
+    return `${await this._localPath()}/${name}`;
+  }
+
+  _localListCheckFile(): Promise<string> {
+    return this._localFile('listcheck.txt');
+  }
+
+  _localListSortingFile(): Promise<string> {
+    return this._localFile('listsort.json');
+  }
+
+  _localGridFile(): Promise<string> {
+    return this._localFile('griddata.json');
+  }
+
+  _localNotesDataFile(): Promise<string> {
+    return this._localFile('notesdata.json');
+  }
+
+  _localPersonalDataFile(): Promise<string> {
+    return this._localFile('personaldata.json');
+  }
+
+  // ---- Catalogue ----
+
+  async loadDataItems(): Promise<DataItem[]> {
+    if (this.dataItems.length > 0) return this.dataItems;
+    this.dataItems = [];
+    const items = this._loadData(await this._loadAsset());
+    this.dataItems = items;
+    return items;
+  }
+
+  async loadFamilyItems(): Promise<FamilyDataItem[]> {
+    if (this.familyItems.length > 0) return this.familyItems;
+    this.familyItems = [];
+    const items = this._loadFamilyData(await this._loadFamilyAsset());
+    this.familyItems = items;
+    return items;
+  }
+
+  _loadAsset(): Promise<string> {
+    return readTextAsset('assets/data/data.json');
+  }
+
+  _loadFamilyAsset(): Promise<string> {
+    return readTextAsset('assets/data/family.json');
+  }
+
+  _loadData(text: string): DataItem[] {
+    return requireArray(JSON.parse(text), 'the species catalogue').map((e) => DataItem.fromJson(e));
+  }
+
+  _loadFamilyData(text: string): FamilyDataItem[] {
+    return requireArray(JSON.parse(text), 'the family list').map((e) => FamilyDataItem.fromJson(e));
+  }
+
+  // ---- Checklist and display settings ----
+
+  readListSortData(): Promise<string> {
+    return this._readSorting(
+      () => this._localListSortingFile(),
+      (m) => this.writeListSortData(m),
+    );
+  }
+
+  writeListSortData(mode: string): Promise<void> {
+    return this._writeSorting(() => this._localListSortingFile(), mode);
+  }
+
+  readGridData(): Promise<string> {
+    return this._readSorting(
+      () => this._localGridFile(),
+      (m) => this.writeGridData(m),
+    );
+  }
+
+  writeGridData(mode: string): Promise<void> {
+    return this._writeSorting(() => this._localGridFile(), mode);
+  }
+
+  private async _readSorting(
+    file: () => Promise<string>,
+    write: (mode: string) => Promise<void>,
+  ): Promise<string> {
+    try {
+      const path = await file();
+      if (!(await documents.exists(path))) {
+        write(DEFAULT_GROUPING).catch(debugLog);
+        return DEFAULT_GROUPING;
+      }
+      const decoded: unknown = JSON.parse(await documents.readText(path));
+      if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
+      return jsonTextForm(decoded.sorting);
+    } catch (error) {
+      debugLog(error);
+      return DEFAULT_GROUPING;
+    }
+  }
+
+  private async _writeSorting(file: () => Promise<string>, mode: string): Promise<void> {
+    const path = await file();
+    await serialized(path, async () => {
+      let settings: JsonMap = { sorting: mode };
+      if (await documents.exists(path)) {
+        const text = await documents.readText(path);
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(text);
+        } catch {
+          decoded = undefined;
+        }
+        if (isJsonMap(decoded)) {
+          decoded.sorting = mode;
+          settings = decoded;
+        } else {
+          // A broken settings file would otherwise pin the default grouping forever.
+          debugLog(`Replacing unreadable settings file ${path}`);
+        }
+      } else {
+        await documents.create(path);
+      }
+      await documents.writeText(path, JSON.stringify(settings));
+    });
+  }
+
+  async readListCheckData(): Promise<string[]> {
+    try {
+      const path = await this._localListCheckFile();
+      if (!(await documents.exists(path))) {
+        this.writeListCheckData('').catch(debugLog);
+        return [];
+      }
+      const list = (await documents.readText(path)).split(',');
+      this.checklistSpecies = list;
+      return list;
+    } catch (error) {
+      debugLog(error);
+      return [];
+    }
+  }
+
+  async writeListCheckData(scientificName: string): Promise<void> {
+    const path = await this._localListCheckFile();
+    await serialized(path, async () => {
+      if (await documents.exists(path)) {
+        const list = (await documents.readText(path)).split(',');
+        const at = list.indexOf(scientificName);
+        if (at >= 0) list.splice(at, 1);
+        else list.push(scientificName);
+        this.checklistSpecies = list;
+        await documents.writeText(path, list.join(','));
+      } else {
+        await documents.create(path);
+        this.checklistSpecies.push(scientificName);
+        await documents.writeText(path, scientificName);
+      }
+    });
+  }
+
+  // ---- Field notes ----
+  // (readNotesData, writeInitialNotesData, addNotesData, editNotesData, removeNotesData)
+
+  // ---- Personal lists ----
+  // (readPersonalListData, writeInitialPersonalData, addPersonalData, editPersonalData,
+  //  removePersonalData, addPersonalDataSpecies, removePersonalDataSpecies)
+}
+
+/** The text form of a decoded JSON value, as a settings reader reports it ("null" when missing). */
+function jsonTextForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}

@@ -1,0 +1,39 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+
+/** The loading indicator of every view that loads data: a blue ring turning once per 1200 ms. */
+export function Preloader() {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  ring: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 7,
+    borderColor: colors.blue,
+    borderTopColor: 'transparent',
+  },
+});

@@ -1,0 +1,24 @@
+import { images, sounds, texts } from '../assets/generated/manifest';
+
+/**
+ * Packaged assets by their catalogue path ("assets/data/data.json",
+ * "assets/img/data/<dataName>.jpg", "assets/sounds/<media>"). Bundlers cannot require a
+ * computed path, so the catalogue importer writes a manifest from path to module.
+ */
+
+/** The text of a packaged text asset; fails like a missing file when it is not packaged. */
+export async function readTextAsset(path: string): Promise<string> {
+  const text = texts[path];
+  if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
+  return text;
+}
+
+/** The image module for a path, or null when the catalogue has no such picture. */
+export function imageAsset(path: string): number | null {
+  return images[path] ?? null;
+}
+
+/** The sound module for a path, or null when the catalogue has no such recording. */
+export function soundAsset(path: string): number | null {
+  return sounds[path] ?? null;
+}

@@ -1,0 +1,62 @@
+import * as fs from 'node:fs/promises';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+
+import type { Documents } from './documents.types';
+
+/**
+ * Node-fs documents over a temp folder: used by the tests, the reliability suite and the
+ * benchmarks, so that store code runs against real files. Every fs call goes through
+ * `fsOps`, which the crash tests replace to make a chosen call fail.
+ */
+export const fsOps = {
+  readFile: (p: string) => fs.readFile(p, 'utf8'),
+  writeFile: (p: string, text: string) => fs.writeFile(p, text, 'utf8'),
+  rename: (from: string, to: string) => fs.rename(from, to),
+  access: (p: string) => fs.access(p),
+  open: (p: string, flags: string) => fs.open(p, flags).then((h: fs.FileHandle) => h.close()),
+  mkdtemp: (prefix: string) => fs.mkdtemp(prefix),
+};
+
+let folder: Promise<string> | null = null;
+let tempCounter = 0;
+
+/** Points the documents folder somewhere else (or, with no argument, at a new temp folder). */
+export function useDocumentsFolder(path?: string): void {
+  folder = path ? Promise.resolve(path) : null;
+}
+
+async function documentsPath(): Promise<string> {
+  folder ??= fsOps.mkdtemp(nodePath.join(os.tmpdir(), 'tavisto-docs-'));
+  return folder;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await fsOps.access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function readText(path: string): Promise<string> {
+  return fsOps.readFile(path);
+}
+
+async function writeText(path: string, text: string): Promise<void> {
+  const temp = `${path}.tmp-${process.pid}-${++tempCounter}`;
+  await fsOps.writeFile(temp, text);
+  await fsOps.rename(temp, path);
+}
+
+async function create(path: string): Promise<void> {
+  // 'a' creates the file when missing and never truncates one that exists.
+  await fsOps.open(path, 'a');
+}
+
+async function move(from: string, to: string): Promise<void> {
+  await fsOps.rename(from, to);
+}
+
+export const documents: Documents = { documentsPath, exists, readText, writeText, create, move };

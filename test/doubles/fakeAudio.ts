@@ -1,0 +1,62 @@
+import type { AudioPlayer, CurrentRecording } from '../../platform/audio.types';
+import { soundAsset } from '../../platform/assets';
+import { ValueStream } from '../../platform/observable';
+
+/**
+ * An in-memory player that behaves like the real one at its interface: `open` fails for a
+ * path that is not packaged, starts at once otherwise; `calls` records every operation.
+ */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly isPlaying = new ValueStream(false);
+  readonly current = new ValueStream<CurrentRecording | null>(null);
+  readonly position = new ValueStream(0);
+  readonly calls: string[] = [];
+  released = false;
+  /** Length reported for every opened recording. */
+  durationMs = 30000;
+  private loaded: string | null = null;
+
+  async open(assetPath: string): Promise<void> {
+    this.calls.push(`open ${assetPath}`);
+    if (soundAsset(assetPath) === null) throw new Error(`Unable to load asset: ${assetPath}`);
+    this.loaded = assetPath;
+    this.position.set(0);
+    this.current.set({ path: assetPath, durationMs: this.durationMs });
+    this.isPlaying.set(true);
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.isPlaying.set(false);
+    this.position.set(0);
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (this.loaded) this.isPlaying.set(true);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.isPlaying.set(false);
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.isPlaying.get()) await this.pause();
+    else await this.play();
+  }
+
+  /** Test hook: the recording reaches its end. */
+  finish(): void {
+    this.isPlaying.set(false);
+    this.current.set(null);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  return new FakeAudioPlayer();
+}
