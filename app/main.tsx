@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
 function MyApp() {
-  return <Text>Tavisto</Text>;
+  return <Text>Birds Sounds</Text>;
 }
 
 export function main(): void {
