@@ -4,6 +4,7 @@ import type { AnimationController } from '../platform/animation';
 import { readTextAsset } from '../platform/assets';
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
+import { clock } from '../platform/clock';
 import { documents } from '../platform/documents';
 import { debugLog } from '../platform/log';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -11,7 +12,8 @@ import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
 import { isJsonMap, requireArray, type JsonMap } from './json';
 import { NotesDataList } from './NotesDataList';
-import type { PersonalData } from './PersonalData';
+import { PersonalData } from './PersonalData';
+import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { PersonalDataList } from './PersonalDataList';
 import { ScrollController } from './ScrollController';
 import { serialized } from './serialQueue';
@@ -259,8 +261,125 @@ export class MyProvider extends ChangeNotifier {
   // (readNotesData, writeInitialNotesData, addNotesData, editNotesData, removeNotesData)
 
   // ---- Personal lists ----
-  // (readPersonalListData, writeInitialPersonalData, addPersonalData, editPersonalData,
-  //  removePersonalData, addPersonalDataSpecies, removePersonalDataSpecies)
+
+  /** Set when the lists file failed to decode: it is kept aside before the next write. */
+  private _personalDataUnreadable = false;
+
+  async readPersonalListData(): Promise<PersonalDataList | null> {
+    try {
+      const path = await this._localPersonalDataFile();
+      // Queued behind pending writes, so a re-read never brings back an older file.
+      return await serialized(path, async () => {
+        if (!(await documents.exists(path))) {
+          this.writeInitialPersonalData().catch(debugLog);
+          const empty = PersonalDataList.fromJson(JSON.parse(PersonalDataList.emptyText));
+          this.personalDataList = empty;
+          return empty;
+        }
+        const text = await documents.readText(path);
+        let document: PersonalDataList;
+        try {
+          document = PersonalDataList.fromJson(JSON.parse(text));
+        } catch (error) {
+          this._personalDataUnreadable = true;
+          throw error;
+        }
+        this._personalDataUnreadable = false;
+        this.personalDataList = document;
+        return document;
+      });
+    } catch (error) {
+      debugLog(`Could not read the personal lists: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async writeInitialPersonalData(): Promise<void> {
+    const path = await this._localPersonalDataFile();
+    await serialized(path, async () => {
+      await documents.create(path);
+      await documents.writeText(path, PersonalDataList.emptyText);
+    });
+  }
+
+  async addPersonalData(list: PersonalData): Promise<void> {
+    const entry = new PersonalData(list.name, list.comment, []).toJson();
+    if (this.personalDataList.indexOfName(list.name) < 0) this.personalDataList.data.push(entry);
+    await this._writePersonalDataAndNotify();
+  }
+
+  async editPersonalData(list: PersonalData, name: string, comment: string): Promise<void> {
+    const data = this.personalDataList.data;
+    const at = this.personalDataList.indexOfName(list.name);
+    if (at >= 0) {
+      const kept = PersonalData.fromJson(data[at]).species ?? [];
+      data[at] = new PersonalData(name, comment, kept).toJson();
+      this.openPersonalList = PersonalData.fromJson(data[at]);
+      this.personalHeaderTitle = name;
+      this.openPersonalListName = name;
+    } else {
+      debugLog(`No personal list named ${list.name} to edit`);
+    }
+    await this._writePersonalDataAndNotify();
+  }
+
+  async removePersonalData(list: PersonalData): Promise<void> {
+    const at = this.personalDataList.indexOfName(list.name);
+    if (at >= 0) this.personalDataList.data.splice(at, 1);
+    await this._writePersonalDataAndNotify();
+  }
+
+  async addPersonalDataSpecies(list: PersonalData, species: PersonalDataSpecies): Promise<void> {
+    const at = this.personalDataList.indexOfName(list.name);
+    if (at < 0) return;
+    const entry = this.personalDataList.data[at];
+    const stored = PersonalData.fromJson(entry);
+    // The stored entry decides, so a second tap before the redraw adds nothing.
+    if (stored.hasSpecies(species.scientificName)) {
+      this.notifyListeners();
+      return;
+    }
+    if (stored.species === null) entry.species = stored.species = [];
+    stored.species.push(species.toJson());
+    this._refreshOpenPersonalListSpecies(stored);
+    await this._writePersonalDataAndNotify();
+  }
+
+  async removePersonalDataSpecies(list: PersonalData, item: DataItem): Promise<void> {
+    const at = this.personalDataList.indexOfName(list.name);
+    if (at < 0) return;
+    const stored = PersonalData.fromJson(this.personalDataList.data[at]);
+    const species = stored.species ?? [];
+    const found = species.findIndex((entry) => entry.scientificName === item.scientificName);
+    if (found >= 0) species.splice(found, 1);
+    this._refreshOpenPersonalListSpecies(stored);
+    await this._writePersonalDataAndNotify();
+  }
+
+  /** Recomputes the open list's species when `changed` is the open list. */
+  private _refreshOpenPersonalListSpecies(changed: PersonalData): void {
+    if (this.openPersonalList === null || this.openPersonalList.name !== changed.name) return;
+    this.openPersonalListSpecies = changed.catalogueSpecies(this.dataItems, (d) => d.dataName);
+  }
+
+  /** Writes the whole in-memory document (as it is when its turn comes), then notifies. */
+  private async _writePersonalDataAndNotify(): Promise<void> {
+    try {
+      const path = await this._localPersonalDataFile();
+      await serialized(path, async () => {
+        if (this._personalDataUnreadable && (await documents.exists(path))) {
+          const aside = `${path}.unreadable-${clock.now()}`;
+          await documents.move(path, aside);
+          debugLog(`Kept the unreadable personal lists file aside as ${aside}`);
+        }
+        this._personalDataUnreadable = false;
+        await documents.writeText(path, JSON.stringify(this.personalDataList.toJson()));
+      });
+    } catch (error) {
+      debugLog(`Could not write the personal lists: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
 }
 
 /** The text form of a decoded JSON value, as a settings reader reports it ("null" when missing). */
