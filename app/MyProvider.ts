@@ -157,10 +157,7 @@ export class MyProvider extends ChangeNotifier {
   // ---- Checklist and display settings ----
 
   readListSortData(): Promise<string> {
-    return this._readSorting(
-      () => this._localListSortingFile(),
-      (m) => this.writeListSortData(m),
-    );
+    return this._readSorting(() => this._localListSortingFile());
   }
 
   writeListSortData(mode: string): Promise<void> {
@@ -168,40 +165,44 @@ export class MyProvider extends ChangeNotifier {
   }
 
   readGridData(): Promise<string> {
-    return this._readSorting(
-      () => this._localGridFile(),
-      (m) => this.writeGridData(m),
-    );
+    return this._readSorting(() => this._localGridFile());
   }
 
   writeGridData(mode: string): Promise<void> {
     return this._writeSorting(() => this._localGridFile(), mode);
   }
 
-  private async _readSorting(
-    file: () => Promise<string>,
-    write: (mode: string) => Promise<void>,
-  ): Promise<string> {
+  private async _readSorting(file: () => Promise<string>): Promise<string> {
     try {
       const path = await file();
-      if (!(await documents.exists(path))) {
-        write(DEFAULT_GROUPING).catch(debugLog);
-        return DEFAULT_GROUPING;
-      }
-      const decoded: unknown = JSON.parse(await documents.readText(path));
-      if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
-      return jsonTextForm(decoded.sorting);
+      // Queued behind a pending write, so a tab reloading after a change reads the new mode.
+      return await serialized(path, async () => {
+        if (!(await documents.exists(path))) {
+          // Only if still missing when its turn comes: a mode the user picks meanwhile wins.
+          this._writeSorting(file, DEFAULT_GROUPING, true).catch(debugLog);
+          return DEFAULT_GROUPING;
+        }
+        const decoded: unknown = JSON.parse(await documents.readText(path));
+        if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
+        return jsonTextForm(decoded.sorting);
+      });
     } catch (error) {
       debugLog(error);
       return DEFAULT_GROUPING;
     }
   }
 
-  private async _writeSorting(file: () => Promise<string>, mode: string): Promise<void> {
+  private async _writeSorting(
+    file: () => Promise<string>,
+    mode: string,
+    onlyIfMissing = false,
+  ): Promise<void> {
     const path = await file();
     await serialized(path, async () => {
       let settings: JsonMap = { sorting: mode };
-      if (await documents.exists(path)) {
+      const present = await documents.exists(path);
+      if (present && onlyIfMissing) return;
+      if (present) {
         const text = await documents.readText(path);
         let decoded: unknown;
         try {
@@ -216,9 +217,8 @@ export class MyProvider extends ChangeNotifier {
           // A broken settings file would otherwise pin the default grouping forever.
           debugLog(`Replacing unreadable settings file ${path}`);
         }
-      } else {
-        await documents.create(path);
       }
+      // writeText creates a missing file in the same atomic step, never leaving it empty.
       await documents.writeText(path, JSON.stringify(settings));
     });
   }
@@ -226,13 +226,16 @@ export class MyProvider extends ChangeNotifier {
   async readListCheckData(): Promise<string[]> {
     try {
       const path = await this._localListCheckFile();
-      if (!(await documents.exists(path))) {
-        this.writeListCheckData('').catch(debugLog);
-        return [];
-      }
-      const list = (await documents.readText(path)).split(',');
-      this.checklistSpecies = list;
-      return list;
+      // Queued behind pending ticks, so a read never puts an older list into memory.
+      return await serialized(path, async () => {
+        if (!(await documents.exists(path))) {
+          this._toggleListCheck(path, '', true).catch(debugLog);
+          return [];
+        }
+        const list = (await documents.readText(path)).split(',');
+        this.checklistSpecies = list;
+        return list;
+      });
     } catch (error) {
       debugLog(error);
       return [];
@@ -240,19 +243,23 @@ export class MyProvider extends ChangeNotifier {
   }
 
   async writeListCheckData(scientificName: string): Promise<void> {
-    const path = await this._localListCheckFile();
-    await serialized(path, async () => {
+    await this._toggleListCheck(await this._localListCheckFile(), scientificName);
+  }
+
+  private _toggleListCheck(path: string, name: string, onlyIfMissing = false): Promise<void> {
+    return serialized(path, async () => {
       if (await documents.exists(path)) {
+        if (onlyIfMissing) return;
         const list = (await documents.readText(path)).split(',');
-        const at = list.indexOf(scientificName);
+        const at = list.indexOf(name);
         if (at >= 0) list.splice(at, 1);
-        else list.push(scientificName);
-        this.checklistSpecies = list;
+        else list.push(name);
         await documents.writeText(path, list.join(','));
+        this.checklistSpecies = list;
       } else {
-        await documents.create(path);
-        this.checklistSpecies.push(scientificName);
-        await documents.writeText(path, scientificName);
+        await documents.writeText(path, name);
+        // Memory changes only once the file holds the tick, so a box never shows a failed write.
+        this.checklistSpecies = [...this.checklistSpecies, name];
       }
     });
   }

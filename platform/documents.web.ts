@@ -1,0 +1,68 @@
+import type { Documents } from './documents.types';
+
+/**
+ * The documents directory in the browser: the Origin Private File System. Paths are
+ * "opfs:/<name>", flat under the origin's root. A writable stream writes to a swap file
+ * that replaces the file only on close, so an interrupted write leaves the old file whole.
+ */
+const ROOT = 'opfs:';
+
+function nameOf(path: string): string {
+  const prefix = `${ROOT}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  if (!name || name.includes('/')) throw new Error(`Not a documents path: ${path}`);
+  return name;
+}
+
+function root(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    return Promise.reject(new Error('This browser offers no private file storage'));
+  }
+  return navigator.storage.getDirectory();
+}
+
+async function handle(path: string, create = false): Promise<FileSystemFileHandle> {
+  return (await root()).getFileHandle(nameOf(path), { create });
+}
+
+async function documentsPath(): Promise<string> {
+  return ROOT;
+}
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await handle(path);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
+async function readText(path: string): Promise<string> {
+  return (await (await handle(path)).getFile()).text();
+}
+
+async function writeText(path: string, text: string | Blob): Promise<void> {
+  const stream = await (await handle(path, true)).createWritable();
+  try {
+    await stream.write(text);
+    await stream.close();
+  } catch (error) {
+    await stream.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function create(path: string): Promise<void> {
+  // getFileHandle with create never truncates an existing file.
+  await handle(path, true);
+}
+
+async function move(from: string, to: string): Promise<void> {
+  // The bytes go across untouched, so an undecodable file is kept exactly as it was.
+  await writeText(to, await (await handle(from)).getFile());
+  await (await root()).removeEntry(nameOf(from));
+}
+
+export const documents: Documents = { documentsPath, exists, readText, writeText, create, move };
