@@ -1,6 +1,265 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function PersonalDataScreen() {
-  return <Text>PersonalDataScreen</Text>;
+import { AnimationController, type AnimationStatus } from '../platform/animation';
+import type { DataItem } from './DataItem';
+import type { MyProvider } from './MyProvider';
+import type { PersonalData } from './PersonalData';
+import { PersonalDataHeader } from './PersonalDataHeader';
+import { Preloader } from './Preloader';
+import { useMyProvider } from './ProviderContext';
+import { SpeciesListScreen } from './SpeciesListScreen';
+import { SpeciesScreen } from './SpeciesScreen';
+import { colors, fonts } from './theme';
+
+const SLIDE_MS = 400;
+
+/**
+ * The kept state of the Personal Lists tab: the two level slides and the three level
+ * changes. Level 1 never moves; levels 2 and 3 slide in from one width to the right.
+ */
+export class _PersonalDataScreen {
+  loaded = false;
+  readonly animTwoController = new AnimationController(SLIDE_MS);
+  readonly animThreeController = new AnimationController(SLIDE_MS);
+
+  get slideAnimating(): boolean {
+    return this.animTwoController.isAnimating || this.animThreeController.isAnimating;
+  }
+
+  /** Opens a list: level 1 to 2. */
+  slideNextModel = (list: PersonalData, store: MyProvider): void => {
+    if (this.slideAnimating) return;
+    store.personalScreenLevel += 1;
+    store.openPersonalListSpecies = list.catalogueSpecies(store.dataItems, (d) => d.name);
+    store.openPersonalList = list;
+    store.openPersonalListName = list.name ?? '';
+    store.personalHeaderTitle = list.name ?? '';
+    store.personalHeaderSubtitle = '';
+    store.personalBackVisible = true;
+    store.personalCreateVisible = false;
+    if (!this.animTwoController.isAnimating) void this.animTwoController.forward();
+    store.notifyListeners();
+  };
+
+  /** Opens a species of the open list: level 2 to 3. */
+  slideSpeciesScreen = (item: DataItem, store: MyProvider): void => {
+    if (this.slideAnimating) return;
+    store.personalSelectedSpecies = item;
+    store.personalScreenLevel += 1;
+    store.personalHeaderTitle = item.name ?? '';
+    store.personalHeaderSubtitle = item.scientificName ?? '';
+    store.personalBackVisible = true;
+    store.personalCreateVisible = false;
+    store.personalSpeciesScrollController.jumpTo(0);
+    if (!this.animThreeController.isAnimating) void this.animThreeController.forward();
+    store.notifyListeners();
+  };
+
+  /** Goes back one level; an emptied list is never left open on the way back. */
+  slidePrevModel = (store: MyProvider, notify = true): void => {
+    store.personalScreenLevel = Math.max(1, store.personalScreenLevel - 1);
+    if (store.personalScreenLevel === 1) {
+      store.personalBackVisible = false;
+      store.personalCreateVisible = true;
+      store.personalHeaderTitle = 'Personal Lists';
+      store.personalHeaderSubtitle = '';
+      void this.animTwoController.reverse();
+    } else if (store.personalScreenLevel === 2) {
+      store.personalBackVisible = true;
+      store.personalCreateVisible = false;
+      store.personalHeaderTitle = store.openPersonalListName;
+      store.personalHeaderSubtitle = '';
+      void this.animThreeController.reverse();
+    }
+    if (notify) {
+      store.notifyListeners();
+      if (store.openPersonalListSpecies.length === 0) this.slidePrevModel(store, false);
+    }
+  };
+
+  dispose(): void {
+    this.animTwoController.dispose();
+    this.animThreeController.dispose();
+  }
 }
+
+/** The "Personal Lists" tab: the header over three levels that slide over one another. */
+export function PersonalDataScreen() {
+  const store = useMyProvider();
+  const [screen] = useState(() => new _PersonalDataScreen());
+  const [loaded, setLoaded] = useState(screen.loaded);
+  const reading = useRef(false);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+
+  useEffect(() => () => screen.dispose(), [screen]);
+
+  useEffect(() => {
+    if (loaded || reading.current) return;
+    reading.current = true;
+    store.readPersonalListData().finally(() => {
+      reading.current = false;
+      screen.loaded = true;
+      setLoaded(true);
+    });
+  });
+
+  if (!loaded) return <Preloader />;
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.screen}>
+      <PersonalDataHeader slidePrevModel={screen.slidePrevModel} />
+      <View style={styles.levels} onLayout={onLayout}>
+        <Level covered={store.personalScreenLevel > 1}>
+          <PersonalDataListScreen onOpen={(list) => screen.slideNextModel(list, store)} />
+        </Level>
+        <SlidingLevel controller={screen.animTwoController} width={width}>
+          <SpeciesListScreen
+            source="personalData"
+            slideSpeciesScreen={(item) => screen.slideSpeciesScreen(item, store)}
+          />
+        </SlidingLevel>
+        <SlidingLevel controller={screen.animThreeController} width={width}>
+          <SpeciesScreen source="personalData" />
+        </SlidingLevel>
+      </View>
+    </View>
+  );
+}
+
+/** Level 1, which stays in place; hidden from screen readers while a level covers it. */
+function Level({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  return (
+    <View style={StyleSheet.absoluteFill} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
+
+/** A level that rests one width to the right and slides in as its controller runs. */
+function SlidingLevel({
+  controller,
+  width,
+  children,
+}: {
+  controller: AnimationController;
+  width: number;
+  children: React.ReactNode;
+}) {
+  const [status, setStatus] = useState<AnimationStatus>(controller.status);
+  useEffect(() => {
+    controller.addStatusListener(setStatus);
+    return () => controller.removeStatusListener(setStatus);
+  }, [controller]);
+  const translateX = controller.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  // At rest out of view it is not drawn, so nothing off screen can be reached or read out.
+  const resting = status === 'dismissed';
+  return (
+    <Animated.View
+      style={[styles.level, { transform: [{ translateX }] }, resting && styles.gone]}
+      pointerEvents={status === 'completed' ? 'auto' : 'none'}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** Level 1: every list with its comment and species count, or a hint to create one. */
+function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => void }) {
+  const store = useMyProvider();
+  const { width } = useWindowDimensions();
+  const lists = store.personalDataList.lists();
+  if (lists.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons
+          name="book-open-variant"
+          size={100}
+          color={colors.blueGrey}
+          accessibilityLabel="No personal lists"
+        />
+        <Text style={styles.emptyText}>
+          Start a personal list by tapping the &apos;+&apos; above
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.white}
+      data={lists}
+      keyExtractor={(list, index) => `${index}:${list.name ?? ''}`}
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      ListFooterComponent={<View style={styles.footer} />}
+      renderItem={({ item: list }) => (
+        <Pressable
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => onOpen(list)}
+          accessibilityRole="button"
+          accessibilityLabel={`Open list ${list.name ?? ''}`.trim()}
+        >
+          <View style={{ width: width * 0.8 }}>
+            {list.name !== null && <Text style={styles.rowName}>{list.name}</Text>}
+            {!!list.comment && <Text style={styles.commentTextContainer}>{list.comment}</Text>}
+            <Text style={styles.rowCount}>{`Species: ${(list.species ?? []).length}`}</Text>
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={28} color={colors.grey} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  levels: { flex: 1, overflow: 'hidden' },
+  level: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
+  gone: { display: 'none' },
+  white: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: colors.white },
+  emptyText: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.dark,
+    marginTop: 12,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: colors.grey300 },
+  rowName: { fontFamily: fonts.bold, fontSize: 20, color: colors.dark },
+  commentTextContainer: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.grey600,
+    marginTop: 4,
+  },
+  rowCount: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey600, marginTop: 4 },
+  separator: { height: 1, backgroundColor: colors.grey300 },
+  footer: { height: 100 },
+});

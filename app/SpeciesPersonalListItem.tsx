@@ -1,6 +1,72 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function SpeciesPersonalListItem(_props: { source: string }) {
-  return <Text>SpeciesPersonalListItem</Text>;
+import { AddToPersonalListWidget } from './AddToPersonalListWidget';
+import { PersonalDataSpecies } from './PersonalDataSpecies';
+import { Preloader } from './Preloader';
+import { useMyProvider } from './ProviderContext';
+import { RemoveFromPersonalListWidget } from './RemoveFromPersonalListWidget';
+import { colors, fonts } from './theme';
+
+/** The "Personal Lists" section of the species screen: one add or remove button per list. */
+export function SpeciesPersonalListItem({ source }: { source: string }) {
+  const store = useMyProvider();
+  const { width } = useWindowDimensions();
+  const [read, setRead] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    store.readPersonalListData().finally(() => {
+      if (live) setRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const item =
+    source === 'personalData' ? store.personalSelectedSpecies : store.listSelectedSpecies;
+  if (!read) return <Preloader />;
+  const lists = store.personalDataList.lists();
+  if (item === null || lists.length === 0) return null;
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.divider} />
+      <Text style={styles.title} accessibilityRole="header">
+        Personal Lists
+      </Text>
+      {lists.map((list, index) => (
+        <View
+          key={`${index}:${list.name ?? ''}`}
+          style={[styles.row, index < lists.length - 1 && styles.rowLine]}
+        >
+          <Text style={[styles.name, { width: width * 0.8 }]}>{list.name ?? ''}</Text>
+          {list.hasSpecies(item.scientificName) ? (
+            <RemoveFromPersonalListWidget store={store} list={list} item={item} />
+          ) : (
+            <AddToPersonalListWidget
+              store={store}
+              list={list}
+              species={new PersonalDataSpecies(item.scientificName)}
+            />
+          )}
+        </View>
+      ))}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingBottom: 8 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: '#FFE0B2' },
+  name: { fontFamily: fonts.regular, fontSize: 18, color: colors.dark, flexShrink: 1 },
+});

@@ -1,0 +1,247 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useReducer, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { MyProvider } from './MyProvider';
+import {
+  CreateListDialog,
+  DeleteListDialog,
+  EditListDialog,
+  RemoveSpeciesDialog,
+} from './PersonalListDialogs';
+import { useMyProvider } from './ProviderContext';
+import { colors, fonts } from './theme';
+
+const FADE_MS = 300;
+
+type OpenDialog = 'create' | 'edit' | 'deleteList' | 'removeSpecies' | null;
+
+interface Props {
+  /** Goes back one level (the screen's `slidePrevModel`). */
+  slidePrevModel: (store: MyProvider) => void;
+}
+
+/** The Personal Lists tab's 60-high bar; its buttons follow `personalScreenLevel`. */
+export function PersonalDataHeader({ slidePrevModel }: Props) {
+  const store = useMyProvider();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [width, setWidth] = useState(0);
+  const level = store.personalScreenLevel;
+  const backOpacity = useFade(store.personalBackVisible);
+  const createOpacity = useFade(store.personalCreateVisible);
+
+  const back = () => {
+    slidePrevModel(store);
+    redraw();
+  };
+  const close = () => setDialog(null);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.listHeader} onLayout={onLayout}>
+      {level === 1 ? (
+        <Animated.View
+          style={[styles.addSlot, { opacity: createOpacity }]}
+          pointerEvents={store.personalCreateVisible ? 'auto' : 'none'}
+        >
+          <Pressable
+            style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+            onPress={() => setDialog('create')}
+            accessibilityRole="button"
+            accessibilityLabel="Create Personal List"
+          >
+            <MaterialCommunityIcons name="plus" size={22} color={colors.white} />
+            <Text style={styles.addText}>Create Personal List</Text>
+          </Pressable>
+        </Animated.View>
+      ) : (
+        <>
+          <Animated.View
+            style={[styles.slot, { opacity: level === 3 ? 1 : backOpacity }]}
+            pointerEvents={level === 3 || store.personalBackVisible ? 'auto' : 'none'}
+          >
+            <IconButton icon="arrow-left" color={colors.blue} label="Back" onPress={back} />
+          </Animated.View>
+          <View style={[styles.titleSlot, { width: `${level === 2 ? 55 : 70}%` }]}>
+            <FitText
+              text={store.personalHeaderTitle}
+              size={18}
+              box={width * (level === 2 ? 0.55 : 0.7)}
+              style={styles.title}
+              header
+            />
+            {store.personalHeaderSubtitle !== '' && (
+              <FitText
+                text={store.personalHeaderSubtitle}
+                size={12}
+                box={width * (level === 2 ? 0.55 : 0.7)}
+                style={styles.subtitle}
+              />
+            )}
+          </View>
+          {level === 2 ? (
+            <>
+              <View style={styles.slot}>
+                <IconButton
+                  icon="pencil"
+                  color={colors.blue}
+                  label="Edit list"
+                  onPress={() => setDialog('edit')}
+                />
+              </View>
+              <View style={styles.slot}>
+                <IconButton
+                  icon="delete"
+                  color={colors.red}
+                  label="Delete list"
+                  onPress={() => setDialog('deleteList')}
+                />
+              </View>
+            </>
+          ) : (
+            <View style={styles.slot}>
+              <IconButton
+                icon="delete"
+                color={colors.red}
+                label="Remove species from list"
+                onPress={() => setDialog('removeSpecies')}
+              />
+            </View>
+          )}
+        </>
+      )}
+      {dialog === 'create' && <CreateListDialog onClose={close} />}
+      {dialog === 'edit' && (
+        <EditListDialog
+          onClose={close}
+          onSaved={() => {
+            redraw();
+            close();
+          }}
+        />
+      )}
+      {dialog === 'deleteList' && (
+        <DeleteListDialog
+          onClose={close}
+          onDeleted={() => {
+            close();
+            back();
+          }}
+        />
+      )}
+      {dialog === 'removeSpecies' && (
+        <RemoveSpeciesDialog
+          onClose={close}
+          onRemoved={() => {
+            close();
+            back();
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** Opacity that fades to 1 or 0 over 300 ms whenever `visible` changes. */
+function useFade(visible: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, opacity]);
+  return opacity;
+}
+
+function IconButton({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: 'arrow-left' | 'pencil' | 'delete';
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
+      hitSlop={6}
+    >
+      <MaterialCommunityIcons name={icon} size={28} color={color} />
+    </Pressable>
+  );
+}
+
+/** One centred line that shrinks towards 8 pt to fit its box before it is cut with "…". */
+function FitText({
+  text,
+  size,
+  box,
+  style,
+  header = false,
+}: {
+  text: string;
+  size: number;
+  box: number;
+  style: object;
+  header?: boolean;
+}) {
+  // Montserrat's glyphs average a little over half an em; close enough to pick a size.
+  const needed = text.length * size * 0.6;
+  const fitted = box > 0 && needed > box ? Math.max(8, Math.floor((size * box) / needed)) : size;
+  return (
+    <Text
+      style={[style, { fontSize: fitted }]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      accessibilityRole={header ? 'header' : undefined}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  listHeader: {
+    height: 60,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  slot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  titleSlot: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.regular,
+    color: colors.grey600,
+    textAlign: 'center',
+    fontStyle: 'italic',
+  },
+  addSlot: { width: '80%', marginLeft: '10%', height: 40 },
+  addButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 20,
+    backgroundColor: colors.blue,
+  },
+  addPressed: { backgroundColor: colors.blue700 },
+  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  iconButton: { padding: 8, borderRadius: 24 },
+  iconPressed: { backgroundColor: colors.grey300 },
+});

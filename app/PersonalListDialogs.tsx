@@ -1,0 +1,233 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showToast } from '../platform/toast';
+import { AppDialog } from './AppDialog';
+import { PersonalData } from './PersonalData';
+import { useMyProviderRead } from './ProviderContext';
+import { colors, fonts } from './theme';
+
+/** The four dialogs of the Personal Lists header. Each starts fresh every time it opens. */
+
+function nameTaken(lists: PersonalData[], name: string): boolean {
+  return lists.some((list) => list.name === name);
+}
+
+export function CreateListDialog({ onClose }: { onClose: () => void }) {
+  const store = useMyProviderRead();
+  const [name, setName] = useState('');
+  const [comment, setComment] = useState('');
+  const save = () => {
+    const trimmed = name.trim();
+    if (trimmed === '') return onClose();
+    if (nameTaken(store.personalDataList.lists(), trimmed)) {
+      showToast('A list with the same name already exists.', 'error');
+      return onClose();
+    }
+    void store.addPersonalData(new PersonalData(trimmed, comment));
+    showToast('List Added', 'success');
+    onClose();
+  };
+  return (
+    <AppDialog
+      visible
+      title="Create Personal List"
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Save', onPress: save },
+      ]}
+    >
+      <ListFields name={name} comment={comment} onName={setName} onComment={setComment} />
+    </AppDialog>
+  );
+}
+
+export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+  const store = useMyProviderRead();
+  const open = store.openPersonalList;
+  const [name, setName] = useState(open?.name ?? '');
+  const [comment, setComment] = useState(open?.comment ?? '');
+  const [commentChanged, setCommentChanged] = useState(false);
+  const save = () => {
+    if (open === null) return onClose();
+    const newName = name.trim() || (open.name ?? '');
+    const newComment = commentChanged ? comment.trim() : (open.comment ?? '');
+    if (newName === '') return;
+    const others = store.personalDataList.lists();
+    if (newName === open.name || !nameTaken(others, newName)) {
+      void store.editPersonalData(open, newName, newComment);
+      onSaved();
+      showToast('List updated', 'success');
+    } else {
+      showToast('A list with the same name already exists', 'error');
+    }
+  };
+  return (
+    <AppDialog
+      visible
+      title="Edit bird list"
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Save', onPress: save },
+      ]}
+    >
+      <ListFields
+        name={name}
+        comment={comment}
+        onName={setName}
+        onComment={(text) => {
+          setComment(text);
+          setCommentChanged(true);
+        }}
+      />
+    </AppDialog>
+  );
+}
+
+export function DeleteListDialog({
+  onClose,
+  onDeleted,
+}: {
+  onClose: () => void;
+  onDeleted: () => void;
+}) {
+  const store = useMyProviderRead();
+  const open = store.openPersonalList;
+  const remove = () => {
+    if (open !== null) void store.removePersonalData(open);
+    onDeleted();
+  };
+  return (
+    <AppDialog
+      visible
+      title="Delete "
+      titleColor={colors.red}
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Yes - Delete list', onPress: remove },
+      ]}
+    >
+      <Text style={styles.question}>
+        {`Are you sure you want to delete list: \n${open?.name ?? store.openPersonalListName}`}
+      </Text>
+    </AppDialog>
+  );
+}
+
+export function RemoveSpeciesDialog({
+  onClose,
+  onRemoved,
+}: {
+  onClose: () => void;
+  onRemoved: () => void;
+}) {
+  const store = useMyProviderRead();
+  const open = store.openPersonalList;
+  const species = store.personalSelectedSpecies;
+  const remove = () => {
+    if (open !== null && species !== null) void store.removePersonalDataSpecies(open, species);
+    onRemoved();
+  };
+  // A catalogue entry without a common name is named by its scientific name instead.
+  const speciesName = species?.name ?? species?.scientificName ?? 'this species';
+  return (
+    <AppDialog
+      visible
+      title="Delete "
+      titleColor={colors.red}
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Yes - Delete', onPress: remove },
+      ]}
+    >
+      <Text style={styles.question}>
+        {`Are you sure you want to delete ${speciesName} from \n${store.openPersonalListName} ?`}
+      </Text>
+    </AppDialog>
+  );
+}
+
+/** The name and comment fields shared by the create and edit dialogs. */
+function ListFields({
+  name,
+  comment,
+  onName,
+  onComment,
+}: {
+  name: string;
+  comment: string;
+  onName: (text: string) => void;
+  onComment: (text: string) => void;
+}) {
+  return (
+    <View style={styles.fields}>
+      <Field icon="format-list-bulleted" label="List Name *">
+        <TextInput
+          style={styles.input}
+          value={name}
+          onChangeText={onName}
+          accessibilityLabel="List Name *"
+          placeholder="List Name *"
+          placeholderTextColor={colors.grey}
+          autoFocus
+          maxLength={100}
+        />
+      </Field>
+      <Field icon="comment-text-outline" label="Comments">
+        <TextInput
+          style={[styles.input, styles.multiline]}
+          value={comment}
+          onChangeText={onComment}
+          accessibilityLabel="Comments"
+          placeholder="Comments"
+          placeholderTextColor={colors.grey}
+          multiline
+          numberOfLines={3}
+        />
+      </Field>
+    </View>
+  );
+}
+
+function Field({
+  icon,
+  label,
+  children,
+}: {
+  icon: 'format-list-bulleted' | 'comment-text-outline';
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <MaterialCommunityIcons name={icon} size={24} color={colors.blueGrey} style={styles.icon} />
+      <View style={styles.fieldBody}>
+        <Text style={styles.label}>{label}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  field: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  icon: { marginTop: 24 },
+  fieldBody: { flex: 1 },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.blue700, marginBottom: 2 },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.dark,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue,
+    paddingVertical: 6,
+  },
+  multiline: { minHeight: 72, maxHeight: 84, textAlignVertical: 'top' },
+  question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 24 },
+});

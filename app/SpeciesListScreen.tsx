@@ -1,0 +1,130 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { DataItem } from './DataItem';
+import { useMyProvider } from './ProviderContext';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { colors, fonts } from './theme';
+
+const TILE_HEIGHT = 225;
+
+interface Props {
+  /** Called with the tapped species (the tab's `slideSpeciesScreen`). */
+  slideSpeciesScreen: (item: DataItem) => void;
+  source: 'personalData';
+}
+
+/** Level 2 of the Personal Lists tab: the open list's species as a grid of photographs. */
+export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
+  const store = useMyProvider();
+  const { width } = useWindowDimensions();
+  const scroll = store.openPersonalListScrollController;
+  const attach = useCallback(
+    (view: FlashListRef<DataItem> | null) => scroll.attach(view),
+    [scroll],
+  );
+  const species = store.openPersonalListSpecies;
+
+  if (species.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <MaterialCommunityIcons
+          name="note-text-outline"
+          size={100}
+          color={colors.blueGrey}
+          accessibilityLabel="Empty list"
+        />
+        <Text style={styles.emptyText}>No birds in this list</Text>
+      </View>
+    );
+  }
+
+  const tile = width <= 350 ? 100 : 120;
+  const columns = Math.max(1, Math.floor(width / tile));
+  return (
+    <FlashList
+      ref={attach}
+      key={columns}
+      style={styles.categoryList}
+      data={species}
+      numColumns={columns}
+      keyExtractor={(item, index) => `${index}:${item.scientificName ?? ''}`}
+      onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={100}
+      showsVerticalScrollIndicator
+      ListFooterComponent={<View style={styles.footer} />}
+      renderItem={({ item }) => (
+        <SpeciesTile item={item} tile={tile} cell={width / columns} onPress={slideSpeciesScreen} />
+      )}
+    />
+  );
+}
+
+function SpeciesTile({
+  item,
+  tile,
+  cell,
+  onPress,
+}: {
+  item: DataItem;
+  tile: number;
+  cell: number;
+  onPress: (item: DataItem) => void;
+}) {
+  const label = item.name ?? item.scientificName ?? 'Species';
+  // Photo files never contain blanks; a catalogue name with one maps to its "_" form.
+  const photo = `assets/img/data/${(item.dataName ?? '').replaceAll(' ', '_')}.jpg`;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, { width: cell }, pressed && styles.pressed]}
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <SpeciesPhoto
+        path={photo}
+        label={label}
+        style={[styles.photo, { width: tile - 8, height: tile - 8 }]}
+      />
+      <View style={{ width: tile }}>
+        {item.name !== null && (
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+        )}
+        {item.scientificName !== null && (
+          <Text style={styles.scientific} numberOfLines={2}>
+            {item.scientificName}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  categoryList: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: colors.white },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, marginTop: 12 },
+  tile: { height: TILE_HEIGHT, alignItems: 'center', paddingTop: 10 },
+  pressed: { opacity: 0.6 },
+  photo: { borderRadius: 10 },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: 16,
+    color: colors.dark,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  scientific: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    fontStyle: 'italic',
+    color: colors.grey600,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  footer: { height: 100 },
+});

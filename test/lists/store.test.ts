@@ -1,0 +1,250 @@
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import { MyProvider } from '../../app/MyProvider';
+import { PersonalData } from '../../app/PersonalData';
+import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
+import { clock } from '../../platform/clock';
+import { documents, useDocumentsFolder } from '../../platform/documents.node';
+
+const ROBIN = 'Turdus migratorius';
+const PHOEBE = 'Sayornis nigricans';
+const DIPPER = 'Cinclus mexicanus';
+
+let store: MyProvider;
+let folder: string;
+let file: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useDocumentsFolder();
+  folder = await documents.documentsPath();
+  file = nodePath.join(folder, 'personaldata.json');
+  store = new MyProvider();
+  await store.loadDataItems();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const onDisk = async () => JSON.parse(await fs.readFile(file, 'utf8'));
+const list = (name: string, comment = '') => new PersonalData(name, comment);
+const stored = (name: string) =>
+  store.personalDataList.lists().find((l) => l.name === name) ?? null;
+const speciesOf = (name: string) => (stored(name)?.species ?? []).map((s) => s.scientificName);
+
+/** A file with these lists, read into the store. */
+async function withLists(lists: { name: string; comment?: string; species?: string[] }[]) {
+  const data = lists.map((l) => ({
+    name: l.name,
+    comment: l.comment ?? '',
+    species: (l.species ?? []).map((scientificName) => ({ scientificName })),
+  }));
+  await fs.writeFile(file, JSON.stringify({ data }));
+  await store.readPersonalListData();
+}
+
+/** Opens a list the way the Personal Lists tab does. */
+function open(name: string) {
+  const l = stored(name)!;
+  store.openPersonalList = l;
+  store.openPersonalListName = name;
+  store.openPersonalListSpecies = l.catalogueSpecies(store.dataItems, (d) => d.name);
+}
+
+describe('reading the lists file', () => {
+  test('first use creates the file with exactly the empty document', async () => {
+    const document = await store.readPersonalListData();
+    expect(document?.data).toEqual([]);
+    await store.readPersonalListData(); // queued behind the initial write
+    expect(await fs.readFile(file, 'utf8')).toBe('{"data": []}');
+  });
+
+  test('reads stored lists and never notifies', async () => {
+    const heard = jest.fn();
+    store.addListener(heard);
+    await withLists([{ name: 'Trip', comment: 'May', species: [ROBIN] }]);
+    expect(stored('Trip')).toMatchObject({ name: 'Trip', comment: 'May' });
+    expect(speciesOf('Trip')).toEqual([ROBIN]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['not JSON', '{"data": [{"name": '],
+    ['no data array', '{"data": {"name": "Trip"}}'],
+    ['a list with a numeric name', '{"data": [{"name": 7, "comment": "", "species": []}]}'],
+  ])(
+    'a file that is %s keeps the document and is kept aside before the next write',
+    async (_, text) => {
+      await withLists([{ name: 'Garden', species: [ROBIN] }]);
+      await fs.writeFile(file, text);
+      jest.spyOn(clock, 'now').mockReturnValue(1234);
+
+      expect(await store.readPersonalListData()).toBeNull();
+      expect(stored('Garden')).not.toBeNull();
+      expect(await fs.readFile(file, 'utf8')).toBe(text);
+
+      await store.addPersonalData(list('Trip'));
+      expect(await fs.readFile(`${file}.unreadable-1234`, 'utf8')).toBe(text);
+      expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual([
+        'Garden',
+        'Trip',
+      ]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('unreadable-1234'));
+    },
+  );
+
+  test('a pending write is on disk before a re-read takes the file', async () => {
+    await withLists([{ name: 'Garden' }]);
+    void store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
+    await store.readPersonalListData();
+    expect(speciesOf('Garden')).toEqual([ROBIN]);
+  });
+});
+
+describe('lists', () => {
+  test('a new list is appended with its name, comment and no species, in key order', async () => {
+    await withLists([{ name: 'Garden' }]);
+    const heard = jest.fn();
+    store.addListener(heard);
+    await store.addPersonalData(list('Trip', ' as typed '));
+    expect(await fs.readFile(file, 'utf8')).toBe(
+      '{"data":[{"name":"Garden","comment":"","species":[]},{"name":"Trip","comment":" as typed ","species":[]}]}',
+    );
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a duplicate name adds nothing but still rewrites and notifies; case counts', async () => {
+    await withLists([{ name: 'Garden', comment: 'first', species: [ROBIN] }]);
+    await fs.writeFile(file, 'stale');
+    const heard = jest.fn();
+    store.addListener(heard);
+
+    await store.addPersonalData(list('Garden', 'second'));
+    expect((await onDisk()).data).toEqual([
+      { name: 'Garden', comment: 'first', species: [{ scientificName: ROBIN }] },
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    await store.addPersonalData(list('garden'));
+    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden', 'garden']);
+  });
+
+  test('a rename keeps species and position and refreshes the open list and title', async () => {
+    await withLists([
+      { name: 'A' },
+      { name: 'Trip', comment: 'old', species: [ROBIN, PHOEBE] },
+      { name: 'C' },
+    ]);
+    open('Trip');
+    await store.editPersonalData(store.openPersonalList!, 'Big Trip', '');
+    expect((await onDisk()).data[1]).toEqual({
+      name: 'Big Trip',
+      comment: '',
+      species: [{ scientificName: ROBIN }, { scientificName: PHOEBE }],
+    });
+    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['A', 'Big Trip', 'C']);
+    expect(store.openPersonalList?.name).toBe('Big Trip');
+    expect(store.openPersonalListName).toBe('Big Trip');
+    expect(store.personalHeaderTitle).toBe('Big Trip');
+
+    // The refreshed open list still reaches the stored species.
+    await store.addPersonalDataSpecies(store.openPersonalList!, new PersonalDataSpecies(DIPPER));
+    expect(speciesOf('Big Trip')).toEqual([ROBIN, PHOEBE, DIPPER]);
+  });
+
+  test('removing a list deletes the first entry of that name only', async () => {
+    await withLists([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
+    await store.removePersonalData(list('B'));
+    expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual(['A', 'C']);
+  });
+});
+
+describe('species in lists', () => {
+  test('adding appends once; adding again writes nothing but still notifies', async () => {
+    await withLists([{ name: 'Garden', species: [PHOEBE] }]);
+    await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
+    expect(speciesOf('Garden')).toEqual([PHOEBE, ROBIN]);
+
+    await fs.writeFile(file, 'sentinel');
+    const heard = jest.fn();
+    store.addListener(heard);
+    await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
+    expect(await fs.readFile(file, 'utf8')).toBe('sentinel');
+    expect(speciesOf('Garden')).toEqual([PHOEBE, ROBIN]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['add', 'remove'])(
+    '%s on a list that is gone writes nothing and stays silent',
+    async (op) => {
+      await withLists([{ name: 'Garden', species: [ROBIN] }]);
+      await fs.writeFile(file, 'sentinel');
+      const heard = jest.fn();
+      store.addListener(heard);
+      const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
+      await (op === 'add'
+        ? store.addPersonalDataSpecies(list('Gone'), new PersonalDataSpecies(ROBIN))
+        : store.removePersonalDataSpecies(list('Gone'), robin));
+      expect(await fs.readFile(file, 'utf8')).toBe('sentinel');
+      expect(heard).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the open list species are recomputed in dataName order; other lists leave them alone', async () => {
+    await withLists([
+      { name: 'Open', species: [ROBIN] },
+      { name: 'Other', species: [] },
+    ]);
+    open('Open');
+    const before = store.openPersonalListSpecies;
+    await store.addPersonalDataSpecies(stored('Other')!, new PersonalDataSpecies(DIPPER));
+    expect(store.openPersonalListSpecies).toBe(before);
+
+    await store.addPersonalDataSpecies(stored('Open')!, new PersonalDataSpecies(PHOEBE));
+    await store.addPersonalDataSpecies(stored('Open')!, new PersonalDataSpecies(DIPPER));
+    expect(store.openPersonalListSpecies.map((d) => d.dataName)).toEqual([
+      'American_Dipper',
+      'American_Robin',
+      'Black_Phoebe',
+    ]);
+  });
+
+  test('removing the last species of the open list empties it before the call returns', async () => {
+    await withLists([{ name: 'Garden', species: [ROBIN] }]);
+    open('Garden');
+    const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
+    const pending = store.removePersonalDataSpecies(store.openPersonalList!, robin);
+    expect(store.openPersonalListSpecies).toEqual([]);
+    await pending;
+    expect((await onDisk()).data[0].species).toEqual([]);
+  });
+
+  test('a species no longer in the catalogue stays stored but is not shown', async () => {
+    await withLists([{ name: 'Garden', species: ['Dodo ineptus', ROBIN] }]);
+    open('Garden');
+    await store.addPersonalDataSpecies(store.openPersonalList!, new PersonalDataSpecies(PHOEBE));
+    expect(store.openPersonalListSpecies.map((d) => d.scientificName)).toEqual([ROBIN, PHOEBE]);
+    expect(
+      (await onDisk()).data[0].species.map((s: { scientificName: string }) => s.scientificName),
+    ).toEqual(['Dodo ineptus', ROBIN, PHOEBE]);
+  });
+
+  test('a burst of changes started back to back all lands on disk', async () => {
+    await withLists([{ name: 'A' }, { name: 'B' }]);
+    const names = store.dataItems.map((d) => d.scientificName!);
+    const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
+    const all = [
+      ...names.map((n) => store.addPersonalDataSpecies(stored('A')!, new PersonalDataSpecies(n))),
+      store.addPersonalDataSpecies(stored('B')!, new PersonalDataSpecies(ROBIN)),
+      store.removePersonalDataSpecies(stored('A')!, robin),
+      store.addPersonalData(list('C')),
+      store.removePersonalData(list('B')),
+    ];
+    await Promise.all(all);
+    const disk = (await onDisk()).data;
+    expect(disk.map((l: { name: string }) => l.name)).toEqual(['A', 'C']);
+    expect(disk[0].species.map((s: { scientificName: string }) => s.scientificName)).toEqual(
+      names.filter((n) => n !== ROBIN),
+    );
+  });
+});
