@@ -1,4 +1,43 @@
-/** Placeholder until the checklist tick box is built. */
-export function Checkboxitem(_props: { scientificName: string }) {
-  return null;
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useReducer } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { useMyProvider } from './ProviderContext';
+import { colors } from './theme';
+
+/**
+ * The checklist tick box of one species. It shows what the store last read from or wrote
+ * to "listcheck.txt"; a tap toggles the file and redraws once the write has finished, so
+ * the box never shows a state the file does not hold.
+ */
+export function Checkboxitem({ scientificName }: { scientificName: string }) {
+  const store = useMyProvider();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ticked = store.checklistSpecies.includes(scientificName);
+
+  const toggle = () => {
+    store.writeListCheckData(scientificName).catch(debugLog).finally(redraw);
+  };
+
+  return (
+    <Pressable
+      onPress={toggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+      accessibilityLabel={`Checklist: ${scientificName}`}
+      hitSlop={8}
+      style={styles.box}
+    >
+      <MaterialCommunityIcons
+        name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={ticked ? colors.blue : colors.grey600}
+      />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+});

@@ -160,16 +160,16 @@ export class MyProvider extends ChangeNotifier {
     return this._readSorting(() => this._localListSortingFile());
   }
 
-  writeListSortData(mode: string): Promise<void> {
-    return this._writeSorting(() => this._localListSortingFile(), mode);
+  async writeListSortData(mode: string): Promise<void> {
+    await this._writeSorting(await this._localListSortingFile(), mode);
   }
 
   readGridData(): Promise<string> {
     return this._readSorting(() => this._localGridFile());
   }
 
-  writeGridData(mode: string): Promise<void> {
-    return this._writeSorting(() => this._localGridFile(), mode);
+  async writeGridData(mode: string): Promise<void> {
+    await this._writeSorting(await this._localGridFile(), mode);
   }
 
   private async _readSorting(file: () => Promise<string>): Promise<string> {
@@ -179,7 +179,7 @@ export class MyProvider extends ChangeNotifier {
       return await serialized(path, async () => {
         if (!(await documents.exists(path))) {
           // Only if still missing when its turn comes: a mode the user picks meanwhile wins.
-          this._writeSorting(file, DEFAULT_GROUPING, true).catch(debugLog);
+          this._writeSorting(path, DEFAULT_GROUPING, true).catch(debugLog);
           return DEFAULT_GROUPING;
         }
         const decoded: unknown = JSON.parse(await documents.readText(path));
@@ -192,13 +192,8 @@ export class MyProvider extends ChangeNotifier {
     }
   }
 
-  private async _writeSorting(
-    file: () => Promise<string>,
-    mode: string,
-    onlyIfMissing = false,
-  ): Promise<void> {
-    const path = await file();
-    await serialized(path, async () => {
+  private _writeSorting(path: string, mode: string, onlyIfMissing = false): Promise<void> {
+    return serialized(path, async () => {
       let settings: JsonMap = { sorting: mode };
       const present = await documents.exists(path);
       if (present && onlyIfMissing) return;
@@ -239,6 +234,24 @@ export class MyProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(error);
       return [];
+    }
+  }
+
+  /**
+   * Fills `checklistSpecies` from an existing "listcheck.txt" at start-up, so tick boxes on a
+   * species screen opened before the Birds List tab has loaded show the file's state. It
+   * creates nothing and, like every read, does not notify.
+   */
+  async loadChecklistAtStart(): Promise<void> {
+    try {
+      const path = await this._localListCheckFile();
+      await serialized(path, async () => {
+        if (await documents.exists(path)) {
+          this.checklistSpecies = (await documents.readText(path)).split(',');
+        }
+      });
+    } catch (error) {
+      debugLog(error);
     }
   }
 

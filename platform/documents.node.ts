@@ -22,9 +22,12 @@ let folder: Promise<string> | null = null;
 let tempCounter = 0;
 
 /** Points the documents folder somewhere else (or, with no argument, at a new temp folder). */
-export function useDocumentsFolder(path?: string): void {
+export function setDocumentsFolder(path?: string): void {
   folder = path ? Promise.resolve(path) : null;
 }
+
+/** The same under its first name; lint takes a `use…` call outside a component for a hook. */
+export const useDocumentsFolder = setDocumentsFolder;
 
 async function documentsPath(): Promise<string> {
   folder ??= fsOps.mkdtemp(nodePath.join(os.tmpdir(), 'tavisto-docs-'));

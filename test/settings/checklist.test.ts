@@ -1,0 +1,97 @@
+import { mkdir } from 'node:fs/promises';
+
+import { MyProvider } from '../../app/MyProvider';
+import { captureLog, freshDocuments } from './files';
+
+type Files = Awaited<ReturnType<typeof freshDocuments>>;
+let files: Files;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  files = await freshDocuments();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+const ROBIN = 'Turdus migratorius';
+const WRENTIT = 'Chamaea fasciata';
+
+test('the first load creates an empty file; the first tick then writes "," and the name', async () => {
+  const store = new MyProvider();
+  expect(await store.readListCheckData()).toEqual([]);
+  await files.settled('listcheck.txt');
+  expect(await files.read('listcheck.txt')).toBe('');
+  expect(store.checklistSpecies).toEqual(['']);
+
+  await store.writeListCheckData(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe(`,${ROBIN}`);
+  expect(store.checklistSpecies).toEqual(['', ROBIN]);
+
+  await store.writeListCheckData(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe('');
+  expect(store.checklistSpecies).toEqual(['']);
+});
+
+test('a tick before any load writes the name alone', async () => {
+  const store = new MyProvider();
+  await store.writeListCheckData(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe(ROBIN);
+  expect(await new MyProvider().readListCheckData()).toEqual([ROBIN]);
+});
+
+test('ticks keep their order and empty entries stay in the file', async () => {
+  await files.write('listcheck.txt', `${WRENTIT},,${ROBIN}`);
+  const store = new MyProvider();
+  expect(await store.readListCheckData()).toEqual([WRENTIT, '', ROBIN]);
+  await store.writeListCheckData('Anser rossii');
+  await store.writeListCheckData(WRENTIT);
+  expect(await files.read('listcheck.txt')).toBe(`,${ROBIN},Anser rossii`);
+});
+
+test('a toggle starts from the file, not from memory', async () => {
+  const store = new MyProvider();
+  await store.writeListCheckData(ROBIN);
+  // Another writer (the species screen's own box, an older run) changed the file.
+  await files.write('listcheck.txt', WRENTIT);
+  await store.writeListCheckData(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe(`${WRENTIT},${ROBIN}`);
+  expect(store.checklistSpecies).toEqual([WRENTIT, ROBIN]);
+});
+
+test('two boxes of the same species toggle the same entry', async () => {
+  const store = new MyProvider();
+  await store.readListCheckData();
+  await store.writeListCheckData(ROBIN); // species screen
+  await store.writeListCheckData(ROBIN); // Birds List row
+  expect(store.checklistSpecies).not.toContain(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe('');
+});
+
+test('a burst of ticks started without waiting all lands', async () => {
+  const store = new MyProvider();
+  const names = Array.from({ length: 50 }, (_, i) => `Species ${i}`);
+  await Promise.all([...names, 'Species 3', 'Species 7'].map((n) => store.writeListCheckData(n)));
+  const expected = names.filter((n) => n !== 'Species 3' && n !== 'Species 7');
+  expect((await files.read('listcheck.txt')).split(',')).toEqual(expected);
+  expect(await store.readListCheckData()).toEqual(expected);
+});
+
+test('an unreadable file gives an empty checklist, logged, and stays as it was', async () => {
+  await mkdir(files.at('listcheck.txt'));
+  const store = new MyProvider();
+  expect(await store.readListCheckData()).toEqual([]);
+  expect(log.lines).toHaveLength(1);
+  await expect(store.writeListCheckData(ROBIN)).rejects.toThrow();
+  expect(store.checklistSpecies).toEqual([]);
+});
+
+test('the start-up read fills the checklist without creating the file', async () => {
+  const store = new MyProvider();
+  await store.loadChecklistAtStart();
+  expect(store.checklistSpecies).toEqual([]);
+  expect(await files.exists('listcheck.txt')).toBe(false);
+
+  await files.write('listcheck.txt', `,${ROBIN}`);
+  await store.loadChecklistAtStart();
+  expect(store.checklistSpecies).toEqual(['', ROBIN]);
+});

@@ -1,0 +1,105 @@
+import { mkdir } from 'node:fs/promises';
+
+import { MyProvider } from '../../app/MyProvider';
+import { captureLog, freshDocuments } from './files';
+
+type Files = Awaited<ReturnType<typeof freshDocuments>>;
+let files: Files;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  files = await freshDocuments();
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+const kinds = [
+  {
+    file: 'listsort.json',
+    read: (s: MyProvider) => s.readListSortData(),
+    write: (s: MyProvider, m: string) => s.writeListSortData(m),
+  },
+  {
+    file: 'griddata.json',
+    read: (s: MyProvider) => s.readGridData(),
+    write: (s: MyProvider, m: string) => s.writeGridData(m),
+  },
+];
+
+describe.each(kinds)('$file', ({ file, read, write }) => {
+  test('the first read gives the default and creates the file with it', async () => {
+    const store = new MyProvider();
+    expect(await read(store)).toBe('alpha_noheaders');
+    await files.settled(file);
+    expect(await files.read(file)).toBe('{"sorting":"alpha_noheaders"}');
+    expect(log.lines).toEqual([]);
+  });
+
+  test('a written mode is stored without spaces and read back by a later run', async () => {
+    await write(new MyProvider(), 'family_headers');
+    expect(await files.read(file)).toBe('{"sorting":"family_headers"}');
+    expect(await read(new MyProvider())).toBe('family_headers');
+  });
+
+  test('other keys survive a change of mode', async () => {
+    await files.write(file, '{"sorting":"family_headers","extra":1,"nested":{"a":[1,2]}}');
+    await write(new MyProvider(), 'alpha_headers');
+    expect(JSON.parse(await files.read(file))).toEqual({
+      sorting: 'alpha_headers',
+      extra: 1,
+      nested: { a: [1, 2] },
+    });
+  });
+
+  test.each([
+    ['{}', 'null'],
+    ['{"sorting":null}', 'null'],
+    ['{"sorting":5}', '5'],
+    ['{"sorting":"whatever"}', 'whatever'],
+  ])('%s reads as %s, file untouched', async (text, mode) => {
+    await files.write(file, text);
+    expect(await read(new MyProvider())).toBe(mode);
+    expect(await files.read(file)).toBe(text);
+  });
+
+  test.each(['not json', '', '[1,2]', '"family_headers"', '{"sorting":'])(
+    'unreadable %j gives the default each time, logged; the next write replaces it',
+    async (text) => {
+      await files.write(file, text);
+      const store = new MyProvider();
+      expect(await read(store)).toBe('alpha_noheaders');
+      expect(await read(store)).toBe('alpha_noheaders');
+      expect(await files.read(file)).toBe(text);
+      expect(log.lines).toHaveLength(2);
+      log.lines.length = 0;
+
+      await write(store, 'family_noheaders');
+      expect(await files.read(file)).toBe('{"sorting":"family_noheaders"}');
+      expect(await read(store)).toBe('family_noheaders');
+      expect(log.lines).toHaveLength(1);
+    },
+  );
+
+  test('a file that cannot be read gives the default; the writer reports the error', async () => {
+    await mkdir(files.at(file));
+    expect(await read(new MyProvider())).toBe('alpha_noheaders');
+    expect(log.lines).toHaveLength(1);
+    await expect(write(new MyProvider(), 'family_headers')).rejects.toThrow();
+  });
+
+  test('a mode picked while the first read is creating the file is kept', async () => {
+    const store = new MyProvider();
+    const reading = read(store);
+    const picking = write(store, 'family_headers');
+    expect(await reading).toBe('alpha_noheaders');
+    await picking;
+    await files.settled(file);
+    expect(await files.read(file)).toBe('{"sorting":"family_headers"}');
+  });
+
+  test('a read right after an unawaited write sees the new mode', async () => {
+    const store = new MyProvider();
+    void write(store, 'alpha_headers');
+    expect(await read(store)).toBe('alpha_headers');
+  });
+});
