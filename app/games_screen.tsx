@@ -1,6 +1,111 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentType } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function GamesScreen() {
-  return <Text>GamesScreen</Text>;
+import { debugLog } from '../platform/log';
+import { game_guess_name } from './game_guess_name';
+import { game_guess_picture } from './game_guess_picture';
+import { game_guess_sound } from './game_guess_sound';
+import type { GamePageProps, IconName } from './GamePage';
+import { useMyProviderRead } from './ProviderContext';
+import { colors, fonts } from './theme';
+
+interface Game {
+  text: string;
+  icon: IconName;
+  color: string;
+  page: ComponentType<GamePageProps>;
 }
+
+/** The three games, in the order the tab offers them. */
+const GAMES: Game[] = [
+  { text: 'Guess the Picture', icon: 'image', color: colors.green, page: game_guess_picture },
+  { text: 'Guess the Name', icon: 'format-size', color: colors.deepOrange, page: game_guess_name },
+  { text: 'Guess the Sound', icon: 'music-note', color: colors.purple, page: game_guess_sound },
+];
+
+/** The Mini Games tab: three buttons, each opening its game full-screen over the home page. */
+export function GamesScreen() {
+  const store = useMyProviderRead();
+  const [open, setOpen] = useState<Game | null>(null);
+
+  const start = async (game: Game) => {
+    // A sound quiz must not play over the shared player; the silent games leave it playing.
+    if (game.text === 'Guess the Sound') await store.audioPlayer.pause().catch(debugLog);
+    setOpen(game);
+  };
+  const close = () => setOpen(null);
+  const Page = open?.page;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator>
+        <MaterialCommunityIcons
+          name="controller"
+          size={100}
+          color={colors.teal}
+          accessibilityLabel="Mini Games"
+        />
+        {GAMES.map((game) => (
+          <GameButton key={game.text} game={game} onPress={() => start(game)} />
+        ))}
+      </ScrollView>
+      <Modal
+        visible={open !== null}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
+        {open && Page ? <Page gameColor={open.color} onClose={close} /> : null}
+      </Modal>
+    </View>
+  );
+}
+
+/** One game's button: its icon, its name, and an arrow at the far end. */
+function GameButton({ game, onPress }: { game: Game; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={game.text}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: game.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialCommunityIcons name={game.icon} size={26} color={colors.white} />
+      <Text style={styles.text}>{game.text}</Text>
+      <MaterialCommunityIcons name="arrow-right-circle" size={26} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { alignItems: 'center', paddingTop: 30, paddingBottom: 40, gap: 20 },
+  button: {
+    width: 280,
+    minHeight: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    borderRadius: 6,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  text: {
+    flex: 1,
+    marginLeft: 10,
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: 18,
+  },
+});

@@ -1,0 +1,157 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Preloader } from './Preloader';
+import { colors, fonts, sizes } from './theme';
+import type { QuizStatus } from './useQuizRound';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What the Games tab gives each game page. */
+export interface GamePageProps {
+  gameColor: string;
+  onClose: () => void;
+}
+
+/** Game content stays phone-wide on tablets so tiles keep their proportions. */
+const MAX_CONTENT_WIDTH = 560;
+
+/** The width the question and the answer grid are laid out in. */
+export function useGameWidth(): number {
+  return Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+}
+
+/** The "Which Bird is this?" line every game asks above its question. */
+export function QuestionTitle({ style }: { style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.question, style]}>Which Bird is this?</Text>;
+}
+
+/**
+ * The frame of a game page: a title bar in the game's colour with a back arrow, the game's
+ * icon and title, and below it a scrolling area that shows the round once one is drawn.
+ */
+export function GamePage({
+  color,
+  icon,
+  title,
+  onBack,
+  status,
+  clamped = false,
+  scrollRef,
+  onScroll,
+  children,
+}: {
+  color: string;
+  icon: IconName;
+  title: string;
+  onBack: () => void;
+  status: QuizStatus;
+  /** Stop at the edges instead of bouncing (Guess the Picture). */
+  clamped?: boolean;
+  scrollRef?: Ref<ScrollView>;
+  onScroll?: (offset: number) => void;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View
+        style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}
+        accessibilityRole="header"
+      >
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+        </Pressable>
+        <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        showsVerticalScrollIndicator
+        alwaysBounceVertical={!clamped}
+        bounces={!clamped}
+        overScrollMode={clamped ? 'never' : 'always'}
+        scrollEventThrottle={64}
+        onScroll={(e) => onScroll?.(e.nativeEvent.contentOffset.y)}
+      >
+        {status.kind === 'loading' ? (
+          <View style={styles.centre}>
+            <Preloader />
+          </View>
+        ) : status.kind === 'message' ? (
+          <View style={styles.centre}>
+            <MaterialCommunityIcons name="bird" size={56} color={colors.grey} />
+            <Text style={styles.message}>{status.text}</Text>
+          </View>
+        ) : (
+          children
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingRight: 16,
+    elevation: 4,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    marginLeft: 12,
+    color: colors.white,
+    fontFamily: fonts.medium,
+    fontSize: sizes.title,
+  },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, minHeight: 240 },
+  message: {
+    marginTop: 12,
+    maxWidth: 320,
+    textAlign: 'center',
+    color: colors.grey600,
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    lineHeight: 24,
+  },
+  question: {
+    marginTop: 20,
+    marginBottom: 12,
+    textAlign: 'center',
+    color: colors.dark,
+    fontFamily: fonts.regular,
+    fontSize: 20,
+  },
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AnswerPressable } from './AnswerPressable';
+import type { DataItem } from './DataItem';
+import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { drawQuestion, photoPath, quizPool } from './quiz';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { colors, fonts } from './theme';
+import { useQuizRound, type QuizDrawer } from './useQuizRound';
+
+export const TOO_FEW_FOR_NAME =
+  'Guess the Name needs at least four birds with pictures in the catalogue.';
+
+/** The kept state of Guess the Name: the named species and the four photos offered. */
+export class _game_guess_nameState implements QuizDrawer {
+  answerName = '';
+  answerDataName = '';
+  /** The four photo keys in display order. */
+  answerEntries: string[] = [];
+  /** Common name of each offered photo, for screen readers. */
+  answerLabels: string[] = [];
+
+  draw(dataItems: readonly DataItem[]): boolean {
+    this.answerEntries = [];
+    this.answerLabels = [];
+    const question = drawQuestion(quizPool(dataItems, false), this.answerName);
+    if (!question) return false;
+    this.answerName = question.species.name;
+    this.answerDataName = question.species.dataName;
+    this.answerEntries = question.answers.map((a) => a.dataName);
+    this.answerLabels = question.answers.map((a) => a.name);
+    return true;
+  }
+}
+
+/** Guess the Name: shows a common name and asks which of four photos shows that bird. */
+function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
+  const [state] = useState(() => new _game_guess_nameState());
+  const { status, next } = useQuizRound(state, TOO_FEW_FOR_NAME);
+  const width = useGameWidth();
+  const cell = width / 2;
+  const onAnswer = (right: boolean) => {
+    if (right) next();
+  };
+  return (
+    <GamePage
+      color={gameColor}
+      icon="format-size"
+      title="Guess the Name"
+      onBack={onClose}
+      status={status}
+    >
+      <View style={[styles.question, { width }]}>
+        <QuestionTitle />
+        <Text style={styles.name} accessibilityRole="text">
+          {state.answerName}
+        </Text>
+      </View>
+      <View style={[styles.grid, { width }]}>
+        {state.answerEntries.map((dataName, i) => (
+          <View key={dataName} style={[styles.cell, { width: cell, height: cell }]}>
+            <AnswerPressable
+              right={dataName === state.answerDataName}
+              label={state.answerLabels[i]}
+              onAnswer={onAnswer}
+              style={() => styles.tile}
+            >
+              <SpeciesPhoto
+                path={photoPath(dataName)}
+                label={state.answerLabels[i]}
+                style={styles.photo}
+              />
+            </AnswerPressable>
+          </View>
+        ))}
+      </View>
+    </GamePage>
+  );
+}
+
+export const game_guess_name = GuessTheNamePage;
+
+const styles = StyleSheet.create({
+  question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
+  name: {
+    textAlign: 'center',
+    color: colors.dark,
+    fontFamily: fonts.bold,
+    fontSize: 28,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { padding: 1 },
+  tile: { flex: 1, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+});

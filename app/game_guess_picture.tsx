@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { AnswerPressable, answerColor } from './AnswerPressable';
+import type { DataItem } from './DataItem';
+import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { drawQuestion, photoPath, quizPool } from './quiz';
+import { ScrollController } from './ScrollController';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { colors, fonts } from './theme';
+import { useQuizRound, type QuizDrawer } from './useQuizRound';
+
+export const TOO_FEW_FOR_PICTURE =
+  'Guess the Picture needs at least four birds with pictures in the catalogue.';
+
+/** A right answer shows its green for this long before the next question. */
+export const NEXT_QUESTION_DELAY_MS = 200;
+
+/** The kept state of Guess the Picture: the pictured species and the four names offered. */
+export class _game_guess_pictureState implements QuizDrawer {
+  answerName = '';
+  /** Photo key of the pictured species. */
+  answerDataName = '';
+  answerSpecies: DataItem | null = null;
+  /** The four common names in display order. */
+  answerEntries: string[] = [];
+  gameScrollController = new ScrollController();
+
+  draw(dataItems: readonly DataItem[]): boolean {
+    this.answerEntries = [];
+    const question = drawQuestion(quizPool(dataItems, false), this.answerName);
+    if (!question) return false;
+    this.answerName = question.species.name;
+    this.answerDataName = question.species.dataName;
+    this.answerSpecies = question.species.item;
+    this.answerEntries = question.answers.map((a) => a.name);
+    return true;
+  }
+}
+
+/** Guess the Picture: shows a species' photo and asks which of four common names it has. */
+function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
+  const [state] = useState(() => new _game_guess_pictureState());
+  const { status, next } = useQuizRound(state, TOO_FEW_FOR_PICTURE);
+  const width = useGameWidth();
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollView = useRef<ScrollView | null>(null);
+
+  // A redraw still waiting when the page closes must not touch it.
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+      pending.current = null;
+    },
+    [],
+  );
+
+  // The answer buttons follow the screen size, so a new size draws a new round.
+  const screen = useWindowDimensions();
+  const drawnFor = useRef({ width: screen.width, height: screen.height });
+  useEffect(() => {
+    const before = drawnFor.current;
+    if (before.width === screen.width && before.height === screen.height) return;
+    drawnFor.current = { width: screen.width, height: screen.height };
+    next();
+  }, [screen.width, screen.height, next]);
+
+  useEffect(() => {
+    const controller = state.gameScrollController;
+    controller.attach({
+      scrollToOffset: ({ offset, animated }) =>
+        scrollView.current?.scrollTo({ y: offset, animated: animated ?? false }),
+    });
+    return () => controller.attach(null);
+  }, [state]);
+
+  const onAnswer = (right: boolean) => {
+    if (!right) {
+      debugLog('wrong answer and do nothing...');
+      return;
+    }
+    if (pending.current) return;
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      next();
+      state.gameScrollController.jumpTo(0);
+    }, NEXT_QUESTION_DELAY_MS);
+  };
+
+  const cellWidth = width / 2;
+  return (
+    <GamePage
+      color={gameColor}
+      icon="image"
+      title="Guess the Picture"
+      onBack={onClose}
+      status={status}
+      clamped
+      scrollRef={scrollView}
+      onScroll={(offset) => state.gameScrollController.onScroll(offset)}
+    >
+      <View style={[styles.question, { width }]}>
+        <QuestionTitle style={styles.bold} />
+        <SpeciesPhoto
+          path={photoPath(state.answerDataName)}
+          label="The bird to name"
+          style={styles.photo}
+        />
+        {/* PhotoCredit slot: the credit of the large picture goes here. */}
+      </View>
+      <View style={[styles.grid, { width }]}>
+        {state.answerEntries.map((name) => (
+          <View key={name} style={{ width: cellWidth, height: cellWidth / 1.8 }}>
+            <AnswerPressable
+              right={name === state.answerName}
+              label={name}
+              onAnswer={onAnswer}
+              style={(lit) => [
+                styles.button,
+                { borderColor: lit ? answerColor(name === state.answerName) : colors.grey },
+              ]}
+            >
+              <Text
+                style={styles.buttonText}
+                numberOfLines={2}
+                adjustsFontSizeToFit
+                minimumFontScale={0.3}
+              >
+                {name}
+              </Text>
+            </AnswerPressable>
+          </View>
+        ))}
+      </View>
+    </GamePage>
+  );
+}
+
+export const game_guess_picture = GuessThePicturePage;
+
+const styles = StyleSheet.create({
+  question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
+  bold: { fontFamily: fonts.bold },
+  photo: { width: 160, height: 160, borderRadius: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  button: {
+    flex: 1,
+    margin: 10,
+    borderWidth: 2,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  buttonText: {
+    textAlign: 'center',
+    color: colors.dark,
+    fontFamily: fonts.medium,
+    fontSize: 20,
+  },
+});

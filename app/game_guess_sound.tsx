@@ -1,0 +1,215 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createAudioPlayer } from '../platform/audio';
+import type { AudioPlayer } from '../platform/audio.types';
+import { onLifecycleChange } from '../platform/lifecycle';
+import { debugLog } from '../platform/log';
+import { AnswerPressable } from './AnswerPressable';
+import type { DataItem } from './DataItem';
+import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { drawQuestion, drawRecording, photoPath, quizPool, soundPath } from './quiz';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { colors, fonts } from './theme';
+import { useObservable } from './useObservable';
+import { useQuizRound, type QuizDrawer } from './useQuizRound';
+
+export const TOO_FEW_FOR_SOUND =
+  'Guess the Sound needs at least four birds with pictures in the catalogue, two of them with recordings.';
+
+/** The kept state of Guess the Sound: the current question and its four answer entries. */
+export class _game_guess_soundState implements QuizDrawer {
+  answerName = '';
+  answerDataName = '';
+  /** The right answer as an entry: dataName + "|" + name. */
+  answerEntry = '';
+  /** The four entries in display order. */
+  answerEntries: string[] = [];
+  answerSpecies: DataItem | null = null;
+  /** The question's recording, chosen on its first Play so every Play repeats it. */
+  questionSoundMedia = '';
+
+  draw(dataItems: readonly DataItem[]): boolean {
+    this.answerEntries = [];
+    const question = drawQuestion(quizPool(dataItems, true), this.answerName);
+    if (!question) return false;
+    const { species } = question;
+    this.answerName = species.name;
+    this.answerDataName = species.dataName;
+    this.answerEntry = `${species.dataName}|${species.name}`;
+    this.answerSpecies = species.item;
+    this.questionSoundMedia = '';
+    this.answerEntries = question.answers.map((a) => `${a.dataName}|${a.name}`);
+    return true;
+  }
+
+  /** The asset path of the question's recording, chosen once per question. */
+  questionSoundPath(): string | null {
+    if (this.questionSoundMedia === '' && this.answerSpecies) {
+      this.questionSoundMedia = drawRecording(this.answerSpecies)?.media ?? '';
+    }
+    return this.questionSoundMedia === '' ? null : soundPath(this.questionSoundMedia);
+  }
+}
+
+/** An entry's photo key and caption; the caption may itself hold a "|". */
+function splitEntry(entry: string): { dataName: string; caption: string } {
+  const at = entry.indexOf('|');
+  return { dataName: entry.slice(0, at), caption: entry.slice(at + 1) };
+}
+
+/**
+ * Guess the Sound: plays a recording of a random species on request and asks which of four
+ * pictured species it is. The page has its own player, apart from the shared one.
+ */
+function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
+  const [state] = useState(() => new _game_guess_soundState());
+  const [player] = useState(() => createAudioPlayer());
+  const { status, next } = useQuizRound(state, TOO_FEW_FOR_SOUND);
+  const width = useGameWidth();
+
+  useEffect(() => {
+    const own = player;
+    // Any change of the app's lifecycle (background, inactive, back) pauses the game sound.
+    const stopLifecycle = onLifecycleChange(() => {
+      own.pause().catch(debugLog);
+    });
+    return () => {
+      stopLifecycle();
+      // Leaving by the system back as well as by the arrow silences the game.
+      own
+        .stop()
+        .catch(debugLog)
+        .finally(() => own.release());
+    };
+  }, [player]);
+
+  const onBack = async () => {
+    await player.stop().catch(debugLog);
+    onClose();
+  };
+
+  const onAnswer = (right: boolean) => {
+    if (!right) return;
+    player.stop().catch(debugLog);
+    next();
+  };
+
+  const cell = width / 2;
+  return (
+    <GamePage
+      color={gameColor}
+      icon="music-note"
+      title="Guess the Bird Sound"
+      onBack={onBack}
+      status={status}
+    >
+      <View style={[styles.question, { width }]}>
+        <QuestionTitle />
+        <PlayButton player={player} state={state} color={gameColor} />
+      </View>
+      <View style={[styles.grid, { width }]}>
+        {state.answerEntries.map((entry) => (
+          <AnswerTile
+            key={entry}
+            entry={entry}
+            right={splitEntry(entry).dataName === state.answerDataName}
+            size={cell}
+            onAnswer={onAnswer}
+          />
+        ))}
+      </View>
+    </GamePage>
+  );
+}
+
+/** The big play/pause button; it follows the game player's is-playing stream. */
+function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState; color: string }) {
+  const { player, state } = props;
+  const playing = useObservable(player.isPlaying);
+  const onPress = async () => {
+    if (playing) {
+      await player.stop().catch(debugLog);
+      return;
+    }
+    const path = state.questionSoundPath();
+    if (path === null) {
+      debugLog(`No playable recording for ${state.answerDataName}`);
+      return;
+    }
+    await player.open(path).catch(debugLog);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.play}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Stop Sound' : 'Play Sound'}
+    >
+      <MaterialCommunityIcons
+        name={playing ? 'pause-circle' : 'play-circle'}
+        size={80}
+        color={props.color}
+      />
+    </Pressable>
+  );
+}
+
+/** Photo edge in a square cell: the classic 120 on phones, larger on wide screens. */
+function photoEdge(cell: number): number {
+  return Math.max(96, Math.min(200, cell - 75));
+}
+
+/** One answer: the species' photo and, under it, its common name. */
+function AnswerTile(props: {
+  entry: string;
+  right: boolean;
+  size: number;
+  onAnswer: (right: boolean) => void;
+}) {
+  const { dataName, caption } = splitEntry(props.entry);
+  const edge = photoEdge(props.size);
+  return (
+    <View style={[styles.cell, { width: props.size, height: props.size }]}>
+      <AnswerPressable
+        right={props.right}
+        label={caption}
+        onAnswer={props.onAnswer}
+        style={() => [styles.tile, { width: edge }]}
+      >
+        <SpeciesPhoto
+          path={photoPath(dataName)}
+          label={caption}
+          style={[styles.photo, { width: edge, height: edge }]}
+        />
+        <Text
+          style={[styles.caption, { width: edge }]}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.75}
+        >
+          {caption}
+        </Text>
+      </AnswerPressable>
+    </View>
+  );
+}
+
+export const game_guess_sound = GuessTheSoundPage;
+
+const styles = StyleSheet.create({
+  question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  play: { borderRadius: 48, padding: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  tile: { alignItems: 'center', borderRadius: 6, overflow: 'hidden' },
+  photo: { borderRadius: 6 },
+  caption: {
+    marginTop: 5,
+    textAlign: 'center',
+    color: colors.dark,
+    fontFamily: fonts.medium,
+    fontSize: 16,
+  },
+});

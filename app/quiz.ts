@@ -1,0 +1,113 @@
+import { imageAsset, soundAsset } from '../platform/assets';
+import { random } from '../platform/random';
+import type { DataItem, MediaData } from './DataItem';
+
+/**
+ * Question drawing for the three mini games. Every draw is uniform over the species that
+ * can take part; drawing from the eligible ones directly (instead of redrawing until a
+ * species fits) gives the same odds and always ends.
+ */
+
+/** A species that can appear in a game: it has a photo key, a common name and a photo. */
+export interface QuizSpecies {
+  dataName: string;
+  name: string;
+  item: DataItem;
+}
+
+export interface QuizQuestion {
+  species: QuizSpecies;
+  /** Four different species, the right one among them, in display order. */
+  answers: QuizSpecies[];
+}
+
+/** The species a game draws its questions and its answers from. */
+export interface QuizPool {
+  questions: QuizSpecies[];
+  answers: QuizSpecies[];
+}
+
+export const ANSWER_COUNT = 4;
+
+export function photoPath(dataName: string): string {
+  return `assets/img/data/${dataName}.jpg`;
+}
+
+export function soundPath(media: string): string {
+  return `assets/sounds/${media}`;
+}
+
+/** Indexes of a species' recordings that are packaged and can be played. */
+function playableRecordings(item: DataItem): number[] {
+  const out: number[] = [];
+  (item.sounds ?? []).forEach((sound, index) => {
+    if (sound.media && soundAsset(soundPath(sound.media)) !== null) out.push(index);
+  });
+  return out;
+}
+
+/** Species with a photo key, a common name and a packaged photo, each photo key once. */
+export function speciesWithPhotos(items: readonly DataItem[]): QuizSpecies[] {
+  const seen = new Set<string>();
+  const out: QuizSpecies[] = [];
+  for (const item of items) {
+    const { dataName, name } = item;
+    if (!dataName || !name || seen.has(dataName)) continue;
+    if (imageAsset(photoPath(dataName)) === null) continue;
+    seen.add(dataName);
+    out.push({ dataName, name, item });
+  }
+  return out;
+}
+
+/** Sound questions need a recording; every game shows photos, so all need a photo. */
+export function quizPool(items: readonly DataItem[], needsRecording: boolean): QuizPool {
+  const answers = speciesWithPhotos(items);
+  const questions = needsRecording
+    ? answers.filter((s) => playableRecordings(s.item).length > 0)
+    : answers;
+  return { questions, answers };
+}
+
+function distinctNames(species: readonly QuizSpecies[]): number {
+  return new Set(species.map((s) => s.name)).size;
+}
+
+/**
+ * Whether the pool can go on making questions for ever: four answers with different common
+ * names, and two question species so that consecutive questions can differ.
+ */
+export function canDraw(pool: QuizPool): boolean {
+  return distinctNames(pool.answers) >= ANSWER_COUNT && distinctNames(pool.questions) >= 2;
+}
+
+function pick<T>(list: readonly T[]): T {
+  return list[random.nextInt(list.length)];
+}
+
+/**
+ * A new question whose species' common name differs from `previousName`, with three wrong
+ * answers of other common names and photo keys, shuffled. Null when the pool is too small.
+ */
+export function drawQuestion(pool: QuizPool, previousName: string): QuizQuestion | null {
+  if (!canDraw(pool)) return null;
+  const species = pick(pool.questions.filter((s) => s.name !== previousName));
+  const answers = [species];
+  while (answers.length < ANSWER_COUNT) {
+    const free = pool.answers.filter(
+      (s) => !answers.some((a) => a.name === s.name || a.dataName === s.dataName),
+    );
+    answers.push(pick(free));
+  }
+  return { species, answers: random.shuffle(answers) };
+}
+
+/**
+ * One of the species' playable recordings, chosen uniformly by index; the catalogue's own
+ * list is never reordered, since the player and species screen number recordings by it.
+ */
+export function drawRecording(item: DataItem): MediaData | null {
+  const playable = playableRecordings(item);
+  if (playable.length === 0) return null;
+  return (item.sounds ?? [])[pick(playable)];
+}
