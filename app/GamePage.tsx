@@ -66,10 +66,7 @@ export function GamePage({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View
-        style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}
-        accessibilityRole="header"
-      >
+      <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
         <Pressable
           onPress={onBack}
           style={styles.back}
@@ -80,7 +77,7 @@ export function GamePage({
           <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
         </Pressable>
         <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
       </View>
