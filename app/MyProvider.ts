@@ -11,6 +11,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
 import { isJsonMap, requireArray, type JsonMap } from './json';
+import { NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
 import { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
@@ -278,7 +279,111 @@ export class MyProvider extends ChangeNotifier {
   }
 
   // ---- Field notes ----
-  // (readNotesData, writeInitialNotesData, addNotesData, editNotesData, removeNotesData)
+
+  /** Set when the notes file failed to decode: it is kept aside before the next write. */
+  private _notesDataUnreadable = false;
+  /** In-memory changes made and written; while they differ, memory is newer than the file. */
+  private _notesRevision = 0;
+  private _notesWrittenRevision = 0;
+
+  async readNotesData(): Promise<NotesDataList | null> {
+    try {
+      const path = await this._localNotesDataFile();
+      // Queued behind pending writes, so a re-read never brings back an older file.
+      return await serialized(path, async () => {
+        if (!(await documents.exists(path))) {
+          this._writeInitialNotesData(path).catch(debugLog);
+          return this._takeNotesDocument(
+            NotesDataList.fromJson(JSON.parse(NotesDataList.emptyText)),
+          );
+        }
+        const text = await documents.readText(path);
+        let document: NotesDataList;
+        try {
+          document = NotesDataList.fromJson(JSON.parse(text));
+        } catch (error) {
+          this._notesDataUnreadable = true;
+          throw error;
+        }
+        this._notesDataUnreadable = false;
+        const unsortable = document.data.filter(
+          (entry) => NotesData.fromJson(entry).lastUpdatedMs() === null,
+        );
+        if (unsortable.length > 0) {
+          debugLog(`${unsortable.length} field notes have no readable "lastUpdated"; listed last`);
+        }
+        return this._takeNotesDocument(document);
+      });
+    } catch (error) {
+      debugLog(`Could not read the field notes: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Makes a freshly read document current, unless memory holds changes not yet on disk. */
+  private _takeNotesDocument(document: NotesDataList): NotesDataList {
+    if (this._notesRevision !== this._notesWrittenRevision) return this.notesDataList;
+    this.notesDataList = document;
+    return document;
+  }
+
+  async writeInitialNotesData(): Promise<void> {
+    await this._writeInitialNotesData(await this._localNotesDataFile());
+  }
+
+  /** Queued at once by the read that found no file; writes only if the file is still missing. */
+  private _writeInitialNotesData(path: string): Promise<void> {
+    return serialized(path, async () => {
+      if (await documents.exists(path)) return;
+      await documents.create(path);
+      await documents.writeText(path, NotesDataList.emptyText);
+    });
+  }
+
+  async addNotesData(note: NotesData): Promise<void> {
+    this.notesDataList.data.push(NotesData.fromJson(note.toJson()).toJson());
+    await this._writeNotesDataAndNotify();
+  }
+
+  async editNotesData(shown: NotesData, replacement: NotesData): Promise<void> {
+    const at = this.notesDataList.indexOfId(shown.id);
+    if (at >= 0) this.notesDataList.data[at] = replacement.toJson();
+    else debugLog(`No field note with id ${String(shown.id)} to edit`);
+    await this._writeNotesDataAndNotify();
+  }
+
+  async removeNotesData(note: NotesData): Promise<void> {
+    const at = this.notesDataList.indexOfId(note.id);
+    if (at >= 0) this.notesDataList.data.splice(at, 1);
+    else debugLog(`No field note with id ${String(note.id)} to delete`);
+    await this._writeNotesDataAndNotify();
+  }
+
+  /**
+   * Marks the change (before any await, so memory and flag are current when the caller
+   * returns), writes the whole in-memory document as it is when its turn comes, then notifies.
+   */
+  private async _writeNotesDataAndNotify(): Promise<void> {
+    this._notesRevision++;
+    this.notesChanged = true;
+    try {
+      const path = await this._localNotesDataFile();
+      await serialized(path, async () => {
+        if (this._notesDataUnreadable && (await documents.exists(path))) {
+          const aside = `${path}.unreadable-${clock.now()}`;
+          await documents.move(path, aside);
+          debugLog(`Kept the unreadable field notes file aside as ${aside}`);
+        }
+        this._notesDataUnreadable = false;
+        const revision = this._notesRevision;
+        await documents.writeText(path, JSON.stringify(this.notesDataList.toJson()));
+        this._notesWrittenRevision = revision;
+      });
+    } catch (error) {
+      debugLog(`Could not write the field notes: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
 
   // ---- Personal lists ----
 
