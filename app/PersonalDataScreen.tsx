@@ -125,7 +125,11 @@ export function PersonalDataScreen() {
         <Level covered={store.personalScreenLevel > 1}>
           <PersonalDataListScreen onOpen={(list) => screen.slideNextModel(list, store)} />
         </Level>
-        <SlidingLevel controller={screen.animTwoController} width={width}>
+        <SlidingLevel
+          controller={screen.animTwoController}
+          width={width}
+          covered={store.personalScreenLevel > 2}
+        >
           <SpeciesListScreen
             source="personalData"
             slideSpeciesScreen={(item) => screen.slideSpeciesScreen(item, store)}
@@ -148,14 +152,19 @@ function Level({ covered, children }: { covered: boolean; children: React.ReactN
   );
 }
 
-/** A level that rests one width to the right and slides in as its controller runs. */
+/**
+ * A level that rests one width to the right and slides in as its controller runs; hidden
+ * from screen readers while the level above covers it.
+ */
 function SlidingLevel({
   controller,
   width,
+  covered = false,
   children,
 }: {
   controller: AnimationController;
   width: number;
+  covered?: boolean;
   children: React.ReactNode;
 }) {
   const [status, setStatus] = useState<AnimationStatus>(controller.status);
@@ -170,6 +179,7 @@ function SlidingLevel({
     <Animated.View
       style={[styles.level, { transform: [{ translateX }] }, resting && styles.gone]}
       pointerEvents={status === 'completed' ? 'auto' : 'none'}
+      aria-hidden={covered}
     >
       {children}
     </Animated.View>

@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import { MyProvider } from '../../app/MyProvider';
+import { StoreProvider } from '../../app/ProviderContext';
+import { SpeciesPersonalListItem } from '../../app/SpeciesPersonalListItem';
+import { documents, useDocumentsFolder } from '../../platform/documents.node';
+import { showToast } from '../../platform/toast';
+
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+const ROBIN = 'Turdus migratorius';
+
+let store: MyProvider;
+let file: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(showToast).mockClear();
+  useDocumentsFolder();
+  file = nodePath.join(await documents.documentsPath(), 'personaldata.json');
+  store = new MyProvider();
+  await store.loadDataItems();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Shows the panel for the robin, from the given source, over a file with these lists. */
+async function showPanel(lists: [string, string[]][], source = 'birds') {
+  const data = lists.map(([name, species]) => ({
+    name,
+    comment: '',
+    species: species.map((scientificName) => ({ scientificName })),
+  }));
+  await fs.writeFile(file, JSON.stringify({ data }));
+  const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
+  if (source === 'birds') store.listSelectedSpecies = robin;
+  else store.personalSelectedSpecies = robin;
+  const view = render(
+    <StoreProvider store={store}>
+      <SpeciesPersonalListItem source={source} />
+    </StoreProvider>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  return view;
+}
+
+const adds = () => screen.queryAllByLabelText('Add to personal list');
+const removes = () => screen.queryAllByLabelText('Remove from personal list');
+
+test('no lists: nothing at all, not even the title', async () => {
+  const view = await showPanel([]);
+  expect(view.toJSON()).toBeNull();
+});
+
+test.each(['birds', 'personalData'])(
+  'from %s: one button per list, remove where the species is in',
+  async (source) => {
+    await showPanel(
+      [
+        ['Garden', [ROBIN]],
+        ['Trip', []],
+        ['Yard', ['Sayornis nigricans', ROBIN]],
+      ],
+      source,
+    );
+    expect(screen.getByText('Personal Lists')).toBeTruthy();
+    expect(adds()).toHaveLength(1);
+    expect(removes()).toHaveLength(2);
+  },
+);
+
+test('adding toasts at once and the button flips after the store notifies', async () => {
+  await showPanel([['Trip', []]]);
+  fireEvent.press(adds()[0]);
+  expect(showToast).toHaveBeenCalledWith('Added to List', 'success');
+  await waitFor(() => expect(removes()).toHaveLength(1));
+  expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toEqual([
+    { scientificName: ROBIN },
+  ]);
+
+  fireEvent.press(removes()[0]);
+  expect(showToast).toHaveBeenCalledWith('Removed from List', 'success');
+  await waitFor(() => expect(adds()).toHaveLength(1));
+  expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toEqual([]);
+});
+
+test('a double tap on add stores the species once', async () => {
+  await showPanel([['Trip', []]]);
+  const button = adds()[0];
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(removes()).toHaveLength(1));
+  await waitFor(async () =>
+    expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toHaveLength(1),
+  );
+});
