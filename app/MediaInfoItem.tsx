@@ -1,0 +1,59 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openInAppBrowser } from '../platform/browser';
+import { debugLog } from '../platform/log';
+import { colors, fonts } from './theme';
+
+interface Props {
+  title: string;
+  /** The value shown; a missing value leaves the whole row out. */
+  text: string | null;
+  /** Address opened by a tap on the value; missing or "" shows the value as plain text. */
+  link: string | null;
+}
+
+/** A catalogue value that is absent, blank or the literal text "null" reads as missing. */
+export function isMissing(value: string | null | undefined): value is null | undefined {
+  return value === null || value === undefined || value.trim() === '' || value === 'null';
+}
+
+/** One attribution row of the "Media Information" dialog: a bold title over its value. */
+export function MediaInfoItem({ title, text, link }: Props) {
+  if (isMissing(text)) return null;
+  return (
+    <View style={styles.item}>
+      <Text style={styles.title}>{title}</Text>
+      {textOrLink(link, text, title)}
+    </View>
+  );
+}
+
+/** The value as plain text, or as a link with an open-in-browser icon after it. */
+export function textOrLink(link: string | null, text: string, title = text) {
+  if (isMissing(link)) return <Text style={styles.text}>{text}</Text>;
+  const open = () => {
+    openInAppBrowser(link).catch(debugLog);
+  };
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="link"
+      accessibilityLabel={`${title}: ${text}`}
+      accessibilityHint="Opens in the browser"
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={[styles.text, styles.link]}>
+        {text} <MaterialCommunityIcons name="open-in-new" size={16} color={colors.blue} />
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignSelf: 'stretch', marginBottom: 20 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, lineHeight: 21 },
+  link: { color: colors.blue700 },
+  pressed: { opacity: 0.6 },
+});
