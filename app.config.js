@@ -2,9 +2,35 @@
 // Every value can be overridden from the environment at build time; nothing secret lives here.
 const env = process.env;
 
+// Cloud-services option sets per platform. Phones get theirs only from the environment; the web
+// build falls back to an obviously local placeholder set so it starts offline (the core makes
+// no request when it is initialised).
+const firebaseSet = (prefix, fallback = {}) => ({
+  apiKey: env[`${prefix}_API_KEY`] ?? fallback.apiKey ?? '',
+  appId: env[`${prefix}_APP_ID`] ?? fallback.appId ?? '',
+  messagingSenderId: env[`${prefix}_MESSAGING_SENDER_ID`] ?? fallback.messagingSenderId ?? '',
+  projectId: env[`${prefix}_PROJECT_ID`] ?? fallback.projectId ?? '',
+  storageBucket: env[`${prefix}_STORAGE_BUCKET`] ?? fallback.storageBucket ?? '',
+});
+
 module.exports = ({ config }) => ({
   ...config,
   extra: {
+    firebase: {
+      android: firebaseSet('TAVISTO_FIREBASE_ANDROID'),
+      ios: {
+        ...firebaseSet('TAVISTO_FIREBASE_IOS'),
+        iosClientId: env.TAVISTO_FIREBASE_IOS_CLIENT_ID ?? '',
+        iosBundleId: env.TAVISTO_FIREBASE_IOS_BUNDLE_ID ?? config.ios?.bundleIdentifier ?? '',
+      },
+      web: firebaseSet('TAVISTO_FIREBASE_WEB', {
+        apiKey: 'local-placeholder-not-a-key',
+        appId: '1:000000000000:web:0000000000000000000000',
+        messagingSenderId: '000000000000',
+        projectId: 'tavisto-local',
+        storageBucket: 'tavisto-local.invalid',
+      }),
+    },
     sites: {
       wikipedia: env.TAVISTO_WIKIPEDIA_HOST ?? 'https://en.wikipedia.org',
       avibase: env.TAVISTO_AVIBASE_HOST ?? 'https://avibase.bsc-eoc.org',

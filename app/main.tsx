@@ -1,10 +1,21 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { getApps, initializeApp } from 'firebase/app';
 
-function MyApp() {
-  return <Text>Birds Sounds</Text>;
+import { DefaultFirebaseOptions } from './firebase_options';
+import { MyApp } from './MyApp';
+
+/** Initialises the cloud-services core once; a second call finds it already there. */
+export async function initCloudServices(): Promise<void> {
+  if (getApps().length > 0) return;
+  await Promise.resolve(initializeApp(DefaultFirebaseOptions.currentPlatform));
 }
 
-export function main(): void {
+/**
+ * The process entry. React Native's binding needs no explicit set-up before platform calls;
+ * the cloud-services core is initialised and waited for before the root is registered, and
+ * a failure there propagates, so the app does not start.
+ */
+export async function main(): Promise<void> {
+  await initCloudServices();
   registerRootComponent(MyApp);
 }

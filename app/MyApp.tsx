@@ -1,0 +1,67 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// One file per weight: the package's index would bundle every weight of the family.
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { debugLog } from '../platform/log';
+import { GestureRoot } from './GestureRoot';
+import { MyHomePage } from './MyHomePage';
+import { MyProvider } from './MyProvider';
+import { StoreProvider } from './ProviderContext';
+import { colors } from './theme';
+import { toastConfig } from './toastConfig';
+
+export const APP_TITLE = 'Tavisto';
+
+/** After this long the app starts with whatever fonts have arrived. */
+export const FONT_TIMEOUT_MS = 3000;
+
+/** Waits for the fonts, but never longer than the timeout: a font failure must not block start. */
+function useFontsOrTimeout(): boolean {
+  const [loaded, error] = useFonts({
+    Montserrat_400Regular,
+    Montserrat_500Medium,
+    Montserrat_700Bold,
+    ...MaterialCommunityIcons.font,
+  });
+  const [timedOut, setTimedOut] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setTimedOut(true), FONT_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (error) debugLog(`Fonts failed to load: ${error.message}`);
+  }, [error]);
+  useEffect(() => {
+    if (timedOut && !loaded) debugLog('Fonts still loading; starting without them');
+  }, [timedOut, loaded]);
+  return loaded || !!error || timedOut;
+}
+
+/** The application root: one store above everything, for the life of the app. */
+export function MyApp() {
+  const [store] = useState(() => new MyProvider());
+  useEffect(() => () => store.dispose(), [store]);
+  const ready = useFontsOrTimeout();
+  return (
+    <GestureRoot style={styles.root}>
+      <SafeAreaProvider>
+        <StoreProvider store={store}>
+          {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}
+        </StoreProvider>
+        <Toast config={toastConfig} />
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  splash: { flex: 1, backgroundColor: colors.blue },
+});

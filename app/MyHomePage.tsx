@@ -1,0 +1,337 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AnimationController, type AnimationStatus } from '../platform/animation';
+import { clock } from '../platform/clock';
+import { onBackPress, onLifecycleChange } from '../platform/lifecycle';
+import { debugLog } from '../platform/log';
+import { showToast } from '../platform/toast';
+import { backPressOutcome } from './backPress';
+import { AppDrawer } from './drawer';
+import { GamesScreen } from './games_screen';
+import { ListScreen } from './list_screen';
+import type { MyProvider } from './MyProvider';
+import { NotesScreen } from './notes_screen';
+import { PersonalDataScreen } from './PersonalDataScreen';
+import { useMyProvider, useMyProviderRead } from './ProviderContext';
+import { SlideUpWidget } from './SlideUpWidget';
+import { SoundsScreen } from './sounds_screen';
+import { colors, fonts } from './theme';
+import { useObservable } from './useObservable';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface TabRoute {
+  key: string;
+  title: string;
+  icon: IconName;
+}
+
+/** The five tabs, in order; built once. */
+const TABS: TabRoute[] = [
+  { key: 'sounds', title: 'Birds Sounds', icon: 'view-list' },
+  { key: 'list', title: 'Birds List', icon: 'magnify' },
+  { key: 'personal', title: 'Personal Lists', icon: 'format-list-numbered' },
+  { key: 'notes', title: 'Notes', icon: 'note-outline' },
+  { key: 'games', title: 'Mini Games', icon: 'controller-classic-outline' },
+];
+
+/** Height of the player panel; the slide moves it by exactly this much. */
+export const PANEL_HEIGHT = 100;
+export const SLIDE_DURATION_MS = 350;
+const STRIP_HEIGHT = 40;
+const STOP_FADE_MS = 500;
+
+function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
+  switch (route.key) {
+    case 'sounds':
+      return <SoundsScreen />;
+    case 'list':
+      return <ListScreen />;
+    case 'personal':
+      return <PersonalDataScreen />;
+    case 'notes':
+      return <NotesScreen />;
+    default:
+      return <GamesScreen />;
+  }
+}
+
+/**
+ * The status listener of the panel slide: the panel's open flag flips when the slide
+ * starts upwards and when it comes to rest closed; the other two statuses do nothing.
+ */
+export function panelStatusListener(store: MyProvider): (status: AnimationStatus) => void {
+  return (status) => {
+    if (status === 'forward' || status === 'dismissed') {
+      store.slideUpController.toggle(store.playingSpecies, store.playingSound, store.audioPlayer);
+    }
+  };
+}
+
+/** The page start: creates the panel slide and hands it to the store. */
+function createSlide(store: MyProvider): AnimationController {
+  const controller = new AnimationController(SLIDE_DURATION_MS);
+  store.slideUpAnimationController = controller;
+  // 1 = one panel height below its place, 0 = in place.
+  store.slideUpOffset = controller.value.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return controller;
+}
+
+/** The home page: app bar, tab strip, five tab pages and the sound player panel. */
+export function MyHomePage({ title }: { title: string }) {
+  const store = useMyProvider();
+  const storeRead = useMyProviderRead();
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
+  const lastBackPress = useRef(clock.now());
+  const [slide] = useState(() => createSlide(storeRead));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const layout = useWindowDimensions();
+
+  useEffect(() => {
+    const listener = panelStatusListener(storeRead);
+    slide.addStatusListener(listener);
+    const stopLifecycle = onLifecycleChange(() => {
+      storeRead.audioPlayer.pause().catch(debugLog);
+    });
+    return () => {
+      // Disposal order: tab state, the slide, then the lifecycle observer.
+      slide.removeStatusListener(listener);
+      storeRead.slideUpAnimationController?.dispose();
+      storeRead.slideUpAnimationController = null;
+      storeRead.slideUpOffset = null;
+      stopLifecycle();
+    };
+  }, [slide, storeRead]);
+
+  useEffect(
+    () =>
+      onBackPress(() => {
+        const outcome = backPressOutcome(indexRef.current, clock.now(), lastBackPress.current);
+        switch (outcome.kind) {
+          case 'exit':
+            return false;
+          case 'hint':
+            lastBackPress.current = outcome.lastBackPress;
+            showToast('Press back again to exit');
+            return true;
+          case 'firstTab':
+            setIndex(0);
+            return true;
+        }
+      }),
+    [],
+  );
+
+  const closeSoundWidget = useCallback(() => {
+    storeRead.slideUpAnimationController?.reverse();
+  }, [storeRead]);
+
+  const navigationState = useMemo(() => ({ index, routes: TABS }), [index]);
+  const translateY = useMemo(
+    () =>
+      (store.slideUpOffset ?? new Animated.Value(1)).interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, PANEL_HEIGHT],
+      }),
+    [store.slideUpOffset],
+  );
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <AppDrawer onCloseDrawer={() => setDrawerOpen(false)} />}
+    >
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+        <View style={styles.appBar}>
+          <Pressable
+            onPress={() => setDrawerOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Open navigation menu"
+            style={styles.menuButton}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="menu" size={26} color={colors.white} />
+          </Pressable>
+          <AppBarSection title={title} store={store} />
+        </View>
+        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+          <TabView
+            navigationState={navigationState}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            initialLayout={{ width: layout.width }}
+            lazy
+            renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
+            renderTabBar={(props) => (
+              <View style={styles.strip}>
+                <TabBar
+                  {...props}
+                  scrollEnabled
+                  style={styles.tabBar}
+                  tabStyle={styles.tab}
+                  indicatorStyle={styles.indicator}
+                  activeColor={colors.white}
+                  inactiveColor="#B0BEC5"
+                  options={tabOptions}
+                />
+              </View>
+            )}
+          />
+          <Animated.View
+            style={[styles.panel, { transform: [{ translateY }] }]}
+            accessibilityElementsHidden={!store.soundPanelOpen}
+          >
+            <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+          </Animated.View>
+        </SafeAreaView>
+      </SafeAreaView>
+    </Drawer>
+  );
+}
+
+/** Each label: a small icon, 3 units of space, then the text. */
+const tabOptions = Object.fromEntries(
+  TABS.map((route) => [
+    route.key,
+    {
+      accessibilityLabel: route.title,
+      label: ({ color }: { color: string }) => (
+        <View style={styles.tabLabel}>
+          <MaterialCommunityIcons name={route.icon} size={16} color={color} />
+          <Text style={[styles.tabText, { color }]} numberOfLines={1}>
+            {route.title}
+          </Text>
+        </View>
+      ),
+    },
+  ]),
+);
+
+/** The app bar's row: logo and shrinking title on the left, "Stop Sounds" on the right. */
+export function AppBarSection({ title, store }: { title: string; store: MyProvider }) {
+  return (
+    <View style={styles.appBarSection}>
+      <View style={styles.brand}>
+        <Image
+          source={require('../assets/img/logo/icon.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={`${title} logo`}
+        />
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.5}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+      <StopSoundsButton store={store} />
+    </View>
+  );
+}
+
+/**
+ * Visible while the shared player plays, faded out otherwise. It keeps its place and takes
+ * presses while invisible, stopping the player all the same.
+ */
+export function StopSoundsButton({ store }: { store: MyProvider }) {
+  const playing = useObservable(store.audioPlayer.isPlaying);
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: playing ? 1 : 0,
+      duration: STOP_FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [playing, opacity]);
+  return (
+    <Animated.View style={{ opacity }} testID="stop-sounds">
+      <Pressable
+        onPress={() => {
+          store.audioPlayer.stop().catch(debugLog);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Stop Sounds"
+        style={styles.stopButton}
+      >
+        <Text style={styles.stopText}>Stop Sounds</Text>
+        <MaterialCommunityIcons name="stop" size={18} color={colors.white} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: 300, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.blue },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.blue,
+    paddingLeft: 4,
+    paddingRight: 10,
+  },
+  menuButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  appBarSection: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginLeft: 5,
+  },
+  brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
+  logo: { width: 35, height: 30, marginRight: 7 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, flexShrink: 1 },
+  stopButton: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: colors.blue900,
+  },
+  stopText: { color: colors.white, fontFamily: fonts.medium, fontSize: 12 },
+  body: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colors.dark, alignItems: 'center' },
+  // Shrinks to its labels so it sits centred; scrolls once they are wider than the strip.
+  tabBar: {
+    height: STRIP_HEIGHT,
+    maxWidth: '100%',
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  tab: { width: 'auto', minHeight: STRIP_HEIGHT, paddingHorizontal: 14, paddingVertical: 0 },
+  tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  tabText: { fontFamily: fonts.medium, fontSize: 13 },
+  indicator: { backgroundColor: colors.orange, height: 3 },
+  lazyPage: { flex: 1, backgroundColor: colors.white },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT },
+});
