@@ -1,4 +1,123 @@
-/** Placeholder until the save-sound button is built. */
-export function SaveSoundButton(_props: { media: () => string | null }) {
-  return null;
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { os } from '../platform/os';
+import { ringtone } from '../platform/ringtone';
+import { showToast } from '../platform/toast';
+import { AppDialog } from './AppDialog';
+import { soundPath } from './startSound';
+import { colors, fonts } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type SaveKind = 'ringtone' | 'notification';
+
+export const SAVED_MESSAGE = 'Sound Saved';
+export const NOT_SAVED_MESSAGE =
+  'Sound Not Saved. Please check that permissions are set correctly.';
+
+const CHOICES: { kind: SaveKind; label: string; icon: IconName; color: string }[] = [
+  { kind: 'ringtone', label: 'Save as Ringtone', icon: 'phone-ring', color: colors.blue600 },
+  { kind: 'notification', label: 'Save as Notification', icon: 'bell-plus', color: colors.blue700 },
+];
+
+/**
+ * Hands a packaged recording to the phone's ringtone setter and tells the user how it went.
+ * Resolves true when the dialog may close (the setter answered), false when it failed.
+ */
+export async function saveSoundAs(kind: SaveKind, fileName: string | null): Promise<boolean> {
+  try {
+    if (fileName === null) throw new Error('No recording is loaded to save');
+    const path = soundPath(fileName);
+    const saved =
+      kind === 'ringtone'
+        ? await ringtone.setRingtone(path, fileName)
+        : await ringtone.setNotification(path, fileName);
+    if (saved) showToast(SAVED_MESSAGE, 'success');
+    else showToast(NOT_SAVED_MESSAGE, 'error');
+    return true;
+  } catch (error) {
+    debugLog(error);
+    return false;
+  }
 }
+
+/**
+ * The "Save Sound" button with its "Save Sound As..." dialog (Android only). `media` is read
+ * when a choice is tapped, so the recording saved is the one current at that moment.
+ */
+export function SaveSoundButton({ media }: { media: () => string | null }) {
+  const [open, setOpen] = useState(false);
+  if (!os.isAndroid()) return null;
+  const close = () => setOpen(false);
+  const choose = async (kind: SaveKind) => {
+    if (await saveSoundAs(kind, media())) close();
+  };
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Save Sound"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        hitSlop={4}
+      >
+        <MaterialCommunityIcons name="download" size={24} color={colors.dark} />
+      </Pressable>
+      <AppDialog
+        visible={open}
+        title="Save Sound As..."
+        titleColor={colors.lightBlue}
+        onClose={close}
+        actions={[{ label: 'Close', onPress: close }]}
+      >
+        {CHOICES.map((choice) => (
+          <View key={choice.kind} style={styles.choiceRow}>
+            <Pressable
+              onPress={() => choose(choice.kind)}
+              accessibilityRole="button"
+              accessibilityLabel={choice.label}
+              style={({ pressed }) => [
+                styles.choice,
+                { backgroundColor: choice.color },
+                pressed && styles.choicePressed,
+              ]}
+            >
+              <MaterialCommunityIcons name={choice.icon} size={22} color={colors.white} />
+              <Text style={styles.choiceText}>{choice.label}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </AppDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.grey300 },
+  choiceRow: { flexDirection: 'row', marginVertical: 5 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  choicePressed: { opacity: 0.85 },
+  choiceText: { color: colors.white, fontFamily: fonts.medium, fontSize: 18 },
+});

@@ -1,8 +1,309 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLayoutEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
+import { debugLog } from '../platform/log';
+import type { MediaData } from './DataItem';
+import { MediaInfoDialog } from './MediaInfoDialog';
+import { MyProvider } from './MyProvider';
+import { StoreProvider, useMyProvider, useMyProviderRead } from './ProviderContext';
+import { SaveSoundButton } from './SaveSoundButton';
 import type { SlideUpController } from './SlideUpController';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { soundPath } from './startSound';
+import { colors, fonts } from './theme';
+import { useObservable } from './useObservable';
 
-/** Placeholder until the sound player panel is built. */
-export function SlideUpWidget(_props: { controller: SlideUpController; onClose: () => void }) {
-  return <View />;
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// ---- Pure rules of the panel ----
+
+/** m:ss, minutes without a leading zero; fractions of a second are dropped. */
+export function formatTime(ms: number): string {
+  const seconds = Math.trunc(Math.max(0, ms) / 1000);
+  return `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
+
+export interface TimeDisplay {
+  position: string;
+  length: string;
+  /** The length to remember for when the player reports no recording. */
+  lastDurationMs: number;
+}
+
+/**
+ * The panel's "position / length" texts. With no current recording both sides show the last
+ * length seen. A paused position of 10 s or more reads "0:00".
+ */
+export function timeDisplay(
+  positionMs: number,
+  playing: boolean,
+  current: CurrentRecording | null,
+  lastDurationMs: number,
+): TimeDisplay {
+  const last = current ? current.durationMs : lastDurationMs;
+  const position = current ? positionMs : last;
+  const paused10 = Math.trunc(position / 1000) >= 10 && !playing;
+  return {
+    position: paused10 ? '0:00' : formatTime(position),
+    length: formatTime(last),
+    lastDurationMs: last,
+  };
+}
+
+/** 1-based number of the loaded recording: the last entry with its file wins, 1 if none. */
+export function soundNumber(sounds: MediaData[], playing: MediaData | null): number {
+  let number = 1;
+  sounds.forEach((entry, i) => {
+    if (playing !== null && entry.media === playing.media) number = i + 1;
+  });
+  return number;
+}
+
+/** The neighbour of recording `current` (1-based) among `count`, wrapping at both ends. */
+export function neighbourNumber(current: number, count: number, step: 1 | -1): number {
+  if (step === 1) return current === count ? 1 : current + 1;
+  return current === 1 ? count : current - 1;
+}
+
+// ---- The panel ----
+
+interface Props {
+  controller: SlideUpController;
+  onClose: () => void;
+}
+
+/**
+ * The sound player panel. It draws from a private store of its own, which screens reach
+ * only through the `SlideUpController`; the shared player and the app-wide store are read
+ * for its buttons.
+ */
+export function SlideUpWidget({ controller, onClose }: Props) {
+  const appStore = useMyProviderRead();
+  // Its own player would never play: the first toggle hands it the shared one.
+  const [panelStore] = useState(() => new MyProvider(appStore.audioPlayer));
+  return (
+    <StoreProvider store={panelStore}>
+      <PanelContent controller={controller} onClose={onClose} appStore={appStore} />
+    </StoreProvider>
+  );
+}
+
+/** The panel's own fields, kept for its life and recomputed at every draw. */
+export class _SlideUpWidgetState {
+  soundCount = 0;
+  currentSoundNumber = 0;
+  lastDurationMs = 1000;
+
+  /** Counter values for the draw, or null for a single recording (fields then stay as they were). */
+  navigator(sounds: MediaData[], playing: MediaData): { count: number; current: number } | null {
+    if (sounds.length < 2) return null;
+    this.soundCount = sounds.length;
+    this.currentSoundNumber = soundNumber(sounds, playing);
+    return { count: this.soundCount, current: this.currentSoundNumber };
+  }
+
+  /** The recording `step` away from the one counted at the last draw. */
+  neighbour(sounds: MediaData[], step: 1 | -1): MediaData | null {
+    return sounds[neighbourNumber(this.currentSoundNumber, this.soundCount, step) - 1] ?? null;
+  }
+
+  time(positionMs: number, playing: boolean, current: CurrentRecording | null): TimeDisplay {
+    const shown = timeDisplay(positionMs, playing, current, this.lastDurationMs);
+    this.lastDurationMs = shown.lastDurationMs;
+    return shown;
+  }
+}
+
+function register(controller: SlideUpController, panelStore: MyProvider): void {
+  controller.providerContext = panelStore;
+}
+
+function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyProvider }) {
+  const panelStore = useMyProvider();
+  const [fields] = useState(() => new _SlideUpWidgetState());
+  const [infoFor, setInfoFor] = useState<MediaData | null>(null);
+
+  // The controller reaches this panel through its private store, registered at every draw.
+  useLayoutEffect(() => register(controller, panelStore));
+
+  const species = panelStore.playingSpecies;
+  const sound = panelStore.playingSound;
+  if (sound === null || species === null || !panelStore.soundPanelOpen) {
+    return <View style={styles.empty} />;
+  }
+  const player = panelStore.audioPlayer;
+  const sounds = species.sounds ?? [];
+  const counter = fields.navigator(sounds, sound);
+
+  const go = async (step: 1 | -1) => {
+    const target = fields.neighbour(sounds, step);
+    debugLog(`currentPlayingIndex = ${fields.currentSoundNumber}`);
+    if (!target) return;
+    try {
+      if (target.media === null)
+        throw new Error(`A recording of ${species.dataName} names no file`);
+      await player.stop();
+      await player.open(soundPath(target.media));
+    } catch (error) {
+      debugLog(error);
+      return;
+    }
+    appStore.slideUpController.updateBird(panelStore.playingSpecies, target);
+  };
+
+  const close = async () => {
+    try {
+      await player.stop();
+    } catch (error) {
+      debugLog(error);
+    }
+    onClose();
+  };
+
+  return (
+    <View style={styles.panel} testID="sound-panel">
+      <SpeciesPhoto
+        path={`assets/img/data/${species.dataName}.jpg`}
+        style={styles.photo}
+        label={species.name ?? 'Species photo'}
+      />
+      <View style={styles.middle}>
+        {species.name !== null && (
+          <Text style={styles.name} numberOfLines={1}>
+            {species.name}
+          </Text>
+        )}
+        {counter && (
+          <View style={styles.row}>
+            <Text style={styles.counter}>{`Sound: ${counter.current} of ${counter.count}`}</Text>
+            <IconButton icon="skip-previous" label="Previous Sound" onPress={() => go(-1)} />
+            <IconButton icon="skip-next" label="Next Sound" onPress={() => go(1)} />
+          </View>
+        )}
+        <View style={styles.row}>
+          <TimeText player={player} fields={fields} />
+          <PlayControls player={player} />
+          <SaveSoundButton media={() => panelStore.playingSound?.media ?? null} />
+        </View>
+      </View>
+      <View style={styles.side}>
+        <IconButton icon="close" label="Stop Sound and Close" onPress={close} />
+        <IconButton
+          icon="information"
+          label="View Media Info"
+          color={colors.blueGrey}
+          onPress={() => setInfoFor(sound)}
+        />
+      </View>
+      <MediaInfoDialog
+        visible={infoFor !== null}
+        media={infoFor}
+        onClose={() => setInfoFor(null)}
+      />
+    </View>
+  );
+}
+
+/** "position / length", redrawn from the player's streams. */
+function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWidgetState }) {
+  const position = useObservable(player.position);
+  const playing = useObservable(player.isPlaying);
+  const current = useObservable(player.current);
+  const shown = fields.time(position, playing, current);
+  return (
+    <View style={styles.time} accessibilityLabel={`${shown.position} of ${shown.length}`}>
+      <Text style={styles.timeBox}>{shown.position}</Text>
+      <Text style={styles.timeText}> / </Text>
+      <Text style={styles.timeBox}>{shown.length}</Text>
+    </View>
+  );
+}
+
+/** Play or pause, following the player, and restart from the beginning. */
+function PlayControls({ player }: { player: AudioPlayer }) {
+  const playing = useObservable(player.isPlaying);
+  const restart = async () => {
+    try {
+      await player.stop();
+      await player.play();
+    } catch (error) {
+      debugLog(error);
+    }
+  };
+  return (
+    <>
+      <IconButton
+        icon={playing ? 'pause' : 'play'}
+        label={playing ? 'Pause Sound' : 'Play Sound'}
+        onPress={() => player.playOrPause().catch(debugLog)}
+      />
+      <IconButton icon="replay" label="Restart Sound" onPress={restart} />
+    </>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.dark,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={4}
+    >
+      <MaterialCommunityIcons name={icon} size={26} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { height: 0 },
+  panel: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.grey300 },
+  middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.dark },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  counter: { fontFamily: fonts.regular, fontSize: 13, color: colors.dark, marginRight: 4 },
+  time: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  timeBox: {
+    width: 38,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: colors.dark,
+    fontVariant: ['tabular-nums'],
+  },
+  timeText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
+  side: { justifyContent: 'space-between', alignItems: 'center', height: 84 },
+  button: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.grey300 },
+});

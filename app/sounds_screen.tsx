@@ -1,6 +1,476 @@
-import { Text } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function SoundsScreen() {
-  return <Text>SoundsScreen</Text>;
+import { debugLog } from '../platform/log';
+import type { DataItem } from './DataItem';
+import type { FamilyDataItem } from './FamilyDataItem';
+import type { MyProvider } from './MyProvider';
+import { Preloader } from './Preloader';
+import { useMyProviderRead } from './ProviderContext';
+import { ScrollController } from './ScrollController';
+import { SliverSpacer } from './SliverSpacer';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { startSound } from './startSound';
+import { colors, fonts } from './theme';
+
+// ---- Grouping (the same rules as the Birds List; to be shared with it) ----
+
+export interface SpeciesGroup {
+  /** The group's `letter` or `familyName`; "" for the one group of an ungrouped mode. */
+  title: string;
+  /** The family's scientific name under a family heading; "" when the family list has none. */
+  subtitle: string;
+  items: DataItem[];
 }
+
+export interface SpeciesGrouping {
+  headings: 'none' | 'letter' | 'family';
+  groups: SpeciesGroup[];
+}
+
+type TextKey = 'name' | 'familyName' | 'dataName' | 'letter';
+
+/** Plain comparison by UTF-16 code units (upper case before lower case); missing sorts first. */
+function byKey(key: TextKey): (a: DataItem, b: DataItem) => number {
+  return (a, b) => {
+    const x = a[key] ?? '';
+    const y = b[key] ?? '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+}
+
+/** Runs of equal `key` in list order: a value that comes back later opens a new run. */
+function runsOf(items: DataItem[], key: TextKey): DataItem[][] {
+  const runs: DataItem[][] = [];
+  for (const item of items) {
+    const run = runs[runs.length - 1];
+    if (run && (run[0][key] ?? '') === (item[key] ?? '')) run.push(item);
+    else runs.push([item]);
+  }
+  return runs;
+}
+
+/** The scientific name of a family by its common name; the last entry wins, "" if none. */
+function scientificFamilyName(families: FamilyDataItem[], familyName: string): string {
+  let found = '';
+  for (const family of families) {
+    if (family.familyName === familyName) found = family.scientificFamilyName ?? '';
+  }
+  return found;
+}
+
+/**
+ * Orders and groups species for a grouping mode: "alpha_headers" by name in runs of equal
+ * letter, "family_headers" by family in runs of equal family each sorted by `dataName`,
+ * "family_noheaders" by family alone, anything else by name alone.
+ */
+export function speciesGroups(
+  mode: string,
+  items: DataItem[],
+  families: FamilyDataItem[],
+): SpeciesGrouping {
+  switch (mode) {
+    case 'alpha_headers': {
+      const sorted = [...items].sort(byKey('name'));
+      return {
+        headings: 'letter',
+        groups: runsOf(sorted, 'letter').map((run) => ({
+          title: run[0].letter ?? '',
+          subtitle: '',
+          items: run,
+        })),
+      };
+    }
+    case 'family_headers': {
+      const sorted = [...items].sort(byKey('familyName'));
+      return {
+        headings: 'family',
+        groups: runsOf(sorted, 'familyName').map((run) => {
+          const title = run[0].familyName ?? '';
+          return {
+            title,
+            subtitle: scientificFamilyName(families, title),
+            items: run.sort(byKey('dataName')),
+          };
+        }),
+      };
+    }
+    case 'family_noheaders':
+      return { headings: 'none', groups: single([...items].sort(byKey('familyName'))) };
+    default:
+      return { headings: 'none', groups: single([...items].sort(byKey('name'))) };
+  }
+}
+
+function single(items: DataItem[]): SpeciesGroup[] {
+  return items.length > 0 ? [{ title: '', subtitle: '', items }] : [];
+}
+
+// ---- The grid ----
+
+/** Width of one grid column; the grid shows as many whole columns as fit. */
+export const TILE_WIDTH = 120;
+
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.floor(width / TILE_WIDTH));
+}
+
+/** The grid's species: those with at least one recording, in catalogue order. */
+export function speciesWithSounds(items: DataItem[]): DataItem[] {
+  return items.filter((item) => (item.sounds?.length ?? 0) > 0);
+}
+
+/** The grid as built: the species grouped for the mode, ready to be cut into rows. */
+export function listParent(
+  mode: string,
+  items: DataItem[],
+  families: FamilyDataItem[],
+): SpeciesGrouping {
+  return speciesGroups(mode, speciesWithSounds(items), families);
+}
+
+export type GridRow =
+  | { type: 'heading'; key: string; kind: 'letter' | 'family'; title: string; subtitle: string }
+  | { type: 'tiles'; key: string; items: DataItem[] };
+
+/** The grid's rows for the list view: headings (when grouped) and rows of `columns` tiles. */
+export function gridRows(grid: SpeciesGrouping, columns: number): GridRow[] {
+  const rows: GridRow[] = [];
+  grid.groups.forEach((group, g) => {
+    if (grid.headings !== 'none') {
+      rows.push({
+        type: 'heading',
+        key: `h${g}`,
+        kind: grid.headings,
+        title: group.title,
+        subtitle: group.subtitle,
+      });
+    }
+    for (let i = 0; i < group.items.length; i += columns) {
+      rows.push({ type: 'tiles', key: `r${g}.${i}`, items: group.items.slice(i, i + columns) });
+    }
+  });
+  return rows;
+}
+
+/** Widths in Montserrat are about 0.6 of the font size on average; enough to pick a size. */
+const CHAR_WIDTH = 0.6;
+
+/**
+ * The largest font size from 15 down to 6 at which the name wraps into at most two lines of
+ * `width`; toolkits that cannot shrink text to fit by themselves use this.
+ */
+export function tileFontSize(name: string, width: number, max = 15, min = 6): number {
+  const words = name.split(/\s+/).filter(Boolean);
+  for (let size = max; size > min; size -= 0.5) {
+    const perLine = Math.floor(width / (size * CHAR_WIDTH));
+    if (wrappedLines(words, perLine) <= 2) return size;
+  }
+  return min;
+}
+
+function wrappedLines(words: string[], perLine: number): number {
+  let lines = 1;
+  let used = 0;
+  for (const word of words) {
+    if (word.length > perLine) return Infinity;
+    if (used === 0) used = word.length;
+    else if (used + 1 + word.length <= perLine) used += 1 + word.length;
+    else {
+      lines++;
+      used = word.length;
+    }
+  }
+  return lines;
+}
+
+export type SoundsView =
+  | { kind: 'loading' }
+  | { kind: 'error'; message: string }
+  | { kind: 'grid'; grid: SpeciesGrouping };
+
+/**
+ * What the Birds Sounds tab keeps while other tabs are shown, and its drawing rule: the
+ * grid is built once and reused at every store notification until the grouping setting
+ * changes (`gridSortChanged`), which runs the load chain again.
+ */
+export class _SoundsScreen {
+  gridLoaded = false;
+  gridMode = 'alpha_noheaders';
+  cachedGrid: SpeciesGrouping | null = null;
+  soundItems: DataItem[] = [];
+  readonly gridScrollController = new ScrollController();
+
+  private view: SoundsView = { kind: 'loading' };
+  private loading = false;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly store: MyProvider) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.listeners.size === 0) this.store.addListener(this.draw);
+    this.listeners.add(listener);
+    this.draw();
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.store.removeListener(this.draw);
+    };
+  };
+
+  readonly getView = (): SoundsView => this.view;
+
+  /** Runs at first show and at every store notification. */
+  readonly draw = (): void => {
+    if (this.store.gridSortChanged) {
+      this.store.gridSortChanged = false;
+      this.gridLoaded = false;
+    }
+    if (this.gridLoaded && this.store.dataItems.length > 0 && this.cachedGrid) {
+      this.show({ kind: 'grid', grid: this.cachedGrid });
+      return;
+    }
+    if (this.loading) return;
+    this.loading = true;
+    this.show({ kind: 'loading' });
+    this.loadChain()
+      .then((grid) => this.show({ kind: 'grid', grid }))
+      .catch((error: unknown) => {
+        debugLog(error);
+        this.show({ kind: 'error', message: errorText(error) });
+      })
+      .finally(() => {
+        this.loading = false;
+      });
+  };
+
+  private async loadChain(): Promise<SpeciesGrouping> {
+    this.gridMode = await this.store.readGridData();
+    this.gridLoaded = true;
+    this.soundItems = await this.store.loadDataItems();
+    const families = await this.store.loadFamilyItems();
+    this.cachedGrid = listParent(this.gridMode, this.soundItems, families);
+    return this.cachedGrid;
+  }
+
+  private show(view: SoundsView): void {
+    if (sameView(view, this.view)) return;
+    this.view = view;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+function sameView(a: SoundsView, b: SoundsView): boolean {
+  if (a.kind === 'grid') return b.kind === 'grid' && a.grid === b.grid;
+  if (a.kind === 'error') return b.kind === 'error' && a.message === b.message;
+  return a.kind === b.kind;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The "Birds Sounds" tab: a grid of species photos; a tap plays the first recording. */
+export function SoundsScreen() {
+  const store = useMyProviderRead();
+  const [screen] = useState(() => new _SoundsScreen(store));
+  const view = useSyncExternalStore(screen.subscribe, screen.getView);
+  switch (view.kind) {
+    case 'grid':
+      return <SoundsGrid grid={view.grid} store={store} scroll={screen.gridScrollController} />;
+    case 'error':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{`Error: ${view.message}`}</Text>
+        </View>
+      );
+    default:
+      return <Preloader />;
+  }
+}
+
+function SoundsGrid({
+  grid,
+  store,
+  scroll,
+}: {
+  grid: SpeciesGrouping;
+  store: MyProvider;
+  scroll: ScrollController;
+}) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const columns = gridColumns(width);
+  const rows = useMemo(() => gridRows(grid, columns), [grid, columns]);
+  const sticky = useMemo(
+    () => rows.flatMap((row, i) => (row.type === 'heading' ? [i] : [])),
+    [rows],
+  );
+  const tileSize = width / columns;
+  const grouped = grid.headings !== 'none';
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <FlashList
+        ref={(view) => scroll.attach(view)}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => (row.type === 'heading' ? row.kind : 'tiles')}
+        stickyHeaderIndices={sticky}
+        extraData={tileSize}
+        onScroll={(event) => scroll.onScroll(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator
+        contentContainerStyle={grouped ? undefined : styles.plainTop}
+        ListFooterComponent={grouped ? <SliverSpacer /> : <View style={styles.plainEnd} />}
+        renderItem={({ item }: ListRenderItemInfo<GridRow>) =>
+          item.type === 'heading' ? (
+            <GroupHeading row={item} />
+          ) : (
+            <TileRow items={item.items} columns={columns} size={tileSize} store={store} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function GroupHeading({ row }: { row: Extract<GridRow, { type: 'heading' }> }) {
+  if (row.kind === 'letter') {
+    return (
+      <View style={[styles.heading, styles.letterHeading]} accessibilityRole="header">
+        <Text style={styles.headingTitle}>{row.title}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.heading, styles.familyHeading]} accessibilityRole="header">
+      <Text style={styles.headingTitle} numberOfLines={1}>
+        {row.title}
+      </Text>
+      <Text style={styles.headingSubtitle} numberOfLines={1}>
+        {row.subtitle}
+      </Text>
+    </View>
+  );
+}
+
+function TileRow({
+  items,
+  columns,
+  size,
+  store,
+}: {
+  items: DataItem[];
+  columns: number;
+  size: number;
+  store: MyProvider;
+}) {
+  const blanks = columns - items.length;
+  return (
+    <View style={[styles.tileRow, { height: size }]}>
+      {items.map((item, i) => (
+        <Tile key={`${item.dataName ?? ''}${i}`} item={item} size={size} store={store} />
+      ))}
+      {blanks > 0 && <View style={{ width: size * blanks }} />}
+    </View>
+  );
+}
+
+/** One species: its photo with the common name over the lower edge; a tap plays it. */
+function Tile({ item, size, store }: { item: DataItem; size: number; store: MyProvider }) {
+  const first = item.sounds?.[0];
+  const name = item.name;
+  const fontSize = name === null ? 15 : tileFontSize(name, size - 12);
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        styles.tile,
+        { width: size, height: size },
+        pressed && Platform.OS !== 'android' && styles.tilePressed,
+      ]}
+      android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
+      accessibilityRole="button"
+      accessibilityLabel={name ?? item.scientificName ?? 'Species'}
+      onPress={() => {
+        if (first) startSound(store, item, first).catch(debugLog);
+      }}
+    >
+      <SpeciesPhoto
+        path={`assets/img/data/${item.dataName}.jpg`}
+        style={styles.photo}
+        label={name ?? 'Species photo'}
+      />
+      {name !== null && (
+        <View style={styles.nameBand} pointerEvents="none">
+          <Text
+            style={[styles.name, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
+            numberOfLines={2}
+            adjustsFontSizeToFit={Platform.OS !== 'web'}
+            minimumFontScale={6 / 15}
+          >
+            {name}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, textAlign: 'center' },
+  plainTop: { paddingTop: 5 },
+  plainEnd: { height: 100 },
+  heading: { backgroundColor: colors.lightBlue, justifyContent: 'center', paddingLeft: 10 },
+  letterHeading: { height: 40 },
+  familyHeading: { height: 50 },
+  headingTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  headingSubtitle: {
+    color: colors.white,
+    fontFamily: fonts.regular,
+    fontStyle: 'italic',
+    fontSize: 13,
+    minHeight: 16,
+  },
+  tileRow: { flexDirection: 'row' },
+  tile: {
+    backgroundColor: colors.grey300,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  tilePressed: { opacity: 0.75 },
+  photo: { width: '100%', height: '100%' },
+  nameBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingTop: 3,
+    paddingBottom: 4,
+    backgroundColor: 'rgba(0,0,0,0.42)',
+  },
+  name: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    textAlign: 'left',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
+});
