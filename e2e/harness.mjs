@@ -21,8 +21,8 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1 (a free port); unknown paths get index.html. */
-export function serve(dir = root) {
+/** Serves `dir` on 127.0.0.1 (a free port unless given); unknown paths get index.html. */
+export function serve(dir = root, port = 0) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname);
     let file = normalize(join(dir, path));
@@ -52,7 +52,7 @@ export function serve(dir = root) {
     }
   });
   return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() });
     });
   });

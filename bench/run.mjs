@@ -1,0 +1,18 @@
+// Runs every benchmark in bench/ (each prints one line per figure); fails if any fails.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const here = import.meta.dirname;
+const benches = readdirSync(here)
+  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+  .sort();
+let failed = 0;
+for (const bench of benches) {
+  const run = spawnSync(process.execPath, [join(here, bench)], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    failed++;
+    console.log(`${bench}: failed`);
+  }
+}
+process.exit(failed ? 1 : 0);
