@@ -1,15 +1,91 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { imageAsset } from '../platform/assets';
+import { debugLog } from '../platform/log';
+import { colors, fonts } from './theme';
 
-/** Placeholder until the species photo with its no-picture look is built. */
-export function SpeciesPhoto(props: {
+interface Props {
+  /** Catalogue path, "assets/img/data/<dataName>.jpg". */
   path: string;
   style?: StyleProp<ImageStyle>;
   label: string;
-}) {
-  const source = imageAsset(props.path);
-  return source === null ? null : (
-    <Image source={source} style={props.style} accessibilityLabel={props.label} />
+}
+
+export const NO_PICTURE_TEXT = 'No picture yet';
+
+/**
+ * A packaged species photo by its catalogue path. A species without one, or a picture that
+ * fails to load, shows a calm placeholder of the same size instead of a broken image.
+ */
+export function SpeciesPhoto({ path, style, label }: Props) {
+  const source = imageAsset(path);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (source === null || failed === path) return <NoPicture style={style} label={label} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      accessibilityLabel={label}
+      accessibilityIgnoresInvertColors
+      resizeMode="cover"
+      onError={() => {
+        debugLog(`The picture ${path} could not be shown`);
+        setFailed(path);
+      }}
+    />
   );
 }
+
+function NoPicture({ style, label }: { style?: StyleProp<ImageStyle>; label: string }) {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const side = Math.min(numberOr(flat.width, 100), numberOr(flat.height, 100));
+  // Tiny thumbnails only get the glyph; the words need room to stay legible.
+  const withText = side >= 72;
+  return (
+    <View
+      style={[styles.placeholder, flat as ViewStyle]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${label}: ${NO_PICTURE_TEXT}`}
+    >
+      <MaterialCommunityIcons name="bird" size={Math.round(side * 0.42)} color={colors.blueGrey} />
+      {withText && (
+        <Text style={[styles.text, { fontSize: side >= 120 ? 13 : 11 }]} numberOfLines={2}>
+          {NO_PICTURE_TEXT}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' ? value : fallback;
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ECEFF1',
+    borderWidth: 1,
+    borderColor: '#CFD8DC',
+    overflow: 'hidden',
+  },
+  text: {
+    fontFamily: fonts.medium,
+    color: colors.blueGrey,
+    textAlign: 'center',
+    marginTop: 4,
+    paddingHorizontal: 4,
+  },
+});
