@@ -111,6 +111,8 @@ function readSpecies(source, families, faults) {
   const file = 'species.csv';
   const bySciName = new Map();
   const byDataName = new Map();
+  // Species already refused: their media rows need no second complaint.
+  const refused = new Set();
   for (const row of readCsv(source, file, SPECIES_COLUMNS, faults)) {
     const at = (field, problem) => faults.add(file, row.$row, field, problem);
     let ok = true;
@@ -131,7 +133,10 @@ function readSpecies(source, families, faults) {
     } else if (!families.has(row.familyName)) {
       at('familyName', `family "${row.familyName}" is not in families.csv`);
     }
-    if (!ok) continue;
+    if (!ok) {
+      if (!blank(row.scientificName)) refused.add(row.scientificName);
+      continue;
+    }
     const dataName = dataNameOf(row.commonName);
     // Compared without case: on some file systems "A.jpg" and "a.jpg" are one file.
     const key = dataName.toLowerCase();
@@ -141,13 +146,14 @@ function readSpecies(source, families, faults) {
         'commonName',
         `file name "${dataName}" collides with "${first.commonName}" (row ${first.$row})`,
       );
+      refused.add(row.scientificName);
       continue;
     }
     const species = { ...row, dataName, sounds: [], photos: [], plates: [] };
     bySciName.set(row.scientificName, species);
     byDataName.set(key, species);
   }
-  return bySciName;
+  return { species: bySciName, refused };
 }
 
 /** Attribution of one medium, every field straight from its row. */
@@ -164,14 +170,15 @@ function mediaData(row) {
   };
 }
 
-function readMedia(source, species, faults) {
+function readMedia(source, { species, refused }, faults) {
   const file = 'media.csv';
   const soundNames = new Map();
   const root = path.resolve(source);
   for (const row of readCsv(source, file, MEDIA_COLUMNS, faults)) {
     const at = (field, problem) => faults.add(file, row.$row, field, problem);
     const owner = species.get(row.speciesScientificName);
-    if (!owner) at('speciesScientificName', `"${row.speciesScientificName}" is not in species.csv`);
+    if (!owner && !refused.has(row.speciesScientificName))
+      at('speciesScientificName', `"${row.speciesScientificName}" is not in species.csv`);
     if (!KINDS.includes(row.kind)) at('kind', `"${row.kind}" is not one of ${KINDS.join(', ')}`);
     if (blank(row.file)) {
       at('file', 'empty');
@@ -218,8 +225,8 @@ const publicMedia = ({ $source, $row, ...m }) => m;
 export function readCatalogue(source) {
   const faults = new Faults();
   const families = readFamilies(source, faults);
-  const species = readSpecies(source, families, faults);
-  readMedia(source, species, faults);
+  const { species, refused } = readSpecies(source, families, faults);
+  readMedia(source, { species, refused }, faults);
   if (faults.list.length > 0) throw new SourceError(faults.list.join('\n'));
 
   const items = [];
