@@ -1,10 +1,292 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The side drawer of the home page. */
-export function AppDrawer(_props: { onCloseDrawer: () => void }) {
+import { launcher } from '../platform/launcher';
+import { debugLog } from '../platform/log';
+import { os } from '../platform/os';
+import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
+import { shareText } from '../platform/share';
+import { AppDialog } from './AppDialog';
+import { links } from './config';
+import type { GroupingMode, MyProvider } from './MyProvider';
+import { useMyProvider } from './ProviderContext';
+import { colors, fonts } from './theme';
+
+export type SettingsKind = 'sounds' | 'checklist';
+
+const SETTINGS_TITLES: Record<SettingsKind, string> = {
+  sounds: 'Sound Screen Settings',
+  checklist: 'Checklist Screen Settings',
+};
+
+/** The four grouping buttons, top to bottom, in darkening shades of blue. */
+const MODE_BUTTONS: { label: string; mode: GroupingMode; colour: string }[] = [
+  { label: 'Group by Family with headings', mode: 'family_headers', colour: colors.blue },
+  { label: 'Group by Family with no headings', mode: 'family_noheaders', colour: colors.blue700 },
+  { label: 'Group Alphabetically with headings', mode: 'alpha_headers', colour: colors.blue800 },
+  {
+    label: 'Group Alphabetically with no headings',
+    mode: 'alpha_noheaders',
+    colour: colors.blue900,
+  },
+];
+
+/** Opens a link outside the app; fails with "Could not launch <link>" when nothing can. */
+export async function _launchURL(link: string): Promise<void> {
+  if (!(await launcher.canOpen(link))) throw new Error(`Could not launch ${link}`);
+  await launcher.open(link);
+}
+
+/** Link entries report a failed launch only to the debug log. */
+function launch(link: string): void {
+  _launchURL(link).catch(debugLog);
+}
+
+function googlePlayDetails(packageName: string): string {
+  return `${links.googlePlayHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
+export function postReviewLink(info: PackageInfo): string {
+  return os.isIOS() ? links.appStorePage : googlePlayDetails(info.packageName);
+}
+
+export function moreAppsLink(): string {
+  return os.isIOS()
+    ? links.appStoreDeveloperPage
+    : `${links.googlePlayHost}/store/apps/developer?id=${encodeURIComponent(links.developerName)}`;
+}
+
+/** The e-mail subject names the app and the phone's platform family. */
+export function emailLink(info: PackageInfo): string {
+  const subject = `${info.appName} ${os.isIOS() ? 'Apple' : 'Android'}`;
+  return `mailto:${links.supportEmail}?subject=${encodeURIComponent(subject)}`;
+}
+
+export function shareMessage(info: PackageInfo): string {
+  const storeLink = os.isIOS() ? links.appStorePage : googlePlayDetails(info.packageName);
+  return `Download the 'Tavisto' App from the app store: ${storeLink}`;
+}
+
+/**
+ * A grouping button: the file is written before the flag is raised and the tab told, so
+ * the tab reads the new mode. A failed write is only logged; the tab then reloads with
+ * whatever the file holds.
+ */
+export async function chooseGrouping(
+  store: MyProvider,
+  kind: SettingsKind,
+  mode: GroupingMode,
+): Promise<void> {
+  try {
+    if (kind === 'sounds') await store.writeGridData(mode);
+    else await store.writeListSortData(mode);
+  } catch (error) {
+    debugLog(error);
+  }
+  if (kind === 'sounds') store.gridSortChanged = true;
+  else store.listSortChanged = true;
+  store.updateGrid();
+}
+
+function withPackageInfo(use: (info: PackageInfo) => void): void {
+  getPackageInfo().then(use).catch(debugLog);
+}
+
+/** The side drawer: the two grouping dialogs and the maker's outward links. */
+export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
+  const store = useMyProvider();
+  const insets = useSafeAreaInsets();
+  const [dialog, setDialog] = useState<SettingsKind | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const choose = async (mode: GroupingMode) => {
+    if (!dialog || busy) return;
+    setBusy(true);
+    await chooseGrouping(store, dialog, mode);
+    setBusy(false);
+    setDialog(null);
+    onCloseDrawer();
+  };
+
   return (
-    <View>
-      <Text>Menu</Text>
+    <View style={styles.drawer}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          Menu
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
+        <Entry
+          text="Sounds Settings"
+          icon={require('../assets/img/drawer/settings_icon.png')}
+          onPress={() => setDialog('sounds')}
+        />
+        <Entry
+          text="Checklist Screen Settings"
+          icon={require('../assets/img/drawer/settings_icon.png')}
+          onPress={() => setDialog('checklist')}
+        />
+        {postReviewTile()}
+        <Entry
+          text="Buy our Coloring Books"
+          icon={require('../assets/img/drawer/books_icon.png')}
+          onPress={() => launch(links.booksPage)}
+        />
+        <Entry
+          text="Email Us"
+          icon={require('../assets/img/drawer/mail_icon.png')}
+          onPress={() => withPackageInfo((info) => launch(emailLink(info)))}
+        />
+        {moreAppsTile()}
+        <Entry
+          text="Visit our website"
+          icon={require('../assets/img/drawer/website_icon.png')}
+          onPress={() => launch(links.website)}
+        />
+        {shareTile()}
+        <Entry
+          text="Privacy Policy"
+          icon={require('../assets/img/drawer/privacy_icon.png')}
+          onPress={() => launch(links.privacyPolicy)}
+        />
+      </ScrollView>
+      <AppDialog
+        visible={dialog !== null}
+        title={dialog ? SETTINGS_TITLES[dialog] : ''}
+        onClose={() => setDialog(null)}
+        actions={[{ label: 'Close', onPress: () => setDialog(null) }]}
+      >
+        {MODE_BUTTONS.map((button) => (
+          <Pressable
+            key={button.mode}
+            onPress={() => choose(button.mode)}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            style={({ pressed }) => [
+              styles.modeButton,
+              { backgroundColor: button.colour },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.modeText}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </AppDialog>
     </View>
   );
 }
+
+export function postReviewTile() {
+  return (
+    <Entry
+      text="Post Review"
+      icon={require('../assets/img/drawer/post_review_icon.png')}
+      onPress={() => withPackageInfo((info) => launch(postReviewLink(info)))}
+    />
+  );
+}
+
+export function moreAppsTile() {
+  return (
+    <Entry
+      text="More Apps"
+      icon={require('../assets/img/drawer/more_apps_icon.png')}
+      iconStyle={styles.moreAppsIcon}
+      onPress={() => launch(moreAppsLink())}
+    />
+  );
+}
+
+export function shareTile() {
+  return (
+    <Entry
+      text="Share"
+      glyph={<MaterialCommunityIcons name="share-variant" size={32} color={colors.teal} />}
+      onPress={() =>
+        withPackageInfo((info) => {
+          shareText(shareMessage(info)).catch(debugLog);
+        })
+      }
+    />
+  );
+}
+
+interface EntryProps {
+  text: string;
+  icon?: ImageSourcePropType;
+  iconStyle?: { width: number; height: number };
+  glyph?: ReactNode;
+  onPress: () => void;
+}
+
+/** One drawer row: a 32 by 32 icon (unless stated) and its text. */
+function Entry({ text, icon, iconStyle, glyph, onPress }: EntryProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <View style={styles.iconBox}>
+        {glyph ?? (
+          <Image
+            source={icon}
+            style={iconStyle ?? styles.icon}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.blue, justifyContent: 'flex-end' },
+  headerTitle: {
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 20,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 20,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  entryPressed: { backgroundColor: '#E3F2FD' },
+  iconBox: { width: 40, alignItems: 'center', marginRight: 16 },
+  icon: { width: 32, height: 32 },
+  moreAppsIcon: { width: 40, height: 22 },
+  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.dark },
+  modeButton: {
+    width: '100%',
+    minHeight: 48,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  modeText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+});

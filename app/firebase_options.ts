@@ -1,7 +1,7 @@
-import Constants from 'expo-constants';
 import type { FirebaseOptions } from 'firebase/app';
 
 import { os } from '../platform/os';
+import { firebase } from './config';
 
 /** Thrown where the running platform has no cloud-services options. */
 export class UnsupportedOperationError extends Error {
@@ -11,24 +11,10 @@ export class UnsupportedOperationError extends Error {
   }
 }
 
-type OptionSet = Partial<Record<keyof FirebaseOptions | 'iosClientId' | 'iosBundleId', string>>;
-
-interface FirebaseSettings {
-  android?: OptionSet;
-  ios?: OptionSet;
-  web?: OptionSet;
-}
-
-/** The option sets of the deployment, from the app config (filled from the environment). */
-function settings(): FirebaseSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { firebase?: FirebaseSettings };
-  return extra.firebase ?? {};
-}
-
 const required = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
 
 function optionsFor(platform: 'android' | 'ios' | 'web'): FirebaseOptions {
-  const set = settings()[platform] ?? {};
+  const set = firebase[platform] ?? {};
   const missing = required.filter((key) => !set[key]);
   if (missing.length > 0) {
     throw new Error(

@@ -1,0 +1,21 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+
+export interface PackageInfo {
+  /** The app's display name ("Tavisto"). */
+  appName: string;
+  /** The package name (Android) or bundle id (iOS), as the platform reports it. */
+  packageName: string;
+}
+
+/**
+ * The running app's package information. The web reports none, so the app config's name
+ * and Android package stand in there.
+ */
+export async function getPackageInfo(): Promise<PackageInfo> {
+  const config = Constants.expoConfig;
+  return {
+    appName: Application.applicationName ?? config?.name ?? '',
+    packageName: Application.applicationId ?? config?.android?.package ?? '',
+  };
+}
