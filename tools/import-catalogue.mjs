@@ -197,12 +197,13 @@ function readMedia(source, { species, refused }, faults) {
     if (!owner || !KINDS.includes(row.kind)) continue;
     const medium = { ...mediaData(row), $source: full };
     if (row.kind === 'sound') {
+      // Recordings share one folder: one name may stand for one file only.
       const clash = soundNames.get(medium.media);
-      if (clash) {
-        at('file', `sound file name "${medium.media}" is also used on row ${clash}`);
+      if (clash && clash.full !== full) {
+        at('file', `sound file name "${medium.media}" is also used on row ${clash.row}`);
         continue;
       }
-      soundNames.set(medium.media, row.$row);
+      soundNames.set(medium.media, { full, row: row.$row });
       owner.sounds.push(medium);
     } else if (!/\.jpe?g$/i.test(row.file)) {
       at('file', `"${row.file}" is not a JPEG; pictures are packaged as .jpg`);

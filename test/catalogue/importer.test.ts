@@ -219,6 +219,15 @@ test.each<[string, (dir: string) => void, RegExp]>([
     /media\.csv, row 3, field "file": .*outside the catalogue folder/,
   ],
   [
+    'two different recordings with one file name',
+    (dir) => {
+      fs.mkdirSync(path.join(dir, 'media/more'));
+      fs.writeFileSync(path.join(dir, 'media/more/amerob_1.mp3'), 'mp3:another');
+      append(MEDIA, 'Anser rossii,Ross,x,sound,media/more/amerob_1.mp3,A,,L,,,,')(dir);
+    },
+    /media\.csv, row 8, field "file": sound file name "amerob_1\.mp3" is also used on row 3/,
+  ],
+  [
     'an unknown kind of medium',
     replaceIn(MEDIA, 'amerob,sound,media/sounds/amerob_2', 'amerob,video,media/sounds/amerob_2'),
     /media\.csv, row 6, field "kind": "video"/,
@@ -235,6 +244,16 @@ test.each<[string, (dir: string) => void, RegExp]>([
   expect(r.stderr).toMatch(message);
   expect(r.stdout).toBe('');
   expect(fs.readdirSync(out)).toEqual([]);
+});
+
+test('one recording file may serve two species', () => {
+  const out = freshDir('out');
+  const shared = sourceCopy(
+    append(MEDIA, 'Anser rossii,Ross,x,sound,media/sounds/amerob_1.mp3,A,,L,,,,'),
+  );
+  expect(runImporter(shared, out).status).toBe(0);
+  const ross = readJson(out, 'assets/data/data.json')[1];
+  expect(ross.sounds.map((m: { media: string }) => m.media)).toEqual(['amerob_1.mp3']);
 });
 
 test('a refused import leaves the previous one untouched', () => {
