@@ -199,10 +199,9 @@ export class MyProvider extends ChangeNotifier {
       const present = await documents.exists(path);
       if (present && onlyIfMissing) return;
       if (present) {
-        const text = await documents.readText(path);
         let decoded: unknown;
         try {
-          decoded = JSON.parse(text);
+          decoded = JSON.parse(await documents.readText(path));
         } catch {
           decoded = undefined;
         }
@@ -262,9 +261,10 @@ export class MyProvider extends ChangeNotifier {
 
   private _toggleListCheck(path: string, name: string, onlyIfMissing = false): Promise<void> {
     return serialized(path, async () => {
-      if (await documents.exists(path)) {
-        if (onlyIfMissing) return;
-        const list = (await documents.readText(path)).split(',');
+      if (onlyIfMissing && (await documents.exists(path))) return;
+      const text = await this._readListCheckForChange(path);
+      if (text !== null) {
+        const list = text.split(',');
         const at = list.indexOf(name);
         if (at >= 0) list.splice(at, 1);
         else list.push(name);
@@ -276,6 +276,22 @@ export class MyProvider extends ChangeNotifier {
         this.checklistSpecies = [...this.checklistSpecies, name];
       }
     });
+  }
+
+  /**
+   * The checklist text, or null when there is no file. A file that cannot be read is kept
+   * aside whole (then counts as missing), so a tick neither fails forever nor loses it.
+   */
+  private async _readListCheckForChange(path: string): Promise<string | null> {
+    if (!(await documents.exists(path))) return null;
+    try {
+      return await documents.readText(path);
+    } catch (error) {
+      const aside = `${path}.unreadable-${clock.now()}`;
+      await documents.move(path, aside);
+      debugLog(`Kept the unreadable checklist aside as ${aside}: ${String(error)}`);
+      return null;
+    }
   }
 
   // ---- Field notes ----

@@ -10,7 +10,7 @@ import type { Documents } from './documents.types';
  * `fsOps`, which the crash tests replace to make a chosen call fail.
  */
 export const fsOps = {
-  readFile: (p: string) => fs.readFile(p, 'utf8'),
+  readFile: (p: string) => fs.readFile(p),
   writeFile: (p: string, text: string) => fs.writeFile(p, text, 'utf8'),
   rename: (from: string, to: string) => fs.rename(from, to),
   access: (p: string) => fs.access(p),
@@ -43,8 +43,12 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+// Invalid UTF-8 fails the read instead of turning into replacement characters, so a file
+// that does not decode is never rewritten as if it had been read.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 async function readText(path: string): Promise<string> {
-  return fsOps.readFile(path);
+  return utf8.decode(await fsOps.readFile(path));
 }
 
 async function writeText(path: string, text: string): Promise<void> {

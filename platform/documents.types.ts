@@ -5,6 +5,7 @@
 export interface Documents {
   documentsPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Fails when the file is not valid UTF-8 (where the platform can tell). */
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   /** Creates an empty file if none exists. */

@@ -39,8 +39,12 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+// Invalid UTF-8 fails the read instead of turning into replacement characters, so a file
+// that does not decode is never rewritten as if it had been read.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 async function readText(path: string): Promise<string> {
-  return (await (await handle(path)).getFile()).text();
+  return utf8.decode(await (await (await handle(path)).getFile()).arrayBuffer());
 }
 
 async function writeText(path: string, text: string | Blob): Promise<void> {

@@ -1,6 +1,7 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 
 import { MyProvider } from '../../app/MyProvider';
+import { fsOps } from '../../platform/documents.node';
 import { captureLog, freshDocuments } from './files';
 
 type Files = Awaited<ReturnType<typeof freshDocuments>>;
@@ -11,7 +12,10 @@ beforeEach(async () => {
   files = await freshDocuments();
   log = captureLog();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
 
 const ROBIN = 'Turdus migratorius';
 const WRENTIT = 'Chamaea fasciata';
@@ -76,13 +80,30 @@ test('a burst of ticks started without waiting all lands', async () => {
   expect(await store.readListCheckData()).toEqual(expected);
 });
 
-test('an unreadable file gives an empty checklist, logged, and stays as it was', async () => {
-  await mkdir(files.at('listcheck.txt'));
+test('an unreadable file gives an empty checklist; the next tick keeps it aside whole', async () => {
+  const bytes = Buffer.from([0x41, 0x2c, 0xff, 0xfe, 0x2c, 0x42]);
+  await files.write('listcheck.txt', bytes);
   const store = new MyProvider();
   expect(await store.readListCheckData()).toEqual([]);
   expect(log.lines).toHaveLength(1);
-  await expect(store.writeListCheckData(ROBIN)).rejects.toThrow();
-  expect(store.checklistSpecies).toEqual([]);
+
+  await store.writeListCheckData(ROBIN);
+  expect(await files.read('listcheck.txt')).toBe(ROBIN);
+  expect(store.checklistSpecies).toEqual([ROBIN]);
+  const kept = (await readdir(files.dir)).filter((f) => f.startsWith('listcheck.txt.unreadable-'));
+  expect(kept).toHaveLength(1);
+  expect(await readFile(files.at(kept[0]))).toEqual(bytes);
+  expect(log.lines).toHaveLength(2);
+});
+
+test('a checklist that cannot be touched at all makes the tick fail, memory unchanged', async () => {
+  await mkdir(files.at('listcheck.txt'));
+  await writeFile(files.at('listcheck.txt/inside'), '');
+  const store = new MyProvider();
+  store.checklistSpecies = [WRENTIT];
+  jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('EACCES: permission denied'));
+  await expect(store.writeListCheckData(ROBIN)).rejects.toThrow('EACCES');
+  expect(store.checklistSpecies).toEqual([WRENTIT]);
 });
 
 test('the start-up read fills the checklist without creating the file', async () => {

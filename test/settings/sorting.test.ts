@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 
 import { MyProvider } from '../../app/MyProvider';
 import { captureLog, freshDocuments } from './files';
@@ -62,14 +62,21 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
     expect(await files.read(file)).toBe(text);
   });
 
-  test.each(['not json', '', '[1,2]', '"family_headers"', '{"sorting":'])(
+  test.each([
+    'not json',
+    '',
+    '[1,2]',
+    '"family_headers"',
+    '{"sorting":',
+    Buffer.from('{"sorting":"\xff"}', 'latin1'),
+  ])(
     'unreadable %j gives the default each time, logged; the next write replaces it',
     async (text) => {
       await files.write(file, text);
       const store = new MyProvider();
       expect(await read(store)).toBe('alpha_noheaders');
       expect(await read(store)).toBe('alpha_noheaders');
-      expect(await files.read(file)).toBe(text);
+      expect(await readFile(files.at(file))).toEqual(Buffer.from(text));
       expect(log.lines).toHaveLength(2);
       log.lines.length = 0;
 
