@@ -44,7 +44,7 @@ export function GamesScreen() {
           name="controller"
           size={100}
           color={colors.teal}
-          accessibilityLabel="Mini Games"
+          accessibilityLabel="Game controller"
         />
         {GAMES.map((game) => (
           <GameButton key={game.text} game={game} onPress={() => start(game)} />
