@@ -1,6 +1,9 @@
 import { formatTime, neighbourNumber, soundNumber, timeDisplay } from '../../app/SlideUpWidget';
 import { MediaData } from '../../app/MediaData';
 
+// The panel's info dialog reads the deployment settings of the app config.
+jest.mock('expo-constants', () => require('./appConfig'));
+
 const loaded = (durationMs: number) => ({ path: 'assets/sounds/x.mp3', durationMs });
 
 describe('the panel time display', () => {

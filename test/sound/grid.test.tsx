@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FamilyDataItem } from '../../app/FamilyDataItem';
+import type { MyProvider } from '../../app/MyProvider';
+import { StoreProvider } from '../../app/ProviderContext';
+import { gridColumns, listParent, SoundsScreen, tileFontSize } from '../../app/sounds_screen';
+import * as log from '../../platform/log';
+import { volume } from '../../platform/volume';
+import { fixtureStore, recording, species } from './fixtures';
+
+beforeEach(() => {
+  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  jest.spyOn(volume, 'read').mockResolvedValue(1);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [500, 4],
+  [119, 1],
+  [0, 1],
+  [390, 3],
+  [1024, 8],
+])('a grid %i wide has %i columns', (width, columns) => {
+  expect(gridColumns(width)).toBe(columns);
+});
+
+describe('grouping the grid', () => {
+  const names = (grid: ReturnType<typeof listParent>) =>
+    grid.groups.map((g) => [g.title, g.subtitle, g.items.map((i) => i.name).join(', ')]);
+
+  test.each([
+    [
+      'alpha_noheaders',
+      'none',
+      [
+        [
+          '',
+          '',
+          'American Dipper, American Robin, Baltimore Oriole, Black Phoebe, White-crowned Sparrow, Wrentit',
+        ],
+      ],
+    ],
+    [
+      'alpha_headers',
+      'letter',
+      [
+        ['A', '', 'American Dipper, American Robin'],
+        ['B', '', 'Baltimore Oriole, Black Phoebe'],
+        ['W', '', 'White-crowned Sparrow, Wrentit'],
+      ],
+    ],
+    [
+      'family_noheaders',
+      'none',
+      [
+        [
+          '',
+          '',
+          'American Dipper, White-crowned Sparrow, Wrentit, American Robin, Baltimore Oriole, Black Phoebe',
+        ],
+      ],
+    ],
+    [
+      'family_headers',
+      'family',
+      [
+        ['Dippers', 'Cinclidae', 'American Dipper'],
+        ['New World Sparrows', 'Passerellidae', 'White-crowned Sparrow'],
+        // The fixture family list has no entry for this family: an empty second line.
+        ['Parrotbills', '', 'Wrentit'],
+        ['Thrushes and Allies', 'Turdidae', 'American Robin'],
+        ['Troupials and Allies', 'Icteridae', 'Baltimore Oriole'],
+        ['Tyrant Flycatchers', 'Tyrannidae', 'Black Phoebe'],
+      ],
+    ],
+    [
+      'an unknown mode',
+      'none',
+      [[expect.anything(), '', expect.stringMatching(/^American Dipper/)]],
+    ],
+  ])('%s: only species with recordings, headings %s', async (mode, headings, groups) => {
+    const { store } = await fixtureStore();
+    const grid = listParent(mode, store.dataItems, store.familyItems);
+    expect(grid.headings).toBe(headings);
+    expect(names(grid)).toEqual(groups);
+  });
+
+  const bird = (name: string, letter: string, familyName: string, dataName = name) =>
+    species({ name, letter, familyName, dataName, sounds: [recording(`${dataName}.mp3`)] });
+
+  test('family groups are sorted by dataName inside; the last family entry names it', () => {
+    const items = [
+      bird('Zeta', 'Z', 'Wrens', 'b_wren'),
+      bird('Alpha', 'A', 'Wrens', 'c_wren'),
+      bird('Mid', 'M', 'Wrens', 'a_wren'),
+    ];
+    const families = [
+      Object.assign(new FamilyDataItem(), { familyName: 'Wrens', scientificFamilyName: 'Old' }),
+      Object.assign(new FamilyDataItem(), {
+        familyName: 'Wrens',
+        scientificFamilyName: 'Troglodytidae',
+      }),
+    ];
+    const grid = listParent('family_headers', items, families);
+    expect(names(grid)).toEqual([['Wrens', 'Troglodytidae', 'Mid, Zeta, Alpha']]);
+  });
+
+  test('letters out of step with the names give separate runs; comparison is by code unit', () => {
+    const items = [bird('alpha', 'A', 'F'), bird('Beta', 'B', 'F'), bird('Apex', 'A', 'F')];
+    const grid = listParent('alpha_headers', items, []);
+    // "Apex" < "Beta" < "alpha": upper case sorts before lower case.
+    expect(names(grid).map(([title, , list]) => `${title}: ${list}`)).toEqual([
+      'A: Apex',
+      'B: Beta',
+      'A: alpha',
+    ]);
+  });
+
+  test('a catalogue without recordings gives no groups', () => {
+    const silent = [species({ name: 'Quiet', letter: 'Q', sounds: [] }), species({ name: 'Mute' })];
+    for (const mode of ['alpha_noheaders', 'alpha_headers', 'family_headers']) {
+      expect(listParent(mode, silent, []).groups).toEqual([]);
+    }
+  });
+});
+
+test('tile names shrink to fit two lines, from 15 down to no less than 6', () => {
+  expect(tileFontSize('Wrentit', 108)).toBe(15);
+  const long = tileFontSize('Black-bellied Whistling-Duck', 108);
+  expect(long).toBeLessThan(15);
+  expect(long).toBeGreaterThan(6);
+  expect(tileFontSize('Black-bellied Whistling-Duck', 300)).toBe(15);
+  expect(tileFontSize('Supercalifragilisticexpialidocious-Wren', 60)).toBe(6);
+});
+
+describe('the Birds Sounds tab', () => {
+  function show(store: MyProvider) {
+    return render(
+      <StoreProvider store={store}>
+        <SoundsScreen />
+      </StoreProvider>,
+    );
+  }
+
+  test('a tap plays the species first recording through the start sequence', async () => {
+    const { store, player } = await fixtureStore();
+    show(store);
+    const tile = await screen.findByRole('button', { name: 'Baltimore Oriole' });
+    expect(screen.queryByRole('button', { name: 'Emperor Goose' })).toBeNull();
+    await act(() => fireEvent.press(tile));
+    expect(player.calls).toEqual(['stop', 'open assets/sounds/balori_XC391156.mp3']);
+    expect(store.playingSpecies?.name).toBe('Baltimore Oriole');
+    expect(store.playingSound?.media).toBe('balori_XC391156.mp3');
+  });
+
+  test('the built grid is kept until the grouping setting changes', async () => {
+    const { store } = await fixtureStore();
+    await store.writeGridData('alpha_headers');
+    show(store);
+    expect((await screen.findAllByText('W')).length).toBeGreaterThan(0);
+    const readGridData = jest.spyOn(store, 'readGridData');
+
+    await store.writeGridData('family_headers');
+    await act(async () => store.updateGrid());
+    expect(readGridData).not.toHaveBeenCalled();
+    expect(screen.getAllByText('W').length).toBeGreaterThan(0);
+
+    store.gridSortChanged = true;
+    await act(async () => store.updateGrid());
+    expect((await screen.findAllByText('Passerellidae')).length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('W')).toEqual([]);
+    expect(store.gridSortChanged).toBe(false);
+    expect(readGridData).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing catalogue load shows the error instead of the grid', async () => {
+    const { store } = await fixtureStore();
+    jest.spyOn(store, 'loadFamilyItems').mockRejectedValue(new Error('family.json is broken'));
+    show(store);
+    expect(await screen.findByText('Error: family.json is broken')).toBeTruthy();
+  });
+});
