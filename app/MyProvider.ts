@@ -343,6 +343,13 @@ export class MyProvider extends ChangeNotifier {
     return document;
   }
 
+  /** Reads and clears `notesChanged`: the Notes tab's cue to read the file again. */
+  takeNotesChanged(): boolean {
+    const changed = this.notesChanged;
+    this.notesChanged = false;
+    return changed;
+  }
+
   async writeInitialNotesData(): Promise<void> {
     await this._writeInitialNotesData(await this._localNotesDataFile());
   }

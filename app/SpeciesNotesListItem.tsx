@@ -1,6 +1,91 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function SpeciesNotesListItem(_props: { source: string }) {
-  return <Text>SpeciesNotesListItem</Text>;
+import { AddNoteDialog, DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
+import { NoteActions, NoteLines, RoundIconButton } from './NoteRowParts';
+import type { NotesData } from './NotesData';
+import { Preloader } from './Preloader';
+import { useMyProvider } from './ProviderContext';
+import { colors, fonts, sizes } from './theme';
+
+type OpenDialog =
+  { kind: 'add' } | { kind: 'edit'; note: NotesData } | { kind: 'delete'; note: NotesData } | null;
+
+/** The "Field Notes" section of the species screen: the species' notes and their dialogs. */
+export function SpeciesNotesListItem({ source }: { source: string }) {
+  const store = useMyProvider();
+  const [loaded, setLoaded] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+
+  useEffect(() => {
+    let live = true;
+    // One read when the panel is created; later redraws filter the store's document.
+    void store.readNotesData().finally(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store]);
+
+  const species =
+    source === 'personalData' ? store.personalSelectedSpecies : store.listSelectedSpecies;
+  const dataName = species?.dataName ?? null;
+  if (!loaded) return <Preloader />;
+  if (dataName === null) return null;
+  const notes = store.notesDataList.notesOf(dataName);
+  const close = () => setDialog(null);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.divider} />
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Field Notes
+        </Text>
+        <RoundIconButton
+          icon="plus"
+          size={30}
+          color={colors.blue}
+          label="Create field note"
+          onPress={() => setDialog({ kind: 'add' })}
+        />
+      </View>
+      {notes.map((note, index) => (
+        <View
+          key={note.id ?? `note-${index}`}
+          style={[styles.row, index < notes.length - 1 && styles.rowLine]}
+          accessibilityLabel="Field note"
+        >
+          <View style={styles.lines}>
+            <NoteLines note={note} notesSize={14} lineSize={14} />
+          </View>
+          <NoteActions
+            onEdit={() => setDialog({ kind: 'edit', note })}
+            onDelete={() => setDialog({ kind: 'delete', note })}
+          />
+        </View>
+      ))}
+      {dialog?.kind === 'add' ? <AddNoteDialog species={dataName} onClose={close} /> : null}
+      {dialog?.kind === 'edit' ? (
+        <EditNoteDialog note={dialog.note} species={dataName} onClose={close} />
+      ) : null}
+      {dialog?.kind === 'delete' ? <DeleteNoteDialog note={dialog.note} onClose={close} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { paddingHorizontal: 16, paddingBottom: 12 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  title: { fontFamily: fonts.bold, fontSize: sizes.title, color: colors.dark },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  rowLine: { borderBottomWidth: 1, borderBottomColor: '#C8E6C9' },
+  lines: { flexBasis: '80%', flexShrink: 1, flexGrow: 1, paddingRight: 8 },
+});

@@ -1,6 +1,164 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** Placeholder until this screen is built. */
+import { formatStored } from '../platform/dates';
+import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
+import { NoteActions, NoteLines } from './NoteRowParts';
+import { NotesData } from './NotesData';
+import type { NotesDataList } from './NotesDataList';
+import { Preloader } from './Preloader';
+import { useMyProvider } from './ProviderContext';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { colors, fonts, sizes } from './theme';
+import { useMeasuredWidth } from './useMeasuredWidth';
+
+type OpenDialog = { kind: 'edit' | 'delete'; note: NotesData } | null;
+
+/** The Notes tab: every field note, most recently saved first. */
 export function NotesScreen() {
-  return <Text>NotesScreen</Text>;
+  const store = useMyProvider();
+  const [held, setHeld] = useState<NotesDataList | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const reading = useRef(false);
+  const mustRead = store.notesChanged || held === null;
+
+  useEffect(() => {
+    if (!mustRead || reading.current) return;
+    store.takeNotesChanged();
+    reading.current = true;
+    void store.readNotesData().then((document) => {
+      reading.current = false;
+      // An unreadable file yields nothing: the store's document is shown instead.
+      setHeld(document ?? store.notesDataList);
+    });
+  }, [store, mustRead, store.version]);
+
+  // Until the first read completes; later re-reads keep the grid (and its scroll) in place.
+  if (held === null) return <Preloader />;
+  if (held.data.length === 0) return <EmptyNotes />;
+  held.sortByLastUpdated();
+  const notes = held.data.map((entry) => NotesData.fromJson(entry));
+  const close = () => setDialog(null);
+  return (
+    <>
+      <NotesGrid
+        notes={notes}
+        onEdit={(note) => setDialog({ kind: 'edit', note })}
+        onDelete={(note) => setDialog({ kind: 'delete', note })}
+      />
+      {dialog?.kind === 'edit' ? (
+        <EditNoteDialog note={dialog.note} species={dialog.note.species} onClose={close} />
+      ) : null}
+      {dialog?.kind === 'delete' ? <DeleteNoteDialog note={dialog.note} onClose={close} /> : null}
+    </>
+  );
 }
+
+function EmptyNotes() {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons
+        name="note-text-outline"
+        size={100}
+        color={colors.blueGrey}
+        accessibilityLabel="Notes"
+      />
+      <Text style={styles.emptyText}>Add fields notes to birds for them to appear here.</Text>
+    </View>
+  );
+}
+
+function NotesGrid({
+  notes,
+  onEdit,
+  onDelete,
+}: {
+  notes: NotesData[];
+  onEdit: (note: NotesData) => void;
+  onDelete: (note: NotesData) => void;
+}) {
+  const window = useWindowDimensions();
+  const [width, onLayout] = useMeasuredWidth();
+  const columns = window.width >= sizes.twoColumnBreakpoint ? 2 : 1;
+  const cellHeight = width / columns / (columns === 2 ? 3.3 : 3.1);
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      <FlashList
+        key={columns}
+        data={notes}
+        numColumns={columns}
+        extraData={cellHeight}
+        keyExtractor={(note, index) => note.id ?? `note-${index}`}
+        showsVerticalScrollIndicator
+        ListFooterComponent={<View style={styles.end} />}
+        renderItem={({ item }) => (
+          <NoteCell
+            note={item}
+            height={cellHeight}
+            onEdit={() => onEdit(item)}
+            onDelete={() => onDelete(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function NoteCell({
+  note,
+  height,
+  onEdit,
+  onDelete,
+}: {
+  note: NotesData;
+  height: number;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const store = useMyProvider();
+  const species = note.species ?? '';
+  const name = store.dataItems.find((item) => item.dataName === species)?.name ?? species;
+  const updated = note.lastUpdatedMs();
+  return (
+    <View style={[styles.cell, { height }]} accessibilityLabel="Field note">
+      <SpeciesPhoto
+        path={species === '' ? '' : `assets/img/data/${species}.jpg`}
+        style={styles.photo}
+        label={name}
+      />
+      <View style={styles.lines}>
+        <NoteLines note={note} notesSize={16} lineSize={14} />
+        {updated !== null ? (
+          <Text style={styles.updated}>{`Updated: ${formatStored(updated)}`}</Text>
+        ) : null}
+      </View>
+      <NoteActions column onEdit={onEdit} onDelete={onDelete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 24 },
+  emptyText: {
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.dark,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  cell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey300,
+    backgroundColor: colors.white,
+  },
+  photo: { width: 100, height: 100, borderRadius: 6 },
+  lines: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  updated: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  end: { height: 100 },
+});

@@ -1,0 +1,65 @@
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  FIRST_PICKABLE_DAY,
+  LAST_PICKABLE_DAY,
+  formatLongDay,
+  startOfPickedDay,
+} from '../platform/dates';
+import { os } from '../platform/os';
+import { NoteField, fieldText } from './NoteField';
+
+export interface DateFieldProps {
+  label: string;
+  /** The day shown in long form; null shows an empty field. */
+  value: Date | null;
+  /** Called with the picked day at local midnight. */
+  onPick: (day: Date) => void;
+}
+
+/** A day-only date field: tapping it opens the platform date picker (1900 to 2100). */
+export function DateField({ label, value, onPick }: DateFieldProps) {
+  const [iosOpen, setIosOpen] = useState(false);
+  const start = value ?? new Date();
+  const picked = (event: DateTimePickerEvent, day?: Date) => {
+    setIosOpen(false);
+    if (event.type === 'set' && day) onPick(startOfPickedDay(day));
+  };
+  const open = () => {
+    if (os.isAndroid()) {
+      DateTimePickerAndroid.open({
+        value: start,
+        mode: 'date',
+        minimumDate: FIRST_PICKABLE_DAY,
+        maximumDate: LAST_PICKABLE_DAY,
+        onChange: picked,
+      });
+    } else {
+      setIosOpen((shown) => !shown);
+    }
+  };
+  return (
+    <>
+      <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={label}>
+        <NoteField label={label} icon="calendar" iconAtEnd>
+          <Text style={fieldText}>{value ? formatLongDay(value) : ''}</Text>
+        </NoteField>
+      </Pressable>
+      {iosOpen ? (
+        <DateTimePicker
+          value={start}
+          mode="date"
+          display="inline"
+          minimumDate={FIRST_PICKABLE_DAY}
+          maximumDate={LAST_PICKABLE_DAY}
+          onChange={picked}
+        />
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,71 @@
+import { createElement, useRef, type ChangeEvent } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  FIRST_PICKABLE_DAY,
+  LAST_PICKABLE_DAY,
+  formatIsoDay,
+  formatLongDay,
+  parseDateTime,
+  startOfPickedDay,
+} from '../platform/dates';
+import type { DateFieldProps } from './DateField';
+import { NoteField, fieldText } from './NoteField';
+
+type PickerInput = HTMLInputElement & { showPicker?: () => void };
+
+/**
+ * The browser's twin of the date field: the same look, over an `<input type="date">` that
+ * holds the day and opens the browser's own picker.
+ */
+export function DateField({ label, value, onPick }: DateFieldProps) {
+  const input = useRef<PickerInput | null>(null);
+  const open = () => {
+    const element = input.current;
+    if (!element) return;
+    try {
+      element.showPicker?.();
+    } catch {
+      // Browsers without showPicker (or refusing it) still let the field take focus.
+    }
+    element.focus();
+  };
+  const changed = (event: ChangeEvent<HTMLInputElement>) => {
+    // An emptied input (the browser's own clear button) keeps the day already chosen.
+    const day = parseDateTime(event.target.value);
+    if (day) onPick(startOfPickedDay(day));
+  };
+  return (
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${label} picker`}>
+      <NoteField label={label} icon="calendar" iconAtEnd>
+        <View>
+          <Text style={fieldText}>{value ? formatLongDay(value) : ''}</Text>
+          {createElement('input', {
+            ref: input,
+            type: 'date',
+            'aria-label': label,
+            min: formatIsoDay(FIRST_PICKABLE_DAY),
+            max: formatIsoDay(LAST_PICKABLE_DAY),
+            value: value ? formatIsoDay(value) : '',
+            onChange: changed,
+            style: styles.input,
+          })}
+        </View>
+      </NoteField>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Kept in the page (so the picker opens beside the field) but not seen.
+  input: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 1,
+    height: 1,
+    opacity: 0,
+    borderWidth: 0,
+    padding: 0,
+  },
+});

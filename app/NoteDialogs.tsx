@@ -1,0 +1,228 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { clock } from '../platform/clock';
+import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
+import { showToast } from '../platform/toast';
+import { AppDialog } from './AppDialog';
+import { DateField } from './DateField';
+import { NoteField, fieldText, type IconName } from './NoteField';
+import { NotesData } from './NotesData';
+import { useMyProviderRead } from './ProviderContext';
+import { colors, fonts } from './theme';
+
+/**
+ * The Add Note, Edit Note and delete dialogs of the species panel and the Notes tab. Their
+ * owners mount one only while it is open, so every dialog starts from fresh form values.
+ */
+
+interface FormValues {
+  /** The day shown in the date field, or null for an empty field. */
+  day: Date | null;
+  location: string;
+  count: string;
+  notes: string;
+}
+
+interface FormMarks {
+  datePicked: boolean;
+  locationChanged: boolean;
+  countChanged: boolean;
+  notesChanged: boolean;
+}
+
+const UNCHANGED: FormMarks = {
+  datePicked: false,
+  locationChanged: false,
+  countChanged: false,
+  notesChanged: false,
+};
+
+/** The form values and change marks of one open dialog. */
+function useNoteForm(initial: FormValues) {
+  const [values, setValues] = useState(initial);
+  const [marks, setMarks] = useState(UNCHANGED);
+  const change = <K extends keyof FormValues>(
+    key: K,
+    mark: keyof FormMarks,
+    value: FormValues[K],
+  ) => {
+    setValues((v) => ({ ...v, [key]: value }));
+    setMarks((m) => ({ ...m, [mark]: true }));
+  };
+  return { values, marks, change };
+}
+
+type NoteForm = ReturnType<typeof useNoteForm>;
+
+export function AddNoteDialog({ species, onClose }: { species: string; onClose: () => void }) {
+  const store = useMyProviderRead();
+  const form = useNoteForm({ day: null, location: '', count: '', notes: '' });
+  // The moment the dialog opened stands for the date until a day is picked.
+  const [openedAt] = useState(() => formatStored(clock.now()));
+  const save = () => {
+    const lastUpdated = String(clock.now());
+    const { values, marks } = form;
+    const note = new NotesData({
+      id: `${species}_${clock.now()}`,
+      notes: values.notes.trim(),
+      species,
+      location: values.location.trim(),
+      number: values.count.trim(),
+      dateTime: marks.datePicked && values.day ? formatStored(values.day) : openedAt,
+      lastUpdated,
+    });
+    void store.addNotesData(note);
+    onClose();
+    showToast('Field Note Added', 'success');
+  };
+  return <NoteFormDialog title="Add Note" form={form} onClose={onClose} onSave={save} />;
+}
+
+/** Edits `note`; the replacement belongs to `species`. */
+export function EditNoteDialog({
+  note,
+  species,
+  onClose,
+}: {
+  note: NotesData;
+  species: string | null;
+  onClose: () => void;
+}) {
+  const store = useMyProviderRead();
+  const form = useNoteForm({
+    day: startOfPickedDay(parseDateTime(note.dateTime) ?? new Date(clock.now())),
+    location: note.location ?? '',
+    count: note.number ?? '',
+    notes: note.notes ?? '',
+  });
+  const save = () => {
+    const { values, marks } = form;
+    // Untouched fields keep their stored text exactly, untrimmed and null included.
+    const replacement = new NotesData({
+      id: note.id,
+      notes: marks.notesChanged ? values.notes.trim() : note.notes,
+      species,
+      location: marks.locationChanged ? values.location.trim() : note.location,
+      number: marks.countChanged ? values.count.trim() : note.number,
+      dateTime: marks.datePicked && values.day ? formatStored(values.day) : note.dateTime,
+      lastUpdated: String(clock.now()),
+    });
+    void store.editNotesData(note, replacement);
+    onClose();
+    showToast('Field Note Update', 'success');
+  };
+  return <NoteFormDialog title="Edit Note" form={form} onClose={onClose} onSave={save} />;
+}
+
+export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: () => void }) {
+  const store = useMyProviderRead();
+  const remove = () => {
+    void store.removeNotesData(note);
+    onClose();
+  };
+  return (
+    <AppDialog
+      visible
+      title="Delete "
+      titleColor={colors.red}
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Yes - Delete note', onPress: remove },
+      ]}
+    >
+      <Text style={styles.question}>Are you sure you want to delete this note?</Text>
+    </AppDialog>
+  );
+}
+
+const TEXT_FIELDS: {
+  key: 'location' | 'count' | 'notes';
+  mark: keyof FormMarks;
+  label: string;
+  icon: IconName;
+  lines: number;
+}[] = [
+  { key: 'location', mark: 'locationChanged', label: 'Location', icon: 'map-marker', lines: 2 },
+  { key: 'count', mark: 'countChanged', label: 'Count', icon: 'format-list-numbered', lines: 1 },
+  { key: 'notes', mark: 'notesChanged', label: 'Notes', icon: 'comment-text-outline', lines: 3 },
+];
+
+function NoteFormDialog({
+  title,
+  form,
+  onClose,
+  onSave,
+}: {
+  title: string;
+  form: NoteForm;
+  onClose: () => void;
+  onSave: () => void;
+}) {
+  const { values, change } = form;
+  return (
+    <AppDialog
+      visible
+      title={title}
+      titleColor={colors.lightBlue}
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: 'Save', onPress: onSave },
+      ]}
+    >
+      <DateField
+        label="Date"
+        value={values.day}
+        onPick={(day) => change('day', 'datePicked', day)}
+      />
+      {TEXT_FIELDS.map((field) => (
+        <TextField
+          key={field.key}
+          label={field.label}
+          icon={field.icon}
+          lines={field.lines}
+          numeric={field.key === 'count'}
+          value={values[field.key]}
+          onChange={(text) => change(field.key, field.mark, text)}
+        />
+      ))}
+    </AppDialog>
+  );
+}
+
+function TextField({
+  label,
+  icon,
+  lines,
+  numeric = false,
+  value,
+  onChange,
+}: {
+  label: string;
+  icon: IconName;
+  lines: number;
+  numeric?: boolean;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <NoteField label={label} icon={icon}>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        style={[fieldText, styles.input, lines > 1 && { maxHeight: 24 * lines + 8 }]}
+      />
+    </NoteField>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { outlineWidth: 0, textAlignVertical: 'top' },
+  question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 22 },
+});

@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The frame of one field of the note dialogs: a small label over the value, an icon at the
+ * start (or, for the date, at the end) and an underline.
+ */
+export function NoteField({
+  label,
+  icon,
+  iconAtEnd = false,
+  children,
+}: {
+  label: string;
+  icon: IconName;
+  iconAtEnd?: boolean;
+  children: ReactNode;
+}) {
+  const glyph = (
+    <MaterialCommunityIcons name={icon} size={22} color={colors.blueGrey} style={styles.icon} />
+  );
+  return (
+    <View style={styles.row}>
+      {iconAtEnd ? null : glyph}
+      <View style={styles.body}>
+        <Text style={styles.label}>{label}</Text>
+        {children}
+      </View>
+      {iconAtEnd ? glyph : null}
+    </View>
+  );
+}
+
+export const fieldText = {
+  fontFamily: fonts.regular,
+  fontSize: 16,
+  color: colors.dark,
+  paddingVertical: 4,
+  minHeight: 28,
+};
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    marginBottom: 14,
+  },
+  icon: { paddingBottom: 6, paddingHorizontal: 4 },
+  body: { flex: 1, paddingHorizontal: 6 },
+  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.blue700 },
+});

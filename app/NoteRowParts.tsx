@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NotesData } from './NotesData';
+import type { IconName } from './NoteField';
+import { colors, fonts } from './theme';
+
+/** What a note row shows, shared by the species panel and the Notes tab. */
+export function NoteLines({
+  note,
+  notesSize,
+  lineSize,
+}: {
+  note: NotesData;
+  /** Font size of the notes text; it shrinks to no less than 12 before it is cut. */
+  notesSize: number;
+  lineSize: number;
+}) {
+  const line = [styles.line, { fontSize: lineSize }];
+  const count = note.number ?? '';
+  return (
+    <>
+      <Text
+        style={[styles.notes, { fontSize: notesSize }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={12 / notesSize}
+      >
+        {note.notes ?? ''}
+      </Text>
+      <Text style={line}>{note.location ?? ''}</Text>
+      {count !== '' ? <Text style={line}>{`Count: ${count}`}</Text> : null}
+      <Text style={line}>{note.shownDate()}</Text>
+    </>
+  );
+}
+
+/** The pencil and bin of a note row. */
+export function NoteActions({
+  onEdit,
+  onDelete,
+  column = false,
+}: {
+  onEdit: () => void;
+  onDelete: () => void;
+  column?: boolean;
+}) {
+  return (
+    <View style={[styles.actions, column && styles.column]}>
+      <RoundIconButton icon="pencil" color={colors.blue} label="Edit note" onPress={onEdit} />
+      <RoundIconButton icon="delete" color={colors.red} label="Delete note" onPress={onDelete} />
+    </View>
+  );
+}
+
+export function RoundIconButton({
+  icon,
+  color,
+  label,
+  size = 22,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  size?: number;
+  onPress: () => void;
+}) {
+  const box = size + 18;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.round,
+        { width: box, height: box, borderRadius: box / 2, backgroundColor: `${color}1F` },
+        pressed && { backgroundColor: `${color}47` },
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: { fontFamily: fonts.medium, color: colors.dark },
+  line: { fontFamily: fonts.regular, color: colors.dark, marginTop: 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  column: { flexDirection: 'column' },
+  round: { alignItems: 'center', justifyContent: 'center' },
+});

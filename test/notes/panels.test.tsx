@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import { MyProvider } from '../../app/MyProvider';
+import { NotesData } from '../../app/NotesData';
+import { NotesScreen } from '../../app/notes_screen';
+import { StoreProvider } from '../../app/ProviderContext';
+import { SpeciesNotesListItem } from '../../app/SpeciesNotesListItem';
+import { clock } from '../../platform/clock';
+import { documents, useDocumentsFolder } from '../../platform/documents.node';
+import { showToast } from '../../platform/toast';
+import { pickDay } from './fakeDateField';
+
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../app/DateField', () => jest.requireActual('./fakeDateField'));
+
+const OPENED = new Date(2024, 6, 9, 15, 4, 5).getTime();
+
+let store: MyProvider;
+let file: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(showToast).mockClear();
+  jest.spyOn(clock, 'now').mockReturnValue(OPENED);
+  useDocumentsFolder();
+  file = nodePath.join(await documents.documentsPath(), 'notesdata.json');
+  store = new MyProvider();
+  await store.loadDataItems();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const onDisk = async () =>
+  JSON.parse(await fs.readFile(file, 'utf8')).data as Record<string, unknown>[];
+
+function stored(id: string, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    notes: `notes ${id}`,
+    species: 'Black_Phoebe',
+    location: 'Creek',
+    number: '',
+    dateTime: '2023-05-02 12:00:00',
+    lastUpdated: '1683000000000',
+    ...fields,
+  };
+}
+
+/** The species panel for the Black Phoebe, over a file holding `entries` (none: no file). */
+async function showPanel(entries?: Record<string, unknown>[], source = 'birds') {
+  if (entries) await fs.writeFile(file, JSON.stringify({ data: entries }));
+  const phoebe = store.dataItems.find((d) => d.dataName === 'Black_Phoebe')!;
+  if (source === 'birds') store.listSelectedSpecies = phoebe;
+  else store.personalSelectedSpecies = phoebe;
+  render(
+    <StoreProvider store={store}>
+      <SpeciesNotesListItem source={source} />
+    </StoreProvider>,
+  );
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await screen.findByText('Field Notes');
+}
+
+async function showNotesTab(entries: Record<string, unknown>[]) {
+  await fs.writeFile(file, JSON.stringify({ data: entries }));
+  render(
+    <StoreProvider store={store}>
+      <NotesScreen />
+    </StoreProvider>,
+  );
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+/** Presses and lets the store's write and notification land. */
+async function pressAndSettle(label: string) {
+  press(label);
+  await act(() => store.readNotesData().then(() => undefined));
+}
+const noteRows = () => screen.queryAllByLabelText('Field note');
+
+describe('species field-notes panel', () => {
+  test('first use: the empty file is created and only the title row shows', async () => {
+    await showPanel(undefined, 'personalData');
+    expect(screen.getByLabelText('Create field note')).toBeTruthy();
+    expect(noteRows()).toHaveLength(0);
+    await act(() => store.readNotesData().then(() => undefined));
+    expect(await fs.readFile(file, 'utf8')).toBe('{"data": []}');
+  });
+
+  test('rows: only this species, document order, count line only when not empty', async () => {
+    await showPanel([
+      stored('a', { number: '0', notes: null }),
+      stored('other', { species: 'Wrentit' }),
+      stored('b', { location: null }),
+    ]);
+    const rows = noteRows();
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('Count: 0')).toBeTruthy();
+    expect(within(rows[1]).queryByText(/Count:/)).toBeNull();
+    expect(within(rows[0]).getByText('2023-05-02')).toBeTruthy();
+    expect(within(rows[1]).getByText('notes b')).toBeTruthy();
+    expect(screen.queryByText('notes other')).toBeNull();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+  });
+
+  test('saving an untouched Add Note stores empty texts, the opening moment and the id', async () => {
+    await showPanel([]);
+    press('Create field note');
+    jest.mocked(clock.now).mockReturnValue(OPENED + 60_000);
+    await pressAndSettle('Save');
+    expect(await onDisk()).toEqual([
+      {
+        id: `Black_Phoebe_${OPENED + 60_000}`,
+        notes: '',
+        species: 'Black_Phoebe',
+        location: '',
+        number: '',
+        dateTime: '2024-07-09 03:04:05',
+        lastUpdated: String(OPENED + 60_000),
+      },
+    ]);
+    expect(showToast).toHaveBeenCalledWith('Field Note Added', 'success');
+    expect(noteRows()).toHaveLength(1);
+  });
+
+  test('typed texts are trimmed and a picked day is stored at 12:00:00', async () => {
+    await showPanel([]);
+    press('Create field note');
+    typeInto('Location', '  Lake shore ');
+    typeInto('Count', ' 3 ');
+    typeInto('Notes', '\tpair feeding\n');
+    act(() => pickDay(new Date(2023, 4, 2)));
+    await pressAndSettle('Save');
+    expect((await onDisk())[0]).toMatchObject({
+      location: 'Lake shore',
+      number: '3',
+      notes: 'pair feeding',
+      dateTime: '2023-05-02 12:00:00',
+    });
+  });
+
+  test('a closed Add dialog leaves nothing behind for the next one', async () => {
+    await showPanel([]);
+    press('Create field note');
+    typeInto('Location', 'Marsh');
+    typeInto('Notes', 'heard only');
+    act(() => pickDay(new Date(2020, 0, 1)));
+    press('Close');
+    expect(screen.queryByText('Add Note')).toBeNull();
+
+    press('Create field note');
+    expect(screen.getByLabelText('Location').props.value).toBe('');
+    await pressAndSettle('Save');
+    expect((await onDisk())[0]).toMatchObject({
+      location: '',
+      notes: '',
+      dateTime: '2024-07-09 03:04:05',
+    });
+  });
+
+  test('editing only the count keeps every other stored text byte for byte', async () => {
+    const original = stored('a', {
+      notes: '  spaced  ',
+      location: null,
+      dateTime: '2023-05-02 09:15:00 extra',
+      extra: 'dropped on edit',
+    });
+    await showPanel([original, stored('b')]);
+    fireEvent.press(within(noteRows()[0]).getByLabelText('Edit note'));
+    expect(screen.getByText('Edit Note')).toBeTruthy();
+    expect(screen.getByLabelText('Notes').props.value).toBe('  spaced  ');
+    typeInto('Count', ' 7 ');
+    await pressAndSettle('Save');
+
+    const [edited, other] = await onDisk();
+    expect(edited).toEqual({
+      id: 'a',
+      notes: '  spaced  ',
+      species: 'Black_Phoebe',
+      location: null,
+      number: '7',
+      dateTime: '2023-05-02 09:15:00 extra',
+      lastUpdated: String(OPENED),
+    });
+    expect(other).toEqual(stored('b'));
+    expect(showToast).toHaveBeenCalledWith('Field Note Update', 'success');
+  });
+
+  test('picking the same day again rewrites the time part', async () => {
+    await showPanel([stored('a', { dateTime: '2023-05-02 03:04:05' })]);
+    press('Edit note');
+    act(() => pickDay(new Date(2023, 4, 2)));
+    await pressAndSettle('Save');
+    expect((await onDisk())[0].dateTime).toBe('2023-05-02 12:00:00');
+  });
+
+  test.each([
+    ['a readable date', '2023-05-02 03:04:05', new Date(2023, 4, 2).toDateString()],
+    ['no date', null, new Date(OPENED).toDateString()],
+    ['an unreadable date', 'spring', new Date(OPENED).toDateString()],
+  ])('the edit dialog shows the stored day, or today for %s', async (_, dateTime, shown) => {
+    await showPanel([stored('a', { dateTime })]);
+    press('Edit note');
+    expect(screen.getByLabelText('Date')).toHaveTextContent(shown);
+  });
+
+  test('deleting the only note leaves the title row alone, with no toast', async () => {
+    await showPanel([stored('a')]);
+    press('Delete note');
+    expect(screen.getByText('Are you sure you want to delete this note?')).toBeTruthy();
+    await pressAndSettle('Yes - Delete note');
+    expect(noteRows()).toHaveLength(0);
+    expect(await onDisk()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('Notes tab', () => {
+  test('with no notes: the hint', async () => {
+    await showNotesTab([]);
+    expect(screen.getByText('Add fields notes to birds for them to appear here.')).toBeTruthy();
+  });
+
+  test('newest change first, the 12-hour Updated line, no line for unreadable values', async () => {
+    const at1504 = new Date(2023, 4, 2, 15, 4, 5).getTime();
+    await showNotesTab([
+      stored('old', { lastUpdated: '1000' }),
+      stored('new', { lastUpdated: String(at1504), species: 'Wrentit' }),
+      stored('odd', { lastUpdated: null, species: null, number: '4' }),
+    ]);
+    const rows = noteRows();
+    expect(rows.map((r) => within(r).getAllByText(/^notes /)[0].props.children)).toEqual([
+      'notes new',
+      'notes old',
+      'notes odd',
+    ]);
+    expect(within(rows[0]).getByText('Updated: 2023-05-02 03:04:05')).toBeTruthy();
+    expect(within(rows[2]).queryByText(/Updated/)).toBeNull();
+    expect(within(rows[2]).getByText('Count: 4')).toBeTruthy();
+    expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();
+    // The store's own list is sorted, so the next write keeps this order.
+    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['new', 'old', 'odd']);
+  });
+
+  test('an edited note moves to the top and keeps its own species', async () => {
+    await showNotesTab([
+      stored('a', { lastUpdated: '3000' }),
+      stored('b', { lastUpdated: '2000', species: 'Wrentit' }),
+    ]);
+    fireEvent.press(within(noteRows()[1]).getByLabelText('Edit note'));
+    typeInto('Location', 'Ridge');
+    await pressAndSettle('Save');
+    await screen.findByText('Ridge');
+    // The grid recycles its cells, so the order is checked on the list it draws from.
+    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['b', 'a']);
+    expect((await onDisk()).find((e) => e.id === 'b')).toMatchObject({
+      species: 'Wrentit',
+      lastUpdated: String(OPENED),
+    });
+  });
+
+  test('deleting the last note shows the empty view', async () => {
+    await showNotesTab([stored('a')]);
+    press('Delete note');
+    await pressAndSettle('Yes - Delete note');
+    await screen.findByText('Add fields notes to birds for them to appear here.');
+  });
+
+  test('a change made elsewhere shows at the next redraw', async () => {
+    await showNotesTab([stored('a')]);
+    await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
+    await waitFor(() => expect(noteRows()).toHaveLength(2));
+  });
+});
