@@ -1,6 +1,441 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function SpeciesScreen(_props: { source: string }) {
-  return <Text>SpeciesScreen</Text>;
+import { debugLog } from '../platform/log';
+import { Checkboxitem } from './Checkboxitem';
+import type { DataItem, MediaData } from './DataItem';
+import { FindMoreDialog, openBrowser } from './FindMoreDialog';
+import { MediaInfoDialog } from './MediaInfoDialog';
+import { isMissing } from './MediaInfoItem';
+import type { MyProvider } from './MyProvider';
+import { PhotoCredit } from './PhotoCredit';
+import { useMyProvider } from './ProviderContext';
+import { SaveSoundButton } from './SaveSoundButton';
+import type { ScrollController } from './ScrollController';
+import { SpeciesNotesListItem } from './SpeciesNotesListItem';
+import { SpeciesPersonalListItem } from './SpeciesPersonalListItem';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import {
+  avibaseUrl,
+  ebirdSpeciesUrl,
+  googleUrl,
+  wikipediaUrl,
+  type FindKind,
+} from './speciesLinks';
+import { startSound } from './startSound';
+import { colors, fonts } from './theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface Props {
+  /** "birds" (Birds List tab, with header) or "personalData" (Personal Lists tab). */
+  source: string;
+  /** The header's back arrow; the Birds List tab passes its slide-out. */
+  onBack?: (store: MyProvider) => void;
 }
+
+/** The species a screen shows for its source; none for an unknown source. */
+export function speciesForSource(store: MyProvider, source: string): DataItem | null {
+  if (source === 'birds') return store.listSelectedSpecies;
+  if (source === 'personalData') return store.personalSelectedSpecies;
+  return null;
+}
+
+function scrollControllerFor(store: MyProvider, source: string): ScrollController | null {
+  if (source === 'birds') return store.listSpeciesScrollController;
+  if (source === 'personalData') return store.personalSpeciesScrollController;
+  return null;
+}
+
+/** The header photo's path: blanks in `dataName` become "_". */
+export function speciesPhotoPath(species: DataItem): string {
+  return `assets/img/data/${(species.dataName ?? '').replaceAll(' ', '_')}.jpg`;
+}
+
+/** The page for one species, read from the store by `source` at every redraw. */
+export function SpeciesScreen({ source, onBack }: Props) {
+  const store = useMyProvider();
+  const { width } = useWindowDimensions();
+  const [findKind, setFindKind] = useState<FindKind | null>(null);
+  const [info, setInfo] = useState<MediaData | null>(null);
+  const scroll = scrollControllerFor(store, source);
+  const attach = useCallback(
+    (view: ScrollView | null) =>
+      scroll?.attach(
+        view && {
+          scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated }),
+        },
+      ),
+    [scroll],
+  );
+
+  const species = speciesForSource(store, source);
+  if (species === null) return <View style={styles.page} />;
+
+  const name = species.name ?? '';
+  const scientificName = species.scientificName ?? '';
+  const photoPath = speciesPhotoPath(species);
+  const picture = species.images?.[0] ?? null;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={attach}
+        bounces={false}
+        overScrollMode="never"
+        onScroll={(e) => scroll?.onScroll(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.content}
+      >
+        {source === 'birds' && (
+          <View style={styles.header}>
+            <View style={[styles.backBox, { width: width * 0.15 }]}>
+              <Pressable
+                onPress={() => onBack?.(store)}
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+                style={({ pressed }) => [styles.backButton, pressed && styles.pressedRound]}
+              >
+                <MaterialCommunityIcons name="arrow-left" size={26} color={colors.dark} />
+              </Pressable>
+            </View>
+            <View style={styles.headerNames}>
+              <Text
+                style={[styles.headerName, { maxWidth: width * 0.75 }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={8 / 18}
+                accessibilityRole="header"
+              >
+                {name}
+              </Text>
+              <Text
+                style={[styles.headerScientific, { maxWidth: width * 0.75 }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={8 / 12}
+              >
+                {scientificName}
+              </Text>
+            </View>
+          </View>
+        )}
+
+        <View style={styles.photoRow}>
+          <View style={[styles.photoBox, { width: Math.max(150, width / 2 - 20) }]}>
+            <SpeciesPhoto path={photoPath} label={name || scientificName} style={styles.photo} />
+            <PhotoCredit image={picture} path={photoPath} style={styles.credit} />
+          </View>
+          <View style={styles.facts}>
+            <Text style={styles.heading}>Bird Family</Text>
+            {!isMissing(species.familyName) && (
+              <Text style={styles.factText}>{species.familyName}</Text>
+            )}
+            {species.scientificName !== null && (
+              <View style={styles.checkRow}>
+                <Text style={styles.heading}>Checklist:</Text>
+                <Checkboxitem scientificName={species.scientificName} />
+              </View>
+            )}
+          </View>
+        </View>
+
+        <SoundsList store={store} species={species} width={width} onInfo={setInfo} />
+
+        <Divider />
+        <Text style={styles.heading}>More Media</Text>
+        <View style={styles.mediaRow}>
+          <MediaButton
+            icon="image"
+            color={colors.blue}
+            caption="Images"
+            tooltip="Images"
+            onPress={() => setFindKind('images')}
+          />
+          <MediaButton
+            icon="music-note"
+            color={colors.orange}
+            caption="Sounds"
+            tooltip="More Sounds"
+            onPress={() => setFindKind('sounds')}
+          />
+          <MediaButton
+            icon="filmstrip-box-multiple"
+            color={colors.green}
+            caption="Videos"
+            tooltip="Videos"
+            onPress={() => setFindKind('videos')}
+          />
+        </View>
+
+        <SpeciesPersonalListItem source={source} />
+        <SpeciesNotesListItem source={source} />
+
+        <LearnList species={species} />
+        <View style={styles.endBlank} />
+      </ScrollView>
+
+      <FindMoreDialog
+        kind={findKind}
+        name={species.name}
+        ebirdRef={species.ebirdRef}
+        onClose={() => setFindKind(null)}
+      />
+      <MediaInfoDialog visible={info !== null} media={info} onClose={() => setInfo(null)} />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** The recordings that ship with the app, numbered, each with play, save and info. */
+function SoundsList({
+  store,
+  species,
+  width,
+  onInfo,
+}: {
+  store: MyProvider;
+  species: DataItem;
+  width: number;
+  onInfo: (media: MediaData) => void;
+}) {
+  const sounds = species.sounds ?? [];
+  if (sounds.length === 0) return null;
+  return (
+    <>
+      <Divider />
+      <Text style={styles.heading}>Sounds</Text>
+      {sounds.map((sound, index) => (
+        <View
+          key={`${index}:${sound.media ?? ''}`}
+          style={[
+            styles.soundRow,
+            sounds.length > 1 && index < sounds.length - 1 && styles.soundRowLine,
+          ]}
+        >
+          <Text style={styles.soundNumber}>{index + 1}</Text>
+          <Pressable
+            onPress={() => {
+              startSound(store, species, sound).catch(debugLog);
+            }}
+            accessibilityRole="button"
+            accessibilityLabel="Play Sound"
+            accessibilityHint={`Plays recording ${index + 1}`}
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
+          >
+            <MaterialCommunityIcons name="play" size={30} color={colors.dark} />
+          </Pressable>
+          <View style={[styles.soundText, { maxWidth: width * 0.8 }]}>
+            {!isMissing(sound.author) && (
+              <Text
+                style={styles.soundAuthor}
+                numberOfLines={3}
+                adjustsFontSizeToFit
+                minimumFontScale={12 / 14}
+              >
+                {sound.author}
+              </Text>
+            )}
+            {!isMissing(sound.type) && (
+              <Text style={styles.soundType} numberOfLines={1}>
+                {`Type: ${sound.type}`}
+              </Text>
+            )}
+          </View>
+          <SaveSoundButton media={() => sound.media} />
+          <Pressable
+            onPress={() => onInfo(sound)}
+            accessibilityRole="button"
+            accessibilityLabel="View Media Info"
+            style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
+          >
+            <MaterialCommunityIcons name="information" size={30} color={colors.blueGrey} />
+          </Pressable>
+        </View>
+      ))}
+    </>
+  );
+}
+
+function MediaButton({
+  icon,
+  color,
+  caption,
+  tooltip,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  caption: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      style={({ pressed }) => [styles.mediaButton, pressed && styles.pressedSoft]}
+    >
+      <View style={styles.mediaIcon}>
+        <MaterialCommunityIcons name={icon} size={50} color={color} />
+      </View>
+      <Text style={styles.mediaCaption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+interface SiteBadge {
+  letter: string;
+  color: string;
+}
+
+/** Small round site marks for the reference links. */
+const BADGES: Record<string, SiteBadge> = {
+  Wikipedia: { letter: 'W', color: '#37474F' },
+  Avibase: { letter: 'A', color: '#2E7D32' },
+  ebird: { letter: 'e', color: '#1565C0' },
+  Google: { letter: 'G', color: '#4285F4' },
+};
+
+/** "Learning Resources": reference sites searched for this species. */
+function LearnList({ species }: { species: DataItem }) {
+  const hasEbird = species.ebirdRef !== null && species.ebirdRef !== '';
+  return (
+    <>
+      <Divider />
+      <Text style={styles.heading}>Learning Resources</Text>
+      <View style={styles.learnRow}>
+        <SiteLinkBtn label="Wikipedia" url={wikipediaUrl(species.name)} />
+        <SiteLinkBtn label="Avibase" url={avibaseUrl(species.scientificName)} />
+      </View>
+      <View style={styles.learnRow}>
+        {hasEbird && <SiteLinkBtn label="ebird" url={ebirdSpeciesUrl(species.ebirdRef ?? '')} />}
+        <SiteLinkBtn label="Google" url={googleUrl(species.name)} />
+      </View>
+    </>
+  );
+}
+
+function SiteLinkBtn({ label, url }: { label: string; url: string }) {
+  const badge = BADGES[label];
+  return (
+    <View style={styles.learnCell}>
+      <Pressable
+        onPress={() => openBrowser(url)}
+        accessibilityRole="link"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.siteButton, pressed && styles.pressedSoft]}
+      >
+        <View style={[styles.siteBadge, { backgroundColor: badge.color }]}>
+          <Text style={styles.siteBadgeText}>{badge.letter}</Text>
+        </View>
+        <Text style={styles.siteLabel} numberOfLines={1}>
+          {`${label}   `}
+        </Text>
+        <MaterialCommunityIcons name="open-in-new" size={18} color={colors.blue700} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 12, paddingTop: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  backBox: { alignItems: 'flex-start', justifyContent: 'center', minWidth: 48 },
+  backButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F1F3F4',
+  },
+  headerNames: { flex: 1, alignItems: 'center', paddingRight: 48 },
+  headerName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark, textAlign: 'center' },
+  headerScientific: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    fontStyle: 'italic',
+    color: colors.grey600,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  photoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  photoBox: { alignItems: 'center' },
+  photo: { width: 140, height: 140, borderRadius: 12 },
+  credit: { width: 140, marginTop: 4 },
+  facts: { flex: 1, paddingLeft: 8, paddingTop: 8, gap: 4 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    color: colors.dark,
+    marginTop: 6,
+    marginBottom: 6,
+  },
+  factText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, marginBottom: 10 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 4 },
+  soundRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
+  soundRowLine: { borderBottomWidth: 1, borderBottomColor: colors.lightBlue },
+  soundNumber: {
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    color: colors.dark,
+    minWidth: 18,
+    textAlign: 'center',
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressedRound: { backgroundColor: colors.grey300 },
+  pressedSoft: { opacity: 0.6 },
+  soundText: { flex: 1 },
+  soundAuthor: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
+  soundType: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  mediaRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 },
+  mediaButton: { alignItems: 'center', padding: 4, minWidth: 80 },
+  mediaIcon: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F7F8',
+  },
+  mediaCaption: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark, marginTop: 4 },
+  learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  learnCell: { flex: 1 },
+  siteButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.grey300,
+    backgroundColor: '#FAFAFA',
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  siteBadge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  siteBadgeText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, flexShrink: 1 },
+  endBlank: { height: 100 },
+});

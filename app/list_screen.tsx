@@ -1,6 +1,610 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function ListScreen() {
-  return <Text>ListScreen</Text>;
+import { AnimationController, type AnimationStatus } from '../platform/animation';
+import { debugLog } from '../platform/log';
+import { ValueStream } from '../platform/observable';
+import { Checkboxitem } from './Checkboxitem';
+import type { DataItem } from './DataItem';
+import type { FamilyDataItem } from './FamilyDataItem';
+import type { MyProvider } from './MyProvider';
+import { Preloader } from './Preloader';
+import { useMyProvider } from './ProviderContext';
+import { ScrollController } from './ScrollController';
+import { SliverSpacer } from './SliverSpacer';
+import { speciesGroups, searchedSpecies } from './speciesGrouping';
+import { SpeciesPhoto } from './SpeciesPhoto';
+import { SpeciesScreen } from './SpeciesScreen';
+import { colors, fonts, sizes } from './theme';
+import { useObservable } from './useObservable';
+
+const SLIDE_MS = 400;
+const LETTER_HEADING_HEIGHT = 40;
+const FAMILY_HEADING_HEIGHT = 50;
+
+export type SearchState = 'unselected' | 'selected';
+
+/** Columns of the species grid: two on screens at least 666 wide, else one. */
+export function listColumns(screenWidth: number): 1 | 2 {
+  return screenWidth >= sizes.twoColumnBreakpoint ? 2 : 1;
 }
+
+/** Height of a grid cell: width over height is 3.3 with two columns and 3.5 with one. */
+export function cellHeight(listWidth: number, columns: 1 | 2): number {
+  return listWidth / columns / (columns === 2 ? 3.3 : 3.5);
+}
+
+/** One element of the list view, in scroll order. */
+export type ListEntry =
+  | { type: 'search'; key: string }
+  | { type: 'letter'; key: string; title: string }
+  | { type: 'family'; key: string; title: string; subtitle: string }
+  | { type: 'species'; key: string; item: DataItem }
+  | { type: 'empty'; key: string }
+  | { type: 'spacer'; key: string };
+
+/**
+ * The list view's elements for a mode: the search bar first, then the rows (after their
+ * heading when grouped) or the empty-result panel; grouped modes end with the spacer.
+ */
+export function listEntries(
+  mode: string,
+  items: DataItem[],
+  families: FamilyDataItem[],
+): { entries: ListEntry[]; stickyHeaderIndices: number[] } {
+  const grouping = speciesGroups(mode, items, families);
+  const entries: ListEntry[] = [{ type: 'search', key: 'search' }];
+  const stickyHeaderIndices: number[] = [];
+  grouping.groups.forEach((group, g) => {
+    if (grouping.headings === 'letter') {
+      stickyHeaderIndices.push(entries.length);
+      entries.push({ type: 'letter', key: `h${g}`, title: group.title });
+    } else if (grouping.headings === 'family') {
+      stickyHeaderIndices.push(entries.length);
+      entries.push({ type: 'family', key: `h${g}`, title: group.title, subtitle: group.subtitle });
+    }
+    group.items.forEach((item, i) => {
+      entries.push({ type: 'species', key: `s${g}.${i}:${item.scientificName ?? ''}`, item });
+    });
+  });
+  if (grouping.groups.length === 0) entries.push({ type: 'empty', key: 'empty' });
+  if (grouping.headings !== 'none') entries.push({ type: 'spacer', key: 'spacer' });
+  return { entries, stickyHeaderIndices };
+}
+
+type ChainResult = { kind: 'done' } | { kind: 'error'; message: string };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The kept state of the Birds List tab, created once with the tab: the load flag, the
+ * grouping in use, the search bar, the list's scroll position and the species slide.
+ */
+export class _ListScreen {
+  listLoaded = false;
+  sortMode = 'alpha_noheaders';
+  speciesItems: DataItem[] = [];
+  readonly listScrollController = new ScrollController();
+  readonly searchStateValueNotifier = new ValueStream<SearchState>('unselected');
+  readonly searchTextValueNotifier = new ValueStream<string>('');
+  readonly animTwoController = new AnimationController(SLIDE_MS);
+  /** Store version at which the load chain last started; -1 before the first. */
+  chainVersion = -1;
+  chainRunning = false;
+
+  slideAnimating(): boolean {
+    return this.animTwoController.isAnimating;
+  }
+
+  slideSpeciesScreen = (species: DataItem, store: MyProvider): void => {
+    if (this.slideAnimating()) return;
+    store.listSelectedSpecies = species;
+    store.listScreenLevel += 1;
+    // Each species opens at the top of its page.
+    store.listSpeciesScrollController.jumpTo(0);
+    this.animTwoController.forward().catch(debugLog);
+    store.listSortChanged = false;
+    this.listLoaded = true;
+    store.notifyListeners();
+  };
+
+  slidePrevModel = (store: MyProvider): void => {
+    store.listScreenLevel = Math.max(1, store.listScreenLevel - 1);
+    if (store.listScreenLevel === 1) this.animTwoController.reverse().catch(debugLog);
+    store.notifyListeners();
+  };
+
+  /**
+   * What this draw shows: a pending grouping change clears the load flag first; the fast
+   * path needs both the flag and a filled catalogue, else the load chain runs (once per
+   * store notification).
+   */
+  drawState(store: MyProvider): { fast: boolean; needChain: boolean } {
+    if (store.listSortChanged) {
+      store.listSortChanged = false;
+      this.listLoaded = false;
+    }
+    const fast = this.listLoaded && store.dataItems.length > 0;
+    return { fast, needChain: !fast && store.version !== this.chainVersion };
+  }
+
+  /** The load chain: checklist, grouping mode, catalogue, families, strictly in turn. */
+  runLoadChain(store: MyProvider, report: (result: ChainResult) => void, rebuilt: () => void) {
+    if (this.chainRunning) return;
+    this.chainVersion = store.version;
+    this.chainRunning = true;
+    (async () => {
+      try {
+        await store.readListCheckData();
+        this.sortMode = await store.readListSortData();
+        this.listLoaded = true;
+        this.speciesItems = await store.loadDataItems();
+        await store.loadFamilyItems();
+        this.clearSearch();
+        rebuilt();
+        report({ kind: 'done' });
+      } catch (error) {
+        debugLog(error);
+        report({ kind: 'error', message: describe(error) });
+      } finally {
+        this.chainRunning = false;
+      }
+    })();
+  }
+
+  clearSearch(): void {
+    this.searchStateValueNotifier.set('unselected');
+    this.searchTextValueNotifier.set('');
+  }
+
+  dispose(): void {
+    this.animTwoController.dispose();
+  }
+}
+
+/** The "Birds List" tab: the searchable, grouped species list with the species layer over it. */
+export function ListScreen() {
+  const store = useMyProvider();
+  const [screen] = useState(() => new _ListScreen());
+  const [chain, setChain] = useState<ChainResult | null>(null);
+  const [generation, setGeneration] = useState(0);
+  const [tabWidth, setTabWidth] = useState<number | null>(null);
+  const window = useWindowDimensions();
+
+  useEffect(() => () => screen.dispose(), [screen]);
+
+  const { fast, needChain } = screen.drawState(store);
+  const version = store.version;
+
+  useEffect(() => {
+    if (needChain) screen.runLoadChain(store, setChain, () => setGeneration((g) => g + 1));
+  }, [needChain, version, screen, store]);
+
+  const onLayout = (e: LayoutChangeEvent) => setTabWidth(e.nativeEvent.layout.width);
+  const listWidth = tabWidth ?? window.width;
+  const columns = listColumns(window.width);
+  const items = fast ? store.dataItems : screen.speciesItems;
+
+  // The list layer is built at a load and when the search text changes; store notifications
+  // (a tick, a sound, a note) reuse it as it stands.
+  const listLayer = useMemo(
+    () => (
+      <SpeciesListView
+        screen={screen}
+        store={store}
+        mode={screen.sortMode}
+        items={items}
+        families={store.familyItems}
+        columns={columns}
+        listWidth={listWidth}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [screen, store, generation, items, columns, listWidth],
+  );
+
+  let body;
+  if (fast) {
+    body = (
+      <>
+        <View
+          style={StyleSheet.absoluteFill}
+          aria-hidden={store.listScreenLevel > 1}
+          importantForAccessibility={store.listScreenLevel > 1 ? 'no-hide-descendants' : 'auto'}
+        >
+          {listLayer}
+        </View>
+        <SpeciesLayer screen={screen} width={listWidth} />
+      </>
+    );
+  } else if (needChain || screen.chainRunning || chain === null) {
+    body = <Preloader />;
+  } else if (chain.kind === 'error') {
+    body = (
+      <View style={styles.errorBox}>
+        <Text style={styles.errorText}>{`Error: ${chain.message}`}</Text>
+      </View>
+    );
+  } else {
+    body = listLayer;
+  }
+
+  return (
+    <View style={styles.tab} onLayout={onLayout}>
+      {body}
+    </View>
+  );
+}
+
+/** The species screen's layer: one tab width to the right at rest, sliding in over the list. */
+function SpeciesLayer({ screen, width }: { screen: _ListScreen; width: number }) {
+  const controller = screen.animTwoController;
+  const [status, setStatus] = useState<AnimationStatus>(controller.status);
+  useEffect(() => {
+    controller.addStatusListener(setStatus);
+    return () => controller.removeStatusListener(setStatus);
+  }, [controller]);
+  const translateX = controller.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  // Out of view at rest it is not drawn, so nothing off screen can be reached or read out.
+  return (
+    <Animated.View
+      style={[styles.layer, { transform: [{ translateX }] }, status === 'dismissed' && styles.gone]}
+      pointerEvents={status === 'completed' ? 'auto' : 'none'}
+      testID="species-layer"
+    >
+      <SpeciesScreen source="birds" onBack={screen.slidePrevModel} />
+    </Animated.View>
+  );
+}
+
+interface ListViewProps {
+  screen: _ListScreen;
+  store: MyProvider;
+  mode: string;
+  items: DataItem[];
+  families: FamilyDataItem[];
+  columns: 1 | 2;
+  listWidth: number;
+}
+
+/** The scrolling list: search bar, headings and rows, filtered by the submitted search. */
+const SpeciesListView = memo(function SpeciesListView({
+  screen,
+  store,
+  mode,
+  items,
+  families,
+  columns,
+  listWidth,
+}: ListViewProps) {
+  const searchText = useObservable(screen.searchTextValueNotifier);
+  const scroll = screen.listScrollController;
+  const attach = useCallback(
+    (view: FlashListRef<ListEntry> | null) => scroll.attach(view),
+    [scroll],
+  );
+  const { entries, stickyHeaderIndices } = useMemo(
+    () => listEntries(mode, searchedSpecies(items, searchText), families),
+    [mode, items, families, searchText],
+  );
+  const rowHeight = cellHeight(listWidth, columns);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListEntry>) => {
+      switch (item.type) {
+        case 'search':
+          return <SearchBar screen={screen} />;
+        case 'letter':
+          return <LetterHeading title={item.title} />;
+        case 'family':
+          return <FamilyHeading title={item.title} subtitle={item.subtitle} />;
+        case 'species':
+          return (
+            <SpeciesRow
+              item={item.item}
+              height={rowHeight}
+              onPress={(species) => screen.slideSpeciesScreen(species, store)}
+            />
+          );
+        case 'empty':
+          return <EmptySearch screen={screen} text={searchText} />;
+        case 'spacer':
+          return <SliverSpacer />;
+      }
+    },
+    [screen, store, rowHeight, searchText],
+  );
+
+  return (
+    <FlashList
+      ref={attach}
+      data={entries}
+      keyExtractor={(entry) => entry.key}
+      getItemType={(entry) => entry.type}
+      renderItem={renderItem}
+      numColumns={columns}
+      overrideItemLayout={(layout, entry) => {
+        if (entry.type !== 'species') layout.span = columns;
+      }}
+      stickyHeaderIndices={stickyHeaderIndices}
+      onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={100}
+      showsVerticalScrollIndicator
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+    />
+  );
+});
+
+/** "Tap to Search", or the search field that filters the list when submitted. */
+function SearchBar({ screen }: { screen: _ListScreen }) {
+  const state = useObservable(screen.searchStateValueNotifier);
+  const input = useRef<TextInput>(null);
+  if (state === 'unselected') {
+    return (
+      <View style={styles.searchBox}>
+        <Pressable
+          onPress={() => {
+            screen.searchStateValueNotifier.set('selected');
+            screen.searchTextValueNotifier.set('');
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Tap to Search"
+          style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
+          <Text style={styles.searchButtonText}>Tap to Search</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  const current = screen.searchTextValueNotifier.get();
+  return (
+    <View style={styles.searchBox}>
+      <View style={styles.searchField}>
+        <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
+        <TextInput
+          ref={input}
+          style={styles.searchInput}
+          defaultValue={current}
+          placeholder="Search"
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Search"
+          autoFocus={current === ''}
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          onSubmitEditing={(e) => {
+            const text = e.nativeEvent.text.trim();
+            // A blank submission keeps the search in force.
+            if (text !== '') screen.searchTextValueNotifier.set(text);
+          }}
+        />
+        <Pressable
+          onPress={() => screen.clearSearch()}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={8}
+          style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="close" size={22} color={colors.blueGrey} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function EmptySearch({ screen, text }: { screen: _ListScreen; text: string }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.empty, { minHeight: height }]}>
+      <MaterialCommunityIcons
+        name="magnify-close"
+        size={100}
+        color={colors.blueGrey}
+        accessibilityLabel="No results"
+      />
+      <Text style={styles.emptyText}>{`No results found for\n'${text}'`}</Text>
+      <Pressable
+        onPress={() => screen.clearSearch()}
+        accessibilityRole="button"
+        accessibilityLabel="Clear Search and Show All"
+        style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.emptyButtonText}>Clear Search and Show All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LetterHeading({ title }: { title: string }) {
+  return (
+    <View style={[styles.heading, { height: LETTER_HEADING_HEIGHT }]}>
+      <Text style={styles.headingTitle} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function FamilyHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={[styles.heading, { height: FAMILY_HEADING_HEIGHT }]}>
+      <Text style={styles.headingTitle} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.headingSubtitle} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+/** One species: photo, names, checklist box and a decorative arrow; the row opens it. */
+function SpeciesRow({
+  item,
+  height,
+  onPress,
+}: {
+  item: DataItem;
+  height: number;
+  onPress: (item: DataItem) => void;
+}) {
+  const label = item.name ?? item.scientificName ?? 'Species';
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+    >
+      <SpeciesPhoto
+        path={`assets/img/data/${item.dataName ?? ''}.jpg`}
+        label={label}
+        style={styles.rowPhoto}
+      />
+      <View style={styles.rowNames}>
+        {item.name !== null && (
+          <Text
+            style={styles.rowName}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={12 / 18}
+          >
+            {item.name}
+          </Text>
+        )}
+        {item.scientificName !== null && (
+          <Text
+            style={styles.rowScientific}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={12 / 16}
+          >
+            {item.scientificName}
+          </Text>
+        )}
+      </View>
+      {item.scientificName !== null && <Checkboxitem scientificName={item.scientificName} />}
+      <View pointerEvents="none" style={styles.rowIcon}>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.blueGrey} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  list: { flex: 1 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
+  gone: { display: 'none' },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { fontFamily: fonts.regular, fontSize: 16, color: colors.red, textAlign: 'center' },
+  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
+  searchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#F1F3F4',
+    borderWidth: 1,
+    borderColor: colors.grey300,
+  },
+  searchButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.grey600 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    borderWidth: 2,
+    borderColor: colors.blue,
+    backgroundColor: colors.white,
+  },
+  searchInput: {
+    flex: 1,
+    height: 40,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: colors.dark,
+    paddingHorizontal: 8,
+  },
+  clearButton: { padding: 2, borderRadius: 14 },
+  pressed: { opacity: 0.6 },
+  empty: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 100 },
+  emptyText: {
+    fontFamily: fonts.regular,
+    fontSize: 17,
+    color: colors.dark,
+    textAlign: 'center',
+    marginTop: 12,
+    marginHorizontal: 24,
+    lineHeight: 24,
+  },
+  emptyButton: {
+    marginTop: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: colors.blue,
+  },
+  emptyButtonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  heading: {
+    backgroundColor: colors.lightBlue,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  headingTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
+  headingSubtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    fontStyle: 'italic',
+    color: colors.white,
+    minHeight: 18,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  rowPressed: { backgroundColor: '#F5F5F5' },
+  rowPhoto: { width: 100, height: 100, borderRadius: 8 },
+  rowNames: { flex: 1, justifyContent: 'center' },
+  rowName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark },
+  rowScientific: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    fontStyle: 'italic',
+    color: colors.grey600,
+    marginTop: 2,
+  },
+  rowIcon: { paddingRight: 4 },
+});
