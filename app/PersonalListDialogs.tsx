@@ -104,7 +104,6 @@ export function DeleteListDialog({
     <AppDialog
       visible
       title="Delete "
-      titleColor={colors.red}
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
@@ -138,7 +137,6 @@ export function RemoveSpeciesDialog({
     <AppDialog
       visible
       title="Delete "
-      titleColor={colors.red}
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
@@ -172,8 +170,6 @@ function ListFields({
           value={name}
           onChangeText={onName}
           accessibilityLabel="List Name *"
-          placeholder="List Name *"
-          placeholderTextColor={colors.grey}
           autoFocus
           maxLength={100}
         />
@@ -184,8 +180,6 @@ function ListFields({
           value={comment}
           onChangeText={onComment}
           accessibilityLabel="Comments"
-          placeholder="Comments"
-          placeholderTextColor={colors.grey}
           multiline
           numberOfLines={3}
         />
@@ -227,6 +221,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: colors.blue,
     paddingVertical: 6,
+    // The underline already shows focus; the browser's box outline would draw over it.
+    outlineColor: 'transparent',
   },
   multiline: { minHeight: 72, maxHeight: 84, textAlignVertical: 'top' },
   question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 24 },
