@@ -9,7 +9,7 @@ import * as log from '../../platform/log';
 import { fixtureStore, recording, species, speciesNamed } from './fixtures';
 
 // The panel's info dialog reads the deployment settings of the app config.
-jest.mock('expo-constants', () => require('./appConfig'));
+jest.mock('expo-constants', () => jest.requireActual('./appConfig'));
 
 beforeEach(() => {
   jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);

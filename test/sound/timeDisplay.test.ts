@@ -2,7 +2,7 @@ import { formatTime, neighbourNumber, soundNumber, timeDisplay } from '../../app
 import { MediaData } from '../../app/MediaData';
 
 // The panel's info dialog reads the deployment settings of the app config.
-jest.mock('expo-constants', () => require('./appConfig'));
+jest.mock('expo-constants', () => jest.requireActual('./appConfig'));
 
 const loaded = (durationMs: number) => ({ path: 'assets/sounds/x.mp3', durationMs });
 

@@ -1,0 +1,159 @@
+// The sound player as a person meets it: tap a photo on Birds Sounds, hear it, move between
+// recordings, switch tabs, close the panel.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+/** Keeps every audio element the page creates, so the test can see what really plays. */
+async function trackAudio(page) {
+  await page.context().addInitScript(() => {
+    const Original = window.Audio;
+    window.__audios = [];
+    window.Audio = function Audio(...args) {
+      const element = new Original(...args);
+      window.__audios.push(element);
+      return element;
+    };
+    window.Audio.prototype = Original.prototype;
+  });
+  await page.reload();
+  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+}
+
+/** The audio element with a recording loaded (expo-audio swaps elements on every open). */
+function playing(page) {
+  return page.evaluate(() => {
+    const element = window.__audios.filter((a) => a.src).at(-1);
+    return element
+      ? { src: element.src, time: element.currentTime, paused: element.paused }
+      : { src: '', time: 0, paused: true };
+  });
+}
+
+/** Waits until the loaded recording's position moves forward by itself. */
+async function assertAdvancing(page) {
+  const start = await playing(page);
+  await page.waitForFunction(
+    ([src, time]) => {
+      const element = window.__audios.filter((a) => a.src).at(-1);
+      return element && element.src === src && element.currentTime > time + 0.2;
+    },
+    [start.src, start.time],
+    { timeout: 10000 },
+  );
+}
+
+/** True once the panel rests fully inside the window at its bottom edge. */
+async function panelIsUp(page) {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[data-testid="sound-panel"]');
+      if (!panel) return false;
+      const box = panel.getBoundingClientRect();
+      return box.height > 0 && Math.abs(box.bottom - window.innerHeight) < 2;
+    },
+    null,
+    { timeout: 5000 },
+  );
+}
+
+/** A fresh app with one species' first recording started from its photo. */
+async function startOn(name) {
+  const app = await openApp({ width: 390, height: 844 });
+  await trackAudio(app.page);
+  await app.page.getByRole('button', { name }).first().click();
+  await panelIsUp(app.page);
+  await app.page.getByTestId('sound-panel').getByText(name).waitFor();
+  return app;
+}
+
+test('tapping a photo plays its first recording and brings up the panel', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    await trackAudio(page);
+    const stop = page.getByTestId('stop-sounds');
+    assert.equal(await stop.evaluate((e) => getComputedStyle(e).opacity), '0');
+    await page.getByRole('button', { name: 'Baltimore Oriole' }).first().click();
+    await panelIsUp(page);
+    const panel = page.getByTestId('sound-panel');
+    await panel.getByText('Baltimore Oriole').waitFor();
+    await panel.getByText('Sound: 1 of 3').waitFor();
+    await assertAdvancing(page);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="stop-sounds"]')).opacity === '1',
+    );
+
+    await page.getByRole('button', { name: 'Pause Sound' }).click();
+    await page.getByRole('button', { name: 'Play Sound' }).waitFor();
+    assert.equal((await playing(page)).paused, true);
+    await page.getByRole('button', { name: 'Play Sound' }).click();
+    await page.getByRole('button', { name: 'Pause Sound' }).waitFor();
+    await assertAdvancing(page);
+
+    // A tap while the panel is up changes it in place.
+    await page.getByRole('button', { name: 'American Robin' }).first().click();
+    await panel.getByText('American Robin').waitFor();
+    await panelIsUp(page);
+    await assertAdvancing(page);
+  } finally {
+    await app.close();
+  }
+});
+
+test('next and previous move through the recordings and wrap around', async () => {
+  const app = await startOn('Baltimore Oriole');
+  const { page } = app;
+  try {
+    const panel = page.getByTestId('sound-panel');
+    const first = await playing(page);
+    await page.getByRole('button', { name: 'Next Sound' }).click();
+    await panel.getByText('Sound: 2 of 3').waitFor();
+    await assertAdvancing(page);
+    assert.notEqual((await playing(page)).src, first.src);
+    await page.getByRole('button', { name: 'Previous Sound' }).click();
+    await panel.getByText('Sound: 1 of 3').waitFor();
+    await page.getByRole('button', { name: 'Previous Sound' }).click();
+    await panel.getByText('Sound: 3 of 3').waitFor();
+    await assertAdvancing(page);
+  } finally {
+    await app.close();
+  }
+});
+
+test('switching tabs leaves the sound and the panel as they were', async () => {
+  const app = await startOn('Baltimore Oriole');
+  const { page } = app;
+  try {
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await page.getByRole('tab', { name: 'Birds List', selected: true }).waitFor();
+    await panelIsUp(page);
+    await page.getByTestId('sound-panel').getByText('Sound: 1 of 3').waitFor();
+    await assertAdvancing(page);
+    await page.getByRole('tab', { name: 'Birds Sounds' }).click();
+    await page.getByRole('tab', { name: 'Birds Sounds', selected: true }).waitFor();
+    await panelIsUp(page);
+    await assertAdvancing(page);
+  } finally {
+    await app.close();
+  }
+});
+
+test('close stops the sound and sends the panel down', async () => {
+  const app = await startOn('American Robin');
+  const { page } = app;
+  try {
+    await assertAdvancing(page);
+    await page.getByRole('button', { name: 'Stop Sound and Close' }).click();
+    await page.getByTestId('sound-panel').waitFor({ state: 'detached', timeout: 5000 });
+    const now = await playing(page);
+    assert.equal(now.paused, true);
+    assert.equal(now.time, 0);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="stop-sounds"]')).opacity === '0',
+    );
+  } finally {
+    await app.close();
+  }
+});
