@@ -358,7 +358,7 @@ export class MyProvider extends ChangeNotifier {
   private _writeInitialNotesData(path: string): Promise<void> {
     return serialized(path, async () => {
       if (await documents.exists(path)) return;
-      await documents.create(path);
+      // writeText creates the file with its content in one step: a crash leaves no empty file.
       await documents.writeText(path, NotesDataList.emptyText);
     });
   }
@@ -399,7 +399,7 @@ export class MyProvider extends ChangeNotifier {
         }
         this._notesDataUnreadable = false;
         const revision = this._notesRevision;
-        await documents.writeText(path, JSON.stringify(this.notesDataList.toJson()));
+        await documents.writeText(path, this.notesDataList.encode());
         this._notesWrittenRevision = revision;
       });
     } catch (error) {
@@ -445,7 +445,9 @@ export class MyProvider extends ChangeNotifier {
   async writeInitialPersonalData(): Promise<void> {
     const path = await this._localPersonalDataFile();
     await serialized(path, async () => {
-      await documents.create(path);
+      // Only while still missing, so a list added meanwhile is never written over; writeText
+      // creates the file with its content in one step, so a crash leaves no empty file.
+      if (await documents.exists(path)) return;
       await documents.writeText(path, PersonalDataList.emptyText);
     });
   }
