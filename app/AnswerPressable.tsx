@@ -44,6 +44,7 @@ export function AnswerPressable(props: {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      testID="answer"
       android_ripple={{ color: answerColor(right) }}
       style={({ pressed }) => props.style(pressed || flash)}
     >

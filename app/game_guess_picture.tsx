@@ -5,6 +5,7 @@ import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { PhotoCredit } from './PhotoCredit';
 import { drawQuestion, photoPath, quizPool } from './quiz';
 import { ScrollController } from './ScrollController';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -107,7 +108,11 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
           label="The bird to name"
           style={styles.photo}
         />
-        {/* PhotoCredit slot: the credit of the large picture goes here. */}
+        <PhotoCredit
+          image={state.answerSpecies?.images?.[0]}
+          path={photoPath(state.answerDataName)}
+          style={styles.credit}
+        />
       </View>
       <View style={[styles.grid, { width }]}>
         {state.answerEntries.map((name) => (
@@ -143,6 +148,7 @@ const styles = StyleSheet.create({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   bold: { fontFamily: fonts.bold },
   photo: { width: 160, height: 160, borderRadius: 6 },
+  credit: { marginTop: 4, maxWidth: 240 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
     flex: 1,

@@ -5,7 +5,6 @@ import { after, before, test } from 'node:test';
 
 import { openApp } from './harness.mjs';
 
-const CONTROLS = ['Back', 'Play Sound', 'Stop Sound'];
 const WRONG_LINE = 'wrong answer and do nothing...';
 
 /** The catalogue the build packages: the imported one, or the fixture before any import. */
@@ -42,15 +41,15 @@ after(() => app?.close());
 
 /** What the open game shows: its texts and its answer labels in display order. */
 function round(page) {
-  return page.evaluate((controls) => {
+  return page.evaluate(() => {
     const dialog = document.querySelector('[aria-modal="true"]') ?? document.body;
-    const answers = [...dialog.querySelectorAll('[role="button"]')]
-      .map((b) => b.getAttribute('aria-label'))
-      .filter((label) => label && !controls.includes(label));
+    const answers = [...document.querySelectorAll('[data-testid="answer"]')].map((b) =>
+      b.getAttribute('aria-label'),
+    );
     const photo = dialog.querySelector('[aria-label="The bird to name"] img')?.getAttribute('src');
     const texts = [...dialog.querySelectorAll('div[dir="auto"]')].map((d) => d.textContent);
     return { answers, photo: photo ?? '', texts: texts.join('|') };
-  }, CONTROLS);
+  });
 }
 
 /** Lets the page finish what a tap started: two animation frames. */
@@ -77,14 +76,11 @@ async function answerUntilNext(page, rightAnswer, { delayed }) {
     await page.getByRole('button', { name: label, exact: true }).click();
     if (label === rightAnswer) {
       await page.waitForFunction(
-        ([controls, before]) => {
-          const dialog = document.querySelector('[aria-modal="true"]') ?? document.body;
-          const now = [...dialog.querySelectorAll('[role="button"]')]
+        (before) =>
+          [...document.querySelectorAll('[data-testid="answer"]')]
             .map((b) => b.getAttribute('aria-label'))
-            .filter((l) => l && !controls.includes(l));
-          return now.join('|') !== before;
-        },
-        [CONTROLS, start.answers.join('|')],
+            .join('|') !== before,
+        start.answers.join('|'),
       );
       return tap + 1;
     }

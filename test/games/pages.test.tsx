@@ -5,7 +5,9 @@ import { game_guess_name } from '../../app/game_guess_name';
 import { game_guess_picture, NEXT_QUESTION_DELAY_MS } from '../../app/game_guess_picture';
 import { game_guess_sound, TOO_FEW_FOR_SOUND } from '../../app/game_guess_sound';
 import { GamesScreen } from '../../app/games_screen';
+import { MediaData } from '../../app/MediaData';
 import { MyProvider } from '../../app/MyProvider';
+import { photoCreditText } from '../../app/PhotoCredit';
 import { StoreProvider } from '../../app/ProviderContext';
 import { ScrollController } from '../../app/ScrollController';
 import * as audio from '../../platform/audio';
@@ -15,15 +17,13 @@ import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import data from '../fixtures/data.json';
 import { images } from '../fixtures/manifest';
 
-const CONTROLS = ['Back', 'Play Sound', 'Stop Sound'];
-
 /** The answer labels on screen, in display order. */
 function answerOrder(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => !CONTROLS.includes(label));
+  return screen.getAllByTestId('answer').map((b) => b.props.accessibilityLabel as string);
 }
+
+// The photo credit's Media Information dialog reads the deployment settings.
+jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
 
 const answer = (name: string) => screen.getByRole('button', { name });
 
@@ -231,6 +231,13 @@ describe('Guess the Picture', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(pictured()).not.toBe(right);
     expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  test('the large picture carries its credit', async () => {
+    await show(page());
+    const species = data.find((d) => d.name === pictured())!;
+    const credit = photoCreditText(MediaData.fromJson(species.images[0]))!;
+    expect(screen.getByRole('button', { name: credit })).toBeTruthy();
   });
 
   test('a redraw still pending when the page closes does nothing', async () => {
