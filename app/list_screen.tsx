@@ -243,7 +243,7 @@ export function ListScreen() {
   }
 
   return (
-    <View style={styles.tab} onLayout={onLayout}>
+    <View style={styles.tab} onLayout={onLayout} testID="birds-list-tab">
       {body}
     </View>
   );

@@ -1,0 +1,131 @@
+import { cellHeight, listColumns, listEntries } from '../../app/list_screen';
+import { getFilteredList, searchedSpecies, speciesGroups } from '../../app/speciesGrouping';
+import { family, species } from './factories';
+
+// The deployment settings as a build embeds them.
+jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
+
+const names = (items: { name: string | null }[]) => items.map((i) => i.name);
+
+describe('name search', () => {
+  const items = [
+    species({ name: 'White-crowned Sparrow' }),
+    species({ name: 'Cooper\u2018s Hawk' }),
+    species({ name: "Ross's Goose" }),
+    species({ name: 'American Robin', scientificName: 'Turdus migratorius' }),
+    species({ name: null, scientificName: 'Nameless bird' }),
+  ];
+
+  test.each([
+    ['ROBIN', ['American Robin']],
+    ['robin', ['American Robin']],
+    ['rObIn', ['American Robin']],
+    ['whitecrowned', ['White-crowned Sparrow']],
+    ['white-crowned', []],
+    ['coopers', []],
+    ['cooper hawk', ['Cooper\u2018s Hawk']],
+    ['cooper\u2018s', []],
+    ["ross's", ["Ross's Goose"]],
+    ['rosss', []],
+    ['turdus', []],
+  ])('%j finds %j', (query, found) => {
+    expect(names(getFilteredList(items, query))).toEqual(found);
+  });
+
+  test('a blank search text keeps every species, in list order', () => {
+    expect(searchedSpecies(items, '   ')).toBe(items);
+    expect(names(searchedSpecies(items, 'o'))).toEqual([
+      'White-crowned Sparrow',
+      'Cooper\u2018s Hawk',
+      "Ross's Goose",
+      'American Robin',
+    ]);
+  });
+});
+
+describe('grouping', () => {
+  // Letters out of step with the names: "Carolina Wren" is filed under A, after the B of "Bushtit".
+  const items = [
+    species({ name: 'Carolina Wren', letter: 'A', familyName: 'Wrens', dataName: 'b' }),
+    species({ name: 'Acorn Woodpecker', letter: 'A', familyName: 'Woodpeckers', dataName: 'z' }),
+    species({ name: 'Bushtit', letter: 'B', familyName: 'Wrens', dataName: 'a' }),
+    species({ name: 'acadian', letter: 'A', familyName: 'Parrotbills', dataName: 'c' }),
+  ];
+  const families = [
+    family('Wrens', 'Old'),
+    family('Woodpeckers', 'Picidae'),
+    family('Wrens', 'Troglodytidae'),
+  ];
+
+  test('a letter that comes back after sorting by name gets a second heading', () => {
+    const g = speciesGroups('alpha_headers', items, families);
+    expect(g.headings).toBe('letter');
+    // Code-unit order: capitals before lower case, so "acadian" sorts last.
+    expect(g.groups.map((x) => [x.title, names(x.items)])).toEqual([
+      ['A', ['Acorn Woodpecker']],
+      ['B', ['Bushtit']],
+      ['A', ['Carolina Wren', 'acadian']],
+    ]);
+  });
+
+  test('family headings take the last matching family entry, or nothing when it is missing', () => {
+    const g = speciesGroups('family_headers', items, families);
+    expect(g.groups.map((x) => [x.title, x.subtitle, names(x.items)])).toEqual([
+      ['Parrotbills', '', ['acadian']],
+      ['Woodpeckers', 'Picidae', ['Acorn Woodpecker']],
+      // Inside a family the order is by dataName.
+      ['Wrens', 'Troglodytidae', ['Bushtit', 'Carolina Wren']],
+    ]);
+  });
+
+  test.each([
+    ['family_noheaders', ['acadian', 'Acorn Woodpecker']],
+    ['alpha_noheaders', ['Acorn Woodpecker', 'Bushtit', 'Carolina Wren', 'acadian']],
+    ['something else', ['Acorn Woodpecker', 'Bushtit', 'Carolina Wren', 'acadian']],
+  ])('%s has one group without headings', (mode, start) => {
+    const g = speciesGroups(mode, items, families);
+    expect(g.headings).toBe('none');
+    expect(g.groups).toHaveLength(1);
+    expect(names(g.groups[0].items).slice(0, start.length)).toEqual(start);
+  });
+
+  test('the list view: search bar first, sticky headings, spacer only when grouped', () => {
+    const grouped = listEntries('alpha_headers', items, families);
+    expect(grouped.entries.map((e) => e.type)).toEqual([
+      'search',
+      'letter',
+      'species',
+      'letter',
+      'species',
+      'letter',
+      'species',
+      'species',
+      'spacer',
+    ]);
+    expect(grouped.stickyHeaderIndices).toEqual([1, 3, 5]);
+    expect(listEntries('alpha_noheaders', items, families).entries.at(-1)?.type).toBe('species');
+  });
+
+  test.each([
+    ['alpha_noheaders', ['search', 'empty']],
+    ['family_headers', ['search', 'empty', 'spacer']],
+  ])('no species in %s shows the empty-result panel', (mode, types) => {
+    expect(listEntries(mode, [], families).entries.map((e) => e.type)).toEqual(types);
+  });
+});
+
+describe('columns', () => {
+  test.each([
+    [390, 1],
+    [665, 1],
+    [666, 2],
+    [1024, 2],
+  ])('a screen %i wide shows %i column(s)', (width, columns) => {
+    expect(listColumns(width)).toBe(columns);
+  });
+
+  test('cells keep their width-to-height ratio', () => {
+    expect(cellHeight(350, 1)).toBeCloseTo(100);
+    expect(cellHeight(660, 2)).toBeCloseTo(100);
+  });
+});
