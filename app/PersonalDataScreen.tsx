@@ -136,7 +136,7 @@ export function PersonalDataScreen() {
           />
         </SlidingLevel>
         <SlidingLevel controller={screen.animThreeController} width={width}>
-          <SpeciesScreen source="personalData" />
+          <SpeciesScreen source="personalData" onBack={screen.slidePrevModel} />
         </SlidingLevel>
       </View>
     </View>

@@ -58,7 +58,7 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, paddingBottom: 8 },
+  section: { paddingBottom: 8 },
   divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 12 },
   title: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark, marginBottom: 4 },
   row: {
