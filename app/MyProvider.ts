@@ -10,7 +10,7 @@ import { debugLog } from '../platform/log';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
-import { isJsonMap, requireArray, type JsonMap } from './json';
+import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
 import { PersonalData } from './PersonalData';
@@ -183,7 +183,7 @@ export class MyProvider extends ChangeNotifier {
           this._writeSorting(path, DEFAULT_GROUPING, true).catch(debugLog);
           return DEFAULT_GROUPING;
         }
-        const decoded: unknown = JSON.parse(await documents.readText(path));
+        const decoded = decodeStoredJson(await documents.readText(path));
         if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
         return jsonTextForm(decoded.sorting);
       });
@@ -201,7 +201,7 @@ export class MyProvider extends ChangeNotifier {
       if (present) {
         let decoded: unknown;
         try {
-          decoded = JSON.parse(await documents.readText(path));
+          decoded = decodeStoredJson(await documents.readText(path));
         } catch {
           decoded = undefined;
         }
@@ -316,7 +316,7 @@ export class MyProvider extends ChangeNotifier {
         const text = await documents.readText(path);
         let document: NotesDataList;
         try {
-          document = NotesDataList.fromJson(JSON.parse(text));
+          document = NotesDataList.fromJson(decodeStoredJson(text));
         } catch (error) {
           this._notesDataUnreadable = true;
           throw error;
@@ -427,7 +427,7 @@ export class MyProvider extends ChangeNotifier {
         const text = await documents.readText(path);
         let document: PersonalDataList;
         try {
-          document = PersonalDataList.fromJson(JSON.parse(text));
+          document = PersonalDataList.fromJson(decodeStoredJson(text));
         } catch (error) {
           this._personalDataUnreadable = true;
           throw error;

@@ -136,6 +136,26 @@ describe('changes', () => {
     expect(store.notesChanged).toBe(true);
   });
 
+  test('every write is exactly the compact JSON of the whole document', async () => {
+    await withFile([{ ...note('a').toJson(), nested: { k: [1, '\u00e9'] } }, note('b').toJson()]);
+    const steps: (() => Promise<void>)[] = [
+      () => store.addNotesData(note('c')),
+      () => store.addNotesData(note('d', { notes: 'quote " and \n line' })),
+      () => store.editNotesData(note('b'), note('b', { notes: 'edited' })),
+      async () => {
+        store.notesDataList.data.reverse();
+        await store.addNotesData(note('e'));
+      },
+      () => store.removeNotesData(note('a')),
+      () => store.addNotesData(note('f')),
+    ];
+    for (const step of steps) {
+      await step();
+      expect(await onDiskText()).toBe(JSON.stringify(store.notesDataList.toJson()));
+    }
+    expect(await ids()).toEqual(['d', 'c', 'b', 'e', 'f']);
+  });
+
   test('two changes started back to back both end up in the file', async () => {
     await withFile([note('a').toJson()]);
     void store.addNotesData(note('b'));

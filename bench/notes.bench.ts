@@ -1,0 +1,71 @@
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import { MyProvider } from '../app/MyProvider';
+import { NotesData } from '../app/NotesData';
+import { documents, useDocumentsFolder } from '../platform/documents.node';
+
+const NOTES = 1000;
+const ROUNDS = 200;
+const WARM_UP = 20;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function note(i: number): NotesData {
+  return new NotesData({
+    id: `Black_Phoebe_${1683000000000 + i}`,
+    notes: `A pair feeding young under the bridge, visit ${i}; loud calls at dawn.`,
+    species: 'Black_Phoebe',
+    location: 'Mill Creek trail, north bridge',
+    number: String(i % 7),
+    dateTime: '2023-05-02 12:00:00',
+    lastUpdated: String(1683000000000 + i),
+  });
+}
+
+async function elapsed(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+test('addNotesData with 1,000 notes against one plain writeFile of the same bytes', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useDocumentsFolder();
+  const folder = await documents.documentsPath();
+  const file = nodePath.join(folder, 'notesdata.json');
+  const plain = nodePath.join(folder, 'plain.json');
+  await fs.writeFile(
+    file,
+    JSON.stringify({ data: [...Array(NOTES)].map((_, i) => note(i).toJson()) }),
+  );
+  const store = new MyProvider();
+  await store.readNotesData();
+
+  const add: number[] = [];
+  const write: number[] = [];
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    const extra = note(NOTES + round);
+    const addMs = await elapsed(() => store.addNotesData(extra));
+    const bytes = await fs.readFile(file, 'utf8');
+    const writeMs = await elapsed(() => fs.writeFile(plain, bytes, 'utf8'));
+    if (round >= WARM_UP) {
+      add.push(addMs);
+      write.push(writeMs);
+    }
+    await store.removeNotesData(extra);
+  }
+  const result = {
+    notes: store.notesDataList.data.length,
+    bytes: (await fs.stat(file)).size,
+    addMs: median(add),
+    writeMs: median(write),
+  };
+  const out = process.env.TAVISTO_BENCH_OUT;
+  if (out) await fs.writeFile(out, JSON.stringify(result));
+  expect(result.notes).toBe(NOTES);
+});
