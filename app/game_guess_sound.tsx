@@ -9,6 +9,7 @@ import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { useMyProviderRead } from './ProviderContext';
 import { drawQuestion, drawRecording, photoPath, quizPool, soundPath } from './quiz';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { colors, fonts } from './theme';
@@ -65,6 +66,7 @@ function splitEntry(entry: string): { dataName: string; caption: string } {
  */
 function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
   const [state] = useState(() => new _game_guess_soundState());
+  const store = useMyProviderRead();
   const [player] = useState(() => createAudioPlayer());
   const { status, next } = useQuizRound(state, TOO_FEW_FOR_SOUND);
   const width = useGameWidth();
@@ -75,7 +77,13 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
     const stopLifecycle = onLifecycleChange(() => {
       own.pause().catch(debugLog);
     });
+    // A store notification draws a new question; the old question's sound must not go on.
+    const silence = () => {
+      own.stop().catch(debugLog);
+    };
+    store.addListener(silence);
     return () => {
+      store.removeListener(silence);
       stopLifecycle();
       // Leaving by the system back as well as by the arrow silences the game.
       own
@@ -83,7 +91,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
         .catch(debugLog)
         .finally(() => own.release());
     };
-  }, [player]);
+  }, [player, store]);
 
   const onBack = async () => {
     await player.stop().catch(debugLog);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
+import { Modal } from 'react-native';
 
 import { game_guess_name } from '../../app/game_guess_name';
 import { game_guess_picture, NEXT_QUESTION_DELAY_MS } from '../../app/game_guess_picture';
@@ -142,6 +143,17 @@ describe('Guess the Sound', () => {
     expect(nameOfRecording(await play())).not.toBe(right);
   });
 
+  test('the system back closes the game and silences it', async () => {
+    await show(<GamesScreen />);
+    await act(async () => fireEvent.press(screen.getByLabelText('Guess the Sound')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
+    expect(player.isPlaying.get()).toBe(true);
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByText('Which Bird is this?')).toBeNull();
+    expect(player.isPlaying.get()).toBe(false);
+    expect(player.released).toBe(true);
+  });
+
   test('a lifecycle change pauses the game player; leaving stops and releases it', async () => {
     await show(page());
     await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
@@ -152,6 +164,15 @@ describe('Guess the Sound', () => {
     await act(async () => {});
     expect(player.calls.at(-1)).toBe('stop');
     expect(player.released).toBe(true);
+  });
+
+  test('a store notification draws a new question and silences the old one', async () => {
+    await show(page());
+    const order = answerOrder();
+    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
+    act(() => store.notifyListeners());
+    expect(player.isPlaying.get()).toBe(false);
+    expect(answerOrder()).not.toEqual(order);
   });
 
   test('the back arrow stops the sound before closing', async () => {
