@@ -151,3 +151,56 @@ test('Guess the Sound: the right answer is the bird heard; wrong ones change not
   );
   assert.deepEqual(errors, []);
 });
+
+test('Guess the Picture: the next question starts at the top; a new screen size draws anew', async () => {
+  // A short screen, so the answers sit below the fold.
+  const short = await openApp({ width: 390, height: 460 });
+  const { page } = short;
+  try {
+    await page.getByRole('tab', { name: 'Mini Games' }).click();
+    await page.getByRole('button', { name: 'Guess the Picture', exact: true }).click();
+    await page.getByText('Which Bird is this?').waitFor();
+    // The game's scrolling area: the nearest scrollable box around the prompt.
+    const scrollTop = () =>
+      page.evaluate(() => {
+        let box = [...document.querySelectorAll('div[dir="auto"]')].find(
+          (d) => d.textContent === 'Which Bird is this?',
+        );
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        return box?.scrollTop ?? -1;
+      });
+    const scrolledDown = async () => {
+      const deadline = Date.now() + 5000;
+      while ((await scrollTop()) <= 0) {
+        assert.ok(Date.now() < deadline, 'the page did not scroll down');
+        await settle(page);
+      }
+    };
+    const { photo, answers } = await round(page);
+    const right = nameOfPhoto(assetName(new URL(photo, 'http://x/').href));
+    const target = page.getByRole('button', { name: right, exact: true });
+    await target.scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 400);
+    await scrolledDown();
+    await target.click();
+    await page.waitForFunction(
+      (before) =>
+        [...document.querySelectorAll('[data-testid="answer"]')]
+          .map((b) => b.getAttribute('aria-label'))
+          .join('|') !== before,
+      answers.join('|'),
+    );
+    await settle(page);
+    assert.equal(await scrollTop(), 0);
+
+    const before = await round(page);
+    await page.setViewportSize({ width: 460, height: 390 });
+    await page.waitForFunction(
+      (was) =>
+        document.querySelector('[aria-label="The bird to name"] img')?.getAttribute('src') !== was,
+      before.photo,
+    );
+  } finally {
+    await short.close();
+  }
+});
