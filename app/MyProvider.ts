@@ -410,8 +410,11 @@ export class MyProvider extends ChangeNotifier {
 
   // ---- Personal lists ----
 
-  /** Set when the lists file failed to decode: it is kept aside before the next write. */
+  /** Set when the lists file could not be read or decoded: it is kept aside before the next write. */
   private _personalDataUnreadable = false;
+  /** In-memory changes made and written; while they differ, memory is newer than the file. */
+  private _personalRevision = 0;
+  private _personalWrittenRevision = 0;
 
   async readPersonalListData(): Promise<PersonalDataList | null> {
     try {
@@ -419,22 +422,21 @@ export class MyProvider extends ChangeNotifier {
       // Queued behind pending writes, so a re-read never brings back an older file.
       return await serialized(path, async () => {
         if (!(await documents.exists(path))) {
-          this.writeInitialPersonalData().catch(debugLog);
-          const empty = PersonalDataList.fromJson(JSON.parse(PersonalDataList.emptyText));
-          this.personalDataList = empty;
-          return empty;
+          this._writeInitialPersonalData(path).catch(debugLog);
+          return this._takePersonalDocument(
+            PersonalDataList.fromJson(JSON.parse(PersonalDataList.emptyText)),
+          );
         }
-        const text = await documents.readText(path);
         let document: PersonalDataList;
         try {
-          document = PersonalDataList.fromJson(decodeStoredJson(text));
+          document = PersonalDataList.fromJson(decodeStoredJson(await documents.readText(path)));
         } catch (error) {
+          // Text that is not UTF-8 fails in readText: kept aside just like bad JSON.
           this._personalDataUnreadable = true;
           throw error;
         }
         this._personalDataUnreadable = false;
-        this.personalDataList = document;
-        return document;
+        return this._takePersonalDocument(document);
       });
     } catch (error) {
       debugLog(`Could not read the personal lists: ${String(error)}`);
@@ -442,12 +444,22 @@ export class MyProvider extends ChangeNotifier {
     }
   }
 
+  /** Makes a freshly read document current, unless memory holds changes not yet on disk. */
+  private _takePersonalDocument(document: PersonalDataList): PersonalDataList {
+    if (this._personalRevision !== this._personalWrittenRevision) return this.personalDataList;
+    this.personalDataList = document;
+    return document;
+  }
+
   async writeInitialPersonalData(): Promise<void> {
-    const path = await this._localPersonalDataFile();
-    await serialized(path, async () => {
-      // Only while still missing, so a list added meanwhile is never written over; writeText
-      // creates the file with its content in one step, so a crash leaves no empty file.
+    await this._writeInitialPersonalData(await this._localPersonalDataFile());
+  }
+
+  /** Queued at once by the read that found no file; writes only if the file is still missing. */
+  private _writeInitialPersonalData(path: string): Promise<void> {
+    return serialized(path, async () => {
       if (await documents.exists(path)) return;
+      // writeText creates the file with its content in one step: a crash leaves no empty file.
       await documents.writeText(path, PersonalDataList.emptyText);
     });
   }
@@ -514,6 +526,7 @@ export class MyProvider extends ChangeNotifier {
 
   /** Writes the whole in-memory document (as it is when its turn comes), then notifies. */
   private async _writePersonalDataAndNotify(): Promise<void> {
+    this._personalRevision++;
     try {
       const path = await this._localPersonalDataFile();
       await serialized(path, async () => {
@@ -523,7 +536,9 @@ export class MyProvider extends ChangeNotifier {
           debugLog(`Kept the unreadable personal lists file aside as ${aside}`);
         }
         this._personalDataUnreadable = false;
+        const revision = this._personalRevision;
         await documents.writeText(path, JSON.stringify(this.personalDataList.toJson()));
+        this._personalWrittenRevision = revision;
       });
     } catch (error) {
       debugLog(`Could not write the personal lists: ${String(error)}`);
