@@ -129,13 +129,17 @@ export function SpeciesScreen({ source, onBack }: Props) {
             <PhotoCredit image={picture} path={photoPath} style={styles.credit} />
           </View>
           <View style={styles.facts}>
-            <Text style={styles.heading}>Bird Family</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Bird Family
+            </Text>
             {!isMissing(species.familyName) && (
               <Text style={styles.factText}>{species.familyName}</Text>
             )}
             {species.scientificName !== null && (
               <View style={styles.checkRow}>
-                <Text style={styles.heading}>Checklist:</Text>
+                <Text style={styles.heading} accessibilityRole="header">
+                  Checklist:
+                </Text>
                 <Checkboxitem scientificName={species.scientificName} />
               </View>
             )}
@@ -145,7 +149,9 @@ export function SpeciesScreen({ source, onBack }: Props) {
         <SoundsList store={store} species={species} width={width} onInfo={setInfo} />
 
         <Divider />
-        <Text style={styles.heading}>More Media</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          More Media
+        </Text>
         <View style={styles.mediaRow}>
           <MediaButton
             icon="image"
@@ -209,7 +215,9 @@ function SoundsList({
   return (
     <>
       <Divider />
-      <Text style={styles.heading}>Sounds</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Sounds
+      </Text>
       {sounds.map((sound, index) => (
         <View
           key={`${index}:${sound.media ?? ''}`}
@@ -309,7 +317,9 @@ function LearnList({ species }: { species: DataItem }) {
   return (
     <>
       <Divider />
-      <Text style={styles.heading}>Learning Resources</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Learning Resources
+      </Text>
       <View style={styles.learnRow}>
         <SiteLinkBtn label="Wikipedia" url={wikipediaUrl(species.name)} />
         <SiteLinkBtn label="Avibase" url={avibaseUrl(species.scientificName)} />

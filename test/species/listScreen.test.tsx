@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ListScreen } from '../../app/list_screen';
+import { MyProvider } from '../../app/MyProvider';
+import { StoreProvider } from '../../app/ProviderContext';
+import { useDocumentsFolder } from '../../platform/documents.node';
+
+// The deployment settings as a build embeds them.
+jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
+// The species layer only has to show whom the tab handed it.
+jest.mock('../../app/SpeciesScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useMyProvider } = jest.requireActual('../../app/ProviderContext');
+  return {
+    SpeciesScreen: function Stub() {
+      const store = useMyProvider();
+      return <Text>{`Showing ${store.listSelectedSpecies?.name ?? 'nobody'}`}</Text>;
+    },
+  };
+});
+
+let store: MyProvider;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useDocumentsFolder();
+  store = new MyProvider();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function showTab() {
+  render(
+    <StoreProvider store={store}>
+      <ListScreen />
+    </StoreProvider>,
+  );
+  await screen.findByLabelText('Tap to Search');
+}
+
+function submitSearch(text: string) {
+  fireEvent(screen.getByLabelText('Search'), 'submitEditing', { nativeEvent: { text } });
+}
+
+const rowsShown = () =>
+  ['American Robin', 'Wrentit', 'Snow Goose', 'Black Phoebe'].filter(
+    (name) => screen.queryByRole('button', { name }) !== null,
+  );
+
+test('the tab loads the catalogue and shows rows with tick boxes', async () => {
+  await showTab();
+  expect(screen.getByRole('button', { name: 'American Robin' })).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
+});
+
+test('a submitted search filters by name, trimmed; a blank one keeps it; X clears it', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  submitSearch('  ROBIN ');
+  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+
+  submitSearch('   ');
+  expect(rowsShown()).toEqual(['American Robin']);
+
+  fireEvent.press(screen.getByLabelText('Clear search'));
+  await waitFor(() => expect(rowsShown()).toContain('Wrentit'));
+  expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+});
+
+test('no match shows the empty-result panel, whose button shows everything again', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  submitSearch('whitecrowned-');
+  expect(await screen.findByText("No results found for\n'whitecrowned-'")).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Clear Search and Show All'));
+  await waitFor(() => expect(rowsShown()).toContain('American Robin'));
+});
+
+test('the search and the list survive store notifications', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  submitSearch('wren');
+  await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+  act(() => store.updateGrid());
+  expect(rowsShown()).toEqual(['Wrentit']);
+});
+
+test('a tap on another row while the species slides in is ignored', async () => {
+  await showTab();
+  const dipper = screen.getByRole('button', { name: 'American Dipper' });
+  fireEvent.press(screen.getByRole('button', { name: 'American Robin' }));
+  fireEvent.press(dipper);
+  expect(store.listSelectedSpecies?.name).toBe('American Robin');
+  expect(store.listScreenLevel).toBe(2);
+  expect(await screen.findByText('Showing American Robin')).toBeTruthy();
+});
+
+test('a grouping change reloads the list in the new mode with the search cleared', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  submitSearch('robin');
+  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+  await store.writeListSortData('family_headers');
+  act(() => {
+    store.listSortChanged = true;
+    store.notifyListeners();
+  });
+  expect(await screen.findByText('Thrushes and Allies')).toBeTruthy();
+  expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+});
+
+test('an empty catalogue shows the search bar and the panel with empty quotes', async () => {
+  store._loadAsset = async () => '[]';
+  await showTab();
+  expect(screen.getByText("No results found for\n''")).toBeTruthy();
+});
+
+test('a catalogue that cannot be read shows the error in place of the tab', async () => {
+  store._loadAsset = async () => '{broken';
+  render(
+    <StoreProvider store={store}>
+      <ListScreen />
+    </StoreProvider>,
+  );
+  expect(await screen.findByText(/^Error: /)).toBeTruthy();
+});

@@ -1,0 +1,159 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MediaInfoDialog } from '../../app/MediaInfoDialog';
+import { MyProvider } from '../../app/MyProvider';
+import { photoCreditText } from '../../app/PhotoCredit';
+import { StoreProvider } from '../../app/ProviderContext';
+import { SpeciesScreen } from '../../app/SpeciesScreen';
+import { sites } from '../../app/config';
+import { startSound } from '../../app/startSound';
+import { openInAppBrowser } from '../../platform/browser';
+import { useDocumentsFolder } from '../../platform/documents.node';
+import { media } from './factories';
+
+// The deployment settings as a build embeds them.
+jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
+jest.mock('../../platform/browser', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../app/startSound', () => ({ startSound: jest.fn(() => Promise.resolve()) }));
+// The lists and notes panels are other screens' business.
+jest.mock('../../app/SpeciesPersonalListItem', () => ({ SpeciesPersonalListItem: () => null }));
+jest.mock('../../app/SpeciesNotesListItem', () => ({ SpeciesNotesListItem: () => null }));
+
+let store: MyProvider;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(openInAppBrowser).mockClear();
+  jest.mocked(startSound).mockClear();
+  useDocumentsFolder();
+  store = new MyProvider();
+  await store.loadDataItems();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const fixture = (name: string) => {
+  const found = store.dataItems.find((d) => d.name === name);
+  if (!found) throw new Error(`no ${name} in the fixture`);
+  return found;
+};
+
+function show(name: string, source = 'birds') {
+  if (source === 'personalData') store.personalSelectedSpecies = fixture(name);
+  else store.listSelectedSpecies = fixture(name);
+  render(
+    <StoreProvider store={store}>
+      <SpeciesScreen source={source} onBack={jest.fn()} />
+    </StoreProvider>,
+  );
+}
+
+/** The row titles of the open Media Information dialog, in order. */
+function dialogRows() {
+  expect(screen.getByText('Media Information')).toBeTruthy();
+  return ['Author Attribution', 'Location', 'Licence', 'Source'].filter(
+    (title) => screen.queryByText(title) !== null,
+  );
+}
+
+test('the page shows names, family, tick box and the reference links', () => {
+  show('American Robin');
+  expect(screen.getByText('Turdus migratorius')).toBeTruthy();
+  expect(screen.getByText('Thrushes and Allies')).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('link', { name: 'ebird' }));
+  expect(openInAppBrowser).toHaveBeenCalledWith(`${sites.ebird}/species/amerob`);
+  fireEvent.press(screen.getByRole('link', { name: 'Wikipedia' }));
+  expect(openInAppBrowser).toHaveBeenLastCalledWith(
+    `${sites.wikipedia}/w/index.php?search=American%20Robin`,
+  );
+});
+
+test('opened from a personal list the page has no header', () => {
+  show('American Robin', 'personalData');
+  expect(screen.queryByLabelText('Back')).toBeNull();
+  expect(screen.getByText('Thrushes and Allies')).toBeTruthy();
+});
+
+test('an unknown source or no species gives an empty page', () => {
+  show('American Robin', 'elsewhere');
+  expect(screen.queryByText('Bird Family')).toBeNull();
+});
+
+test('without sounds there is no Sounds heading; without an eBird reference no ebird link', () => {
+  const snow = fixture('Snow Goose');
+  snow.ebirdRef = '';
+  show('Snow Goose');
+  expect(screen.queryByRole('header', { name: 'Sounds' })).toBeNull();
+  expect(screen.queryByRole('link', { name: 'ebird' })).toBeNull();
+  expect(screen.getByRole('link', { name: 'Google' })).toBeTruthy();
+});
+
+test('sound rows are numbered, play through the start sequence and show their type', () => {
+  show('Black Phoebe');
+  expect(screen.getByRole('header', { name: 'Sounds' })).toBeTruthy();
+  expect(['1', '2', '3', '4'].map((n) => screen.queryByText(n) !== null)).toEqual([
+    true,
+    true,
+    true,
+    true,
+  ]);
+  expect(screen.getAllByText(/^Type: /).map((t) => t.props.children)).toEqual(['Type: call']);
+  fireEvent.press(screen.getAllByLabelText('Play Sound')[3]);
+  const phoebe = fixture('Black Phoebe');
+  expect(startSound).toHaveBeenCalledWith(store, phoebe, phoebe.sounds?.[3]);
+});
+
+test('a sound without location gets three rows, "Source" shortened for Xeno-Canto', () => {
+  show('Black Phoebe');
+  fireEvent.press(screen.getAllByLabelText('View Media Info')[0]);
+  expect(dialogRows()).toEqual(['Author Attribution', 'Licence', 'Source']);
+  expect(screen.getAllByText('Paul Marvin')).toHaveLength(2); // the row and the dialog
+  fireEvent.press(screen.getByRole('link', { name: 'Source: Xeno-Canto - 192052' }));
+  expect(openInAppBrowser).toHaveBeenCalledWith('https://xeno-canto.org/192052');
+});
+
+test('a value without its link is plain text, never a link to "null"', () => {
+  const entry = media({
+    author: 'A. Recordist',
+    authorLink: null,
+    licence: 'CC0',
+    licenceLink: '',
+  });
+  render(<MediaInfoDialog visible media={entry} onClose={jest.fn()} />);
+  expect(screen.getByText('A. Recordist')).toBeTruthy();
+  expect(screen.queryAllByRole('link')).toHaveLength(0);
+});
+
+describe('picture credit', () => {
+  test.each([
+    [media({ author: 'Neal Herbert', type: null }), 'Photo: Neal Herbert'],
+    [
+      media({ author: 'John James Audubon', type: 'illustration' }),
+      'Illustration: John James Audubon',
+    ],
+    [media({ author: null }), null],
+    [null, null],
+  ])('%j reads %j', (image, text) => {
+    expect(photoCreditText(image)).toBe(text);
+  });
+
+  test('a plate is credited as an illustration and opens its information without location', () => {
+    show('Snow Goose');
+    fireEvent.press(screen.getByText(/^Illustration: John James Audubon/));
+    expect(dialogRows()).toEqual(['Author Attribution', 'Licence', 'Source']);
+    expect(screen.getByText('John James Audubon (The Birds of America, plate 381)')).toBeTruthy();
+    expect(screen.getByText(/^Public domain \(published 1827-1838\)/)).toBeTruthy();
+  });
+
+  test('a photo is credited as a photo', () => {
+    show('American Robin');
+    expect(screen.getByText('Photo: Neal Herbert / National Park Service')).toBeTruthy();
+  });
+
+  test('a species without a picture shows the placeholder and no credit', () => {
+    show('Emperor Goose');
+    expect(screen.getByLabelText('Emperor Goose: No picture yet')).toBeTruthy();
+    expect(screen.queryByText(/^(Photo|Illustration): /)).toBeNull();
+  });
+});
