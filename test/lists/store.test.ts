@@ -5,7 +5,7 @@ import { MyProvider } from '../../app/MyProvider';
 import { PersonalData } from '../../app/PersonalData';
 import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
 import { clock } from '../../platform/clock';
-import { documents, useDocumentsFolder } from '../../platform/documents.node';
+import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
 
 const ROBIN = 'Turdus migratorius';
 const PHOEBE = 'Sayornis nigricans';
@@ -72,19 +72,21 @@ describe('reading the lists file', () => {
     ['not JSON', '{"data": [{"name": '],
     ['no data array', '{"data": {"name": "Trip"}}'],
     ['a list with a numeric name', '{"data": [{"name": 7, "comment": "", "species": []}]}'],
+    ['not UTF-8 text', '{"data": [{"name": "Caf\xe9", "comment": "", "species": []}]}'],
   ])(
     'a file that is %s keeps the document and is kept aside before the next write',
     async (_, text) => {
       await withLists([{ name: 'Garden', species: [ROBIN] }]);
-      await fs.writeFile(file, text);
+      const bytes = Buffer.from(text, 'latin1');
+      await fs.writeFile(file, bytes);
       jest.spyOn(clock, 'now').mockReturnValue(1234);
 
       expect(await store.readPersonalListData()).toBeNull();
       expect(stored('Garden')).not.toBeNull();
-      expect(await fs.readFile(file, 'utf8')).toBe(text);
+      expect(await fs.readFile(file)).toEqual(bytes);
 
       await store.addPersonalData(list('Trip'));
-      expect(await fs.readFile(`${file}.unreadable-1234`, 'utf8')).toBe(text);
+      expect(await fs.readFile(`${file}.unreadable-1234`)).toEqual(bytes);
       expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual([
         'Garden',
         'Trip',
@@ -98,6 +100,21 @@ describe('reading the lists file', () => {
     void store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
     await store.readPersonalListData();
     expect(speciesOf('Garden')).toEqual([ROBIN]);
+  });
+  test('after a failed write, a re-read keeps the newer lists in memory', async () => {
+    await withLists([{ name: 'Garden' }]);
+    jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(new Error('disk full'));
+    await store.addPersonalData(list('Trip'));
+    await store.readPersonalListData();
+    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden', 'Trip']);
+
+    // The next change writes both.
+    await store.addPersonalData(list('Coast'));
+    expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual([
+      'Garden',
+      'Trip',
+      'Coast',
+    ]);
   });
 });
 
