@@ -325,6 +325,7 @@ function SoundsGrid({
   return (
     <View style={styles.page} onLayout={onLayout}>
       <FlashList
+        testID="sounds-grid"
         ref={(view) => scroll.attach(view)}
         data={rows}
         keyExtractor={(row) => row.key}
