@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../platform/log';
 import type { DataItem } from './DataItem';
@@ -27,6 +27,8 @@ export function useQuizRound(
   tooFewText: string,
 ): { status: QuizStatus; next: () => void } {
   const store = useMyProviderRead();
+  // A notification during the page's own catalogue load must not report an empty catalogue.
+  const loading = useRef(false);
   const [status, setStatus] = useState<QuizStatus>(() => {
     if (store.dataItems.length === 0) return { kind: 'loading' };
     return drawer.draw(store.dataItems)
@@ -35,6 +37,7 @@ export function useQuizRound(
   });
 
   const next = useCallback(() => {
+    if (store.dataItems.length === 0 && loading.current) return;
     const drew = drawer.draw(store.dataItems);
     setStatus((before) =>
       drew
@@ -46,12 +49,15 @@ export function useQuizRound(
   useEffect(() => {
     let open = true;
     if (store.dataItems.length === 0) {
+      loading.current = true;
       store
         .loadDataItems()
         .then(() => {
+          loading.current = false;
           if (open) next();
         })
         .catch((error: unknown) => {
+          loading.current = false;
           debugLog(error);
           if (open) setStatus({ kind: 'message', text: `Error: ${describe(error)}` });
         });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
-import { game_guess_name } from '../../app/game_guess_name';
+import { game_guess_name, TOO_FEW_FOR_NAME } from '../../app/game_guess_name';
 import { game_guess_picture, NEXT_QUESTION_DELAY_MS } from '../../app/game_guess_picture';
 import { game_guess_sound, TOO_FEW_FOR_SOUND } from '../../app/game_guess_sound';
 import { GamesScreen } from '../../app/games_screen';
@@ -206,6 +206,26 @@ describe('Guess the Name', () => {
     await show(page(), false);
     expect(await screen.findByText('Which Bird is this?')).toBeTruthy();
     expect(answerOrder()).toHaveLength(4);
+  });
+
+  test('a notification while it loads does not report an empty catalogue', async () => {
+    const text = await store._loadAsset();
+    let arrive = () => {};
+    jest
+      .spyOn(store, '_loadAsset')
+      .mockReturnValue(new Promise((done) => (arrive = () => done(text))));
+    await show(page(), false);
+    act(() => store.notifyListeners());
+    expect(screen.queryByText(TOO_FEW_FOR_NAME)).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('Which Bird is this?')).toBeTruthy();
+  });
+
+  test('a catalogue that cannot be read shows the error', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(store, '_loadAsset').mockRejectedValue(new Error('Unable to load asset: data'));
+    await show(page(), false);
+    expect(await screen.findByText('Error: Unable to load asset: data')).toBeTruthy();
   });
 
   test('wrong taps change nothing; the right one draws another bird', async () => {
