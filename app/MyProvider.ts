@@ -313,10 +313,10 @@ export class MyProvider extends ChangeNotifier {
             NotesDataList.fromJson(JSON.parse(NotesDataList.emptyText)),
           );
         }
-        const text = await documents.readText(path);
         let document: NotesDataList;
         try {
-          document = NotesDataList.fromJson(decodeStoredJson(text));
+          // Text that is not UTF-8 is as unreadable as text that is not a document.
+          document = NotesDataList.fromJson(decodeStoredJson(await documents.readText(path)));
         } catch (error) {
           this._notesDataUnreadable = true;
           throw error;

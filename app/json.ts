@@ -24,3 +24,33 @@ export function requireArray(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`${what} should be an array`);
   return value;
 }
+
+/**
+ * Nesting allowed in a stored document. Decoding has no depth limit but encoding recurses,
+ * so a deeper file would read and then never write back; no document of the app nests
+ * beyond a handful of levels.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** JSON.parse for stored user files: also refuses text nested deeper than MAX_JSON_DEPTH. */
+export function decodeStoredJson(text: string): unknown {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return JSON.parse(text);
+}

@@ -1,0 +1,190 @@
+import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
+
+import { decodeStoredJson, isJsonMap } from '../../app/json';
+import { MyProvider } from '../../app/MyProvider';
+import { PersonalData } from '../../app/PersonalData';
+import { FakeAudioPlayer } from '../doubles/fakeAudio';
+import { newFolder, quietLog, settled } from './faults';
+import { generator, type Shape } from './garbage';
+import { note } from './scenarios';
+
+const INPUTS = 1000;
+jest.setTimeout(60_000);
+const print = console.log.bind(console);
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The text and JSON value of a file's bytes (as stored files are decoded), or undefined. */
+function decode(bytes: Buffer): { text?: string; json?: unknown } {
+  try {
+    const text = utf8.decode(bytes);
+    try {
+      return { text, json: decodeStoredJson(text) };
+    } catch {
+      return { text };
+    }
+  } catch {
+    return {};
+  }
+}
+
+interface Subject {
+  file: string;
+  shape: Shape;
+  read(store: MyProvider): Promise<unknown>;
+  /** Whether the read took the file as readable (judged from what it returned). */
+  readable(result: unknown, original: ReturnType<typeof decode>): boolean;
+  /** Whether the read gave what the file holds, or the documented fallback. */
+  readRight(result: unknown, original: ReturnType<typeof decode>): boolean;
+  change(store: MyProvider): Promise<unknown>;
+  /** After the change: does the file still hold everything the readable original held? */
+  kept(original: ReturnType<typeof decode>, after: ReturnType<typeof decode>): boolean;
+  /** Settings files that do not decode are replaced by design; nothing is kept aside. */
+  replacedByDesign?: boolean;
+}
+
+const added = note('garbage-1');
+const addedList = new PersonalData('Garbage test list', '', []);
+const dataOf = (json: unknown) => (isJsonMap(json) ? json.data : undefined);
+const textForm = (v: unknown) =>
+  v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v);
+
+const settings = (
+  file: string,
+  read: (s: MyProvider) => Promise<string>,
+  write: (s: MyProvider, m: string) => Promise<void>,
+): Subject => ({
+  file,
+  shape: 'settings',
+  read,
+  readable: (_, o) => isJsonMap(o.json),
+  readRight: (result, o) =>
+    result === (isJsonMap(o.json) ? textForm(o.json.sorting) : 'alpha_noheaders'),
+  change: (s) => write(s, 'family_headers'),
+  kept: (o, after) =>
+    isJsonMap(o.json)
+      ? isDeepStrictEqual(after.json, { ...o.json, sorting: 'family_headers' })
+      : after.text === '{"sorting":"family_headers"}',
+  replacedByDesign: true,
+});
+
+const subjects: Subject[] = [
+  {
+    file: 'notesdata.json',
+    shape: 'notes',
+    read: (s) => s.readNotesData(),
+    readable: (result) => result !== null,
+    readRight: (result, o) =>
+      result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
+    change: (s) => s.addNotesData(added),
+    kept: (o, after) =>
+      isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), added.toJson()]),
+  },
+  {
+    file: 'personaldata.json',
+    shape: 'lists',
+    read: (s) => s.readPersonalListData(),
+    readable: (result) => result !== null,
+    readRight: (result, o) =>
+      result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
+    change: (s) => s.addPersonalData(addedList),
+    kept: (o, after) =>
+      isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), addedList.toJson()]),
+  },
+  {
+    file: 'listcheck.txt',
+    shape: 'checklist',
+    read: (s) => s.readListCheckData(),
+    readable: (_, o) => o.text !== undefined,
+    readRight: (result, o) =>
+      isDeepStrictEqual(result, o.text === undefined ? [] : o.text.split(',')),
+    change: (s) => s.writeListCheckData('Garbus testii'),
+    kept: (o, after) =>
+      o.text?.split(',').includes('Garbus testii')
+        ? true
+        : after.text === `${o.text},Garbus testii`,
+  },
+  settings(
+    'listsort.json',
+    (s) => s.readListSortData(),
+    (s, m) => s.writeListSortData(m),
+  ),
+  settings(
+    'griddata.json',
+    (s) => s.readGridData(),
+    (s, m) => s.writeGridData(m),
+  ),
+];
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(subjects.map((s, i) => ({ ...s, seed: 1000 + i })))('garbage in $file', (subject) => {
+  test(`${INPUTS} seeded inputs: reads never throw, log one plain line, and nothing is lost`, async () => {
+    const log = quietLog();
+    const next = generator(subject.seed, subject.shape);
+    const faults: string[] = [];
+    let crashes = 0;
+    let destroyed = 0;
+    let unreadable = 0;
+    let replaced = 0;
+
+    const dir = newFolder();
+    for (let i = 0; i < INPUTS; i++) {
+      const bytes = next();
+      const original = decode(bytes);
+      for (const f of fs.readdirSync(dir)) fs.unlinkSync(nodePath.join(dir, f));
+      const path = nodePath.join(dir, subject.file);
+      fs.writeFileSync(path, bytes);
+      const store = new MyProvider(new FakeAudioPlayer());
+      const say = (what: string) => faults.push(`#${i} ${what}: ${bytes.toString('utf8', 0, 80)}`);
+
+      log.length = 0;
+      let result: unknown;
+      try {
+        result = await subject.read(store);
+      } catch (error) {
+        crashes++;
+        say(`read threw ${String(error)}`);
+        continue;
+      }
+      await settled(subject.file);
+      const readable = subject.readable(result, original);
+      if (!readable) unreadable++;
+      if (log.some((line) => /[\r\n]/.test(line))) say('a log line with a line break');
+      if (readable ? log.length > 1 : log.length !== 1) say(`${log.length} log lines`);
+      if (!subject.readRight(result, original)) say(`read gave ${JSON.stringify(result)}`);
+
+      try {
+        await subject.change(store);
+      } catch (error) {
+        crashes++;
+        say(`change threw ${String(error)}`);
+      }
+      await settled(subject.file);
+      const after = decode(fs.readFileSync(path));
+      const asideCopies = fs
+        .readdirSync(dir)
+        .filter((f) => f.startsWith(`${subject.file}.unreadable-`))
+        .map((f) => fs.readFileSync(nodePath.join(dir, f)));
+      const keptAside = asideCopies.some((copy) => copy.equals(bytes));
+      if (!readable && subject.replacedByDesign) {
+        replaced++;
+        if (!subject.kept(original, after)) say('not replaced by the chosen mode');
+      } else if (!(readable ? subject.kept(original, after) : keptAside)) {
+        destroyed++;
+        say('destroyed without a kept copy');
+      }
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+
+    print(
+      `garbage on disk, ${subject.file}: ${INPUTS} inputs tried (${unreadable} unreadable), ` +
+        `${crashes} crashes, ${destroyed} files destroyed without a kept copy` +
+        (subject.replacedByDesign ? `, ${replaced} unreadable settings files replaced` : ''),
+    );
+    expect(faults.slice(0, 10)).toEqual([]);
+    expect(crashes).toBe(0);
+    expect(destroyed).toBe(0);
+  });
+});
