@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+const ROBIN_BOX = 'Checklist: Turdus migratorius';
+let app;
+let page;
+
+before(async () => {
+  app = await openApp({ width: 390, height: 844 });
+  page = app.page;
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const list = () => page.getByTestId('birds-list-tab');
+const layer = () => page.getByTestId('species-layer');
+
+async function openRobin() {
+  await list().getByRole('button', { name: 'American Robin', exact: true }).click();
+  await layer().getByText('Learning Resources').waitFor();
+}
+
+async function back() {
+  await layer().getByRole('button', { name: 'Back' }).click();
+  await layer().waitFor({ state: 'hidden' });
+}
+
+test('searching "robin" finds American Robin, and its page shows family, box and links', async () => {
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('  robin ');
+  await field.press('Enter');
+  await list().getByRole('button', { name: 'European Robin', exact: true }).waitFor();
+  assert.equal(await list().getByRole('button', { name: 'Wrentit', exact: true }).count(), 0);
+
+  await openRobin();
+  assert.ok(await layer().getByText('Thrushes and Allies').isVisible());
+  assert.ok(await layer().getByRole('checkbox', { name: ROBIN_BOX }).isVisible());
+  for (const link of ['Wikipedia', 'Avibase', 'ebird', 'Google']) {
+    assert.ok(await layer().getByRole('link', { name: link }).isVisible(), link);
+  }
+});
+
+/**
+ * Whether a tick box shows a tick: its aria-checked state where the web build sets one,
+ * else the tick glyph it draws.
+ */
+const ticked = (box) =>
+  box.evaluate((el) => {
+    const state = el.getAttribute('aria-checked');
+    if (state !== null) return state === 'true';
+    return el.textContent === String.fromCodePoint(0xf0132);
+  });
+
+async function waitTicked(box, wanted) {
+  await assert.doesNotReject(async () => {
+    const handle = await box.elementHandle();
+    await page.waitForFunction(
+      ([el, want]) => {
+        const state = el.getAttribute('aria-checked');
+        const shown =
+          state !== null ? state === 'true' : el.textContent === String.fromCodePoint(0xf0132);
+        return shown === want;
+      },
+      [handle, wanted],
+      { timeout: 5000 },
+    );
+  });
+}
+
+test('the box on the page and the box in the row are the same checklist entry', async () => {
+  const pageBox = layer().getByRole('checkbox', { name: ROBIN_BOX });
+  assert.equal(await ticked(pageBox), false);
+  await pageBox.click();
+  await waitTicked(pageBox, true);
+  await back();
+
+  const rowBox = list().getByRole('checkbox', { name: ROBIN_BOX });
+  assert.equal(await ticked(rowBox), true);
+  await rowBox.click();
+  await waitTicked(rowBox, false);
+  // The tap ticked only the box: the species page did not open.
+  assert.ok(await layer().isHidden());
+
+  await openRobin();
+  assert.equal(await ticked(layer().getByRole('checkbox', { name: ROBIN_BOX })), false);
+});
+
+test("the photo's credit line opens its author and licence", async () => {
+  const credit = layer().getByRole('button', {
+    name: 'Photo: Neal Herbert / National Park Service',
+  });
+  await credit.click();
+  const dialog = page.getByText('Media Information');
+  await dialog.waitFor();
+  assert.ok(await page.getByText('Author Attribution').isVisible());
+  assert.ok(
+    await page.getByRole('link', { name: /^Author Attribution: Neal Herbert/ }).isVisible(),
+  );
+  assert.ok(await page.getByRole('link', { name: /^Licence: Public domain/ }).isVisible());
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+});
