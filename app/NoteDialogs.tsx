@@ -216,13 +216,14 @@ function TextField({
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={numeric ? 'numeric' : 'default'}
-        style={[fieldText, styles.input, lines > 1 && { maxHeight: 24 * lines + 8 }]}
+        style={[fieldText, styles.input, lines > 1 && { height: 22 * lines + 8 }]}
       />
     </NoteField>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { outlineWidth: 0, textAlignVertical: 'top' },
+  // The underline already shows focus; the browser's box outline would draw over it.
+  input: { outlineColor: 'transparent', outlineWidth: 0, textAlignVertical: 'top' },
   question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 22 },
 });

@@ -26,7 +26,8 @@ export function NoteField({
   );
   return (
     <View style={styles.row}>
-      {iconAtEnd ? null : glyph}
+      {/* An empty slot keeps the date's text in line with the fields that lead with an icon. */}
+      {iconAtEnd ? <View style={styles.iconSlot} /> : glyph}
       <View style={styles.body}>
         <Text style={styles.label}>{label}</Text>
         {children}
@@ -48,11 +49,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
-    marginBottom: 14,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.blue,
+    marginBottom: 16,
   },
   icon: { paddingBottom: 6, paddingHorizontal: 4 },
+  iconSlot: { width: 30 },
   body: { flex: 1, paddingHorizontal: 6 },
   label: { fontFamily: fonts.medium, fontSize: 12, color: colors.blue700 },
 });

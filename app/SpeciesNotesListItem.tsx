@@ -76,8 +76,8 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 16, paddingBottom: 12 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 8 },
+  panel: { paddingBottom: 12 },
+  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 4 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+/** Opens a species screen from the Birds List tab by searching its name. */
+async function openSpecies(page, search, name) {
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill(search);
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.getByRole('button', { name }).first().click();
+  await page.getByRole('button', { name: 'Create field note' }).waitFor();
+}
+
+/** Fills and saves the Add Note dialog; waits for nothing after Save. */
+async function addNote(page, { notes, location = '', count = '', day = '' }) {
+  await page.getByRole('button', { name: 'Create field note' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Add Note').waitFor();
+  if (day) await dialog.getByLabel('Date', { exact: true }).fill(day);
+  if (location) await dialog.getByRole('textbox', { name: 'Location' }).fill(location);
+  if (count) await dialog.getByRole('textbox', { name: 'Count' }).fill(count);
+  await dialog.getByRole('textbox', { name: 'Notes' }).fill(notes);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function reloadToNotesTab(page) {
+  await page.reload();
+  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Notes' }).click();
+}
+
+/** The notes texts of the Notes tab's cells, top to bottom as drawn. */
+async function cellOrder(page) {
+  const cells = page.getByLabel('Field note', { exact: true });
+  const seen = [];
+  for (const cell of await cells.all()) {
+    if (!(await cell.isVisible())) continue;
+    const box = await cell.boundingBox();
+    const first = (await cell.innerText()).split('\n')[0];
+    seen.push({ y: box.y, x: box.x, first });
+  }
+  return seen.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.first);
+}
+
+/** The field notes file as the app stored it in the browser's private file system. */
+function storedNotes(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('notesdata.json')).getFile();
+    return JSON.parse(await file.text()).data;
+  });
+}
+
+const pageErrors = (app) => app.logs.filter((line) => line.startsWith('pageerror'));
+
+test('a note written on a species screen is listed first after a reload, and an edit moves it to the top', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    await openSpecies(page, 'robin', 'American Robin');
+    await addNote(page, {
+      notes: 'Feeding on the lawn',
+      location: ' Backyard ',
+      count: '3',
+      day: '2023-05-02',
+    });
+    await page.getByText('Field Note Added').waitFor();
+    await page.getByText('Count: 3').waitFor();
+    await page.getByText('2023-05-02').waitFor();
+    await addNote(page, { notes: 'Singing at dawn' });
+    await page.getByText('Singing at dawn').waitFor();
+
+    await reloadToNotesTab(page);
+    await page.getByText('Updated: ').first().waitFor();
+    assert.deepEqual(await cellOrder(page), ['Singing at dawn', 'Feeding on the lawn']);
+    await page.getByText('Backyard', { exact: true }).waitFor();
+
+    const older = page
+      .getByLabel('Field note', { exact: true })
+      .filter({ hasText: 'Feeding on the lawn' });
+    await older.getByRole('button', { name: 'Edit note' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Edit Note').waitFor();
+    await dialog.getByText('May 2, 2023').waitFor();
+    await dialog.getByRole('textbox', { name: 'Count' }).fill('5');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Field Note Update').waitFor();
+    await page.getByText('Count: 5').waitFor();
+    assert.deepEqual(await cellOrder(page), ['Feeding on the lawn', 'Singing at dawn']);
+
+    const [edited] = (await storedNotes(page)).filter((n) => n.notes === 'Feeding on the lawn');
+    assert.equal(edited.number, '5');
+    assert.equal(edited.location, 'Backyard');
+    assert.equal(edited.dateTime, '2023-05-02 12:00:00');
+    assert.match(edited.id, /^American_Robin_\d{13}$/);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('twenty notes added in a burst are all there after a reload', async () => {
+  const app = await openApp({ width: 1024, height: 768 });
+  const { page } = app;
+  try {
+    await openSpecies(page, 'robin', 'American Robin');
+    const written = Array.from({ length: 20 }, (_, i) => `burst ${i + 1}`);
+    for (const notes of written) await addNote(page, { notes });
+    await page.getByText('burst 20', { exact: true }).waitFor();
+
+    await reloadToNotesTab(page);
+    await page.getByText('Updated: ').first().waitFor();
+    assert.deepEqual((await storedNotes(page)).map((n) => n.notes).sort(), [...written].sort());
+
+    // The grid draws only what is near the screen: scroll through it and collect every cell.
+    const seen = new Set();
+    const grid = page.getByLabel('Field note', { exact: true }).first();
+    const box = await grid.boundingBox();
+    await page.mouse.move(box.x + 50, box.y + 50);
+    for (let step = 0; step < 30 && seen.size < written.length; step++) {
+      for (const text of await page.getByText(/^burst \d+$/).allInnerTexts()) seen.add(text);
+      await page.mouse.wheel(0, 300);
+    }
+    assert.deepEqual([...seen].sort(), [...written].sort());
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
