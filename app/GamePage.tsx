@@ -37,6 +37,11 @@ export function QuestionTitle({ style }: { style?: StyleProp<TextStyle> }) {
   return <Text style={[styles.question, style]}>Which Bird is this?</Text>;
 }
 
+/** The answers, two to a row without spacing, in the order given. */
+export function AnswerGrid({ width, children }: { width: number; children: ReactNode }) {
+  return <View style={[styles.grid, { width }]}>{children}</View>;
+}
+
 /**
  * The frame of a game page: a title bar in the game's colour with a back arrow, the game's
  * icon and title, and below it a scrolling area that shows the round once one is drawn.
@@ -143,6 +148,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 24,
   },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   question: {
     marginTop: 20,
     marginBottom: 12,

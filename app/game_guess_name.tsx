@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
-import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { drawQuestion, photoPath, quizPool } from './quiz';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { colors, fonts } from './theme';
@@ -57,7 +57,7 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
           {state.answerName}
         </Text>
       </View>
-      <View style={[styles.grid, { width }]}>
+      <AnswerGrid width={width}>
         {state.answerEntries.map((dataName, i) => (
           <View key={dataName} style={[styles.cell, { width: cell, height: cell }]}>
             <AnswerPressable
@@ -74,7 +74,7 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
             </AnswerPressable>
           </View>
         ))}
-      </View>
+      </AnswerGrid>
     </GamePage>
   );
 }
@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 28,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: 1 },
   tile: { flex: 1, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },

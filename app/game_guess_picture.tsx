@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
-import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
 import { drawQuestion, photoPath, quizPool } from './quiz';
 import { ScrollController } from './ScrollController';
@@ -114,7 +114,7 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
           style={styles.credit}
         />
       </View>
-      <View style={[styles.grid, { width }]}>
+      <AnswerGrid width={width}>
         {state.answerEntries.map((name) => (
           <View key={name} style={{ width: cellWidth, height: cellWidth / 1.8 }}>
             <AnswerPressable
@@ -137,7 +137,7 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
             </AnswerPressable>
           </View>
         ))}
-      </View>
+      </AnswerGrid>
     </GamePage>
   );
 }
@@ -149,7 +149,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
   photo: { width: 160, height: 160, borderRadius: 6 },
   credit: { marginTop: 4, maxWidth: 240 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
     flex: 1,
     margin: 10,

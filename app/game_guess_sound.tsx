@@ -8,7 +8,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
-import { GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { useMyProviderRead } from './ProviderContext';
 import { drawQuestion, drawRecording, photoPath, quizPool, soundPath } from './quiz';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -117,7 +117,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
         <QuestionTitle />
         <PlayButton player={player} state={state} color={gameColor} />
       </View>
-      <View style={[styles.grid, { width }]}>
+      <AnswerGrid width={width}>
         {state.answerEntries.map((entry) => (
           <AnswerTile
             key={entry}
@@ -127,7 +127,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
             onAnswer={onAnswer}
           />
         ))}
-      </View>
+      </AnswerGrid>
     </GamePage>
   );
 }
@@ -209,7 +209,6 @@ export const game_guess_sound = GuessTheSoundPage;
 const styles = StyleSheet.create({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   play: { borderRadius: 48, padding: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   tile: { alignItems: 'center', borderRadius: 6, overflow: 'hidden' },
   photo: { borderRadius: 6 },
