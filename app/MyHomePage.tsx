@@ -105,6 +105,7 @@ export function MyHomePage({ title }: { title: string }) {
   const layout = useWindowDimensions();
 
   useEffect(() => {
+    void storeRead.loadChecklistAtStart(); // tick boxes show the file before Birds List loads
     const listener = panelStatusListener(storeRead);
     slide.addStatusListener(listener);
     const stopLifecycle = onLifecycleChange(() => {
