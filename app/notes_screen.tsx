@@ -31,14 +31,16 @@ export function NotesScreen() {
     void store.readNotesData().then((document) => {
       reading.current = false;
       // An unreadable file yields nothing: the store's document is shown instead.
-      setHeld(document ?? store.notesDataList);
+      const shown = document ?? store.notesDataList;
+      // Sorted in place, once per read: the store's own list, so the next write keeps this order.
+      shown.sortByLastUpdated();
+      setHeld(shown);
     });
   }, [store, mustRead, store.version]);
 
   // Until the first read completes; later re-reads keep the grid (and its scroll) in place.
   if (held === null) return <Preloader />;
   if (held.data.length === 0) return <EmptyNotes />;
-  held.sortByLastUpdated();
   const notes = held.data.map((entry) => NotesData.fromJson(entry));
   const close = () => setDialog(null);
   return (

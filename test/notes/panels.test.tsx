@@ -76,10 +76,17 @@ async function showNotesTab(entries: Record<string, unknown>[]) {
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-/** Presses and lets the store's write and notification land. */
+/** Presses and waits for the store's notification, which follows the write. */
 async function pressAndSettle(label: string) {
+  const notified = new Promise<void>((resolve) => {
+    const heard = () => {
+      store.removeListener(heard);
+      resolve();
+    };
+    store.addListener(heard);
+  });
   press(label);
-  await act(() => store.readNotesData().then(() => undefined));
+  await act(() => notified);
 }
 const noteRows = () => screen.queryAllByLabelText('Field note');
 
@@ -257,7 +264,7 @@ describe('Notes tab', () => {
     await pressAndSettle('Save');
     await screen.findByText('Ridge');
     // The grid recycles its cells, so the order is checked on the list it draws from.
-    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['b', 'a']);
+    await waitFor(() => expect(store.notesDataList.data.map((e) => e.id)).toEqual(['b', 'a']));
     expect((await onDisk()).find((e) => e.id === 'b')).toMatchObject({
       species: 'Wrentit',
       lastUpdated: String(OPENED),
