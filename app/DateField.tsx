@@ -11,6 +11,7 @@ import {
   formatLongDay,
   startOfPickedDay,
 } from '../platform/dates';
+import { clock } from '../platform/clock';
 import { os } from '../platform/os';
 import { NoteField, fieldText } from './NoteField';
 
@@ -25,7 +26,7 @@ export interface DateFieldProps {
 /** A day-only date field: tapping it opens the platform date picker (1900 to 2100). */
 export function DateField({ label, value, onPick }: DateFieldProps) {
   const [iosOpen, setIosOpen] = useState(false);
-  const start = value ?? new Date();
+  const start = value ?? new Date(clock.now());
   const picked = (event: DateTimePickerEvent, day?: Date) => {
     setIosOpen(false);
     if (event.type === 'set' && day) onPick(startOfPickedDay(day));
