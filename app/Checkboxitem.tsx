@@ -24,7 +24,8 @@ export function Checkboxitem({ scientificName }: { scientificName: string }) {
     <Pressable
       onPress={toggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      // aria-checked reaches both the native accessibility state and the web's attribute.
+      aria-checked={ticked}
       accessibilityLabel={`Checklist: ${scientificName}`}
       hitSlop={8}
       style={styles.box}
