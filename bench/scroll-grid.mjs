@@ -8,14 +8,8 @@
 // next frame's slot, i.e. its gap is longer than one and a half frames.
 //
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { FRAME_MS, ensureBuild, scrollThrough } from './browser.mjs';
 
-import { openApp } from '../e2e/harness.mjs';
-
-const FRAME_MS = 1000 / 60;
 const LATE_MS = FRAME_MS * 1.5;
 const TARGET = 0.05;
 /** Pixels per frame: a brisk, steady fling of about 1800 px a second. */
@@ -26,44 +20,6 @@ const MODES = [
   ['family_noheaders', 'Group by Family with no headings'],
   ['family_headers', 'Group by Family with headings'],
 ];
-const root = path.resolve(import.meta.dirname, '..');
-
-function ensureBuild() {
-  if (process.env.TAVISTO_DIST) return;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  process.env.TAVISTO_DIST = out;
-}
-
-/** Scrolls the grid to its end one step per frame; returns every frame's length in ms. */
-function scrollThrough({ step, selector }) {
-  const grid = document.querySelector(selector);
-  // The scrolling element is the grid itself or its first scrollable descendant.
-  const scroller = [grid, ...grid.querySelectorAll('*')].find(
-    (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-  );
-  scroller.scrollTop = 0;
-  return new Promise((done) => {
-    const frames = [];
-    let last = 0;
-    let still = 0;
-    const tick = (now) => {
-      if (last) frames.push(now - last);
-      last = now;
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + step;
-      // Content may grow as rows are measured; stop once several frames brought no movement.
-      still = scroller.scrollTop === before ? still + 1 : 0;
-      if (still < 5) requestAnimationFrame(tick);
-      else done(frames.slice(0, -5));
-    };
-    requestAnimationFrame(tick);
-  });
-}
 
 async function chooseMode(page, label) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
@@ -73,6 +29,8 @@ async function chooseMode(page, label) {
 }
 
 ensureBuild();
+// The harness reads TAVISTO_DIST when it loads, so it comes in once the export exists.
+const { openApp } = await import('../e2e/harness.mjs');
 const app = await openApp({ width: 390, height: 844 });
 let failed = false;
 try {

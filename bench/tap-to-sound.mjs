@@ -3,34 +3,15 @@
 // (the recommended cold output latency on Android). Target <= 1.
 //
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { openApp } from '../e2e/harness.mjs';
+import { ensureBuild, median } from './browser.mjs';
 
 const TAPS = 20;
 const BUDGET_MS = 100;
 const TARGET = 1;
 const root = path.resolve(import.meta.dirname, '..');
-
-function ensureBuild() {
-  if (process.env.TAVISTO_DIST) return;
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  process.env.TAVISTO_DIST = out;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Watches audio elements and times each tap to the first advance of a newly made one. */
 function installProbe() {
@@ -62,6 +43,8 @@ function installProbe() {
 }
 
 ensureBuild();
+// The harness reads TAVISTO_DIST when it loads, so it comes in once the export exists.
+const { openApp } = await import('../e2e/harness.mjs');
 const dataFile = path.join(root, 'assets/data/data.json');
 const catalogue = JSON.parse(fs.readFileSync(dataFile, 'utf8'));
 const names = catalogue
