@@ -53,6 +53,19 @@ function storedNotes(page) {
   });
 }
 
+/** Retries an assertion until it holds or two seconds pass (layout follows a resize). */
+async function assertEventually(check) {
+  const until = Date.now() + 2000;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 const pageErrors = (app) => app.logs.filter((line) => line.startsWith('pageerror'));
 
 test('a note written on a species screen is listed first after a reload, and an edit moves it to the top', async () => {
@@ -89,6 +102,21 @@ test('a note written on a species screen is listed first after a reload, and an 
     await page.getByText('Field Note Update').waitFor();
     await page.getByText('Count: 5').waitFor();
     assert.deepEqual(await cellOrder(page), ['Feeding on the lawn', 'Singing at dawn']);
+
+    // Two columns from 666 pixels wide: both cells side by side, one above the other below.
+    const rows = async () =>
+      new Set(
+        await Promise.all(
+          (await page.getByLabel('Field note', { exact: true }).all()).map(
+            async (cell) => (await cell.boundingBox()).y,
+          ),
+        ),
+      ).size;
+    await page.setViewportSize({ width: 666, height: 844 });
+    await page.waitForFunction(() => window.innerWidth === 666);
+    await assertEventually(async () => assert.equal(await rows(), 1));
+    await page.setViewportSize({ width: 665, height: 844 });
+    await assertEventually(async () => assert.equal(await rows(), 2));
 
     const [edited] = (await storedNotes(page)).filter((n) => n.notes === 'Feeding on the lawn');
     assert.equal(edited.number, '5');

@@ -1,8 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+/* eslint-disable import/no-duplicates -- the phone and browser twins are two files */
 import { DateField } from '../../app/DateField';
 import { DateField as WebDateField } from '../../app/DateField.web';
+/* eslint-enable import/no-duplicates */
 import { os } from '../../platform/os';
 
 afterEach(() => jest.restoreAllMocks());
