@@ -76,24 +76,34 @@ const CHAR_WIDTH = 0.6;
  * `width`; toolkits that cannot shrink text to fit by themselves use this.
  */
 export function tileFontSize(name: string, width: number, max = 15, min = 6): number {
-  const words = name.split(/\s+/).filter(Boolean);
+  // Text wraps at spaces and after hyphens ("Beardless-|Tyrannulet").
+  const pieces = name
+    .split(/\s+/)
+    .filter(Boolean)
+    .flatMap((word) =>
+      word.split('-').map((text, i, all) => ({
+        text: i < all.length - 1 ? `${text}-` : text,
+        spaced: i === 0,
+      })),
+    );
   for (let size = max; size > min; size -= 0.5) {
     const perLine = Math.floor(width / (size * CHAR_WIDTH));
-    if (wrappedLines(words, perLine) <= 2) return size;
+    if (wrappedLines(pieces, perLine) <= 2) return size;
   }
   return min;
 }
 
-function wrappedLines(words: string[], perLine: number): number {
+function wrappedLines(pieces: { text: string; spaced: boolean }[], perLine: number): number {
   let lines = 1;
   let used = 0;
-  for (const word of words) {
-    if (word.length > perLine) return Infinity;
-    if (used === 0) used = word.length;
-    else if (used + 1 + word.length <= perLine) used += 1 + word.length;
+  for (const { text, spaced } of pieces) {
+    if (text.length > perLine) return Infinity;
+    const joined = used + (spaced ? 1 : 0) + text.length;
+    if (used === 0) used = text.length;
+    else if (joined <= perLine) used = joined;
     else {
       lines++;
-      used = word.length;
+      used = text.length;
     }
   }
   return lines;

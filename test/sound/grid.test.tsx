@@ -131,6 +131,8 @@ test('tile names shrink to fit two lines, from 15 down to no less than 6', () =>
   expect(long).toBeLessThan(15);
   expect(long).toBeGreaterThan(6);
   expect(tileFontSize('Black-bellied Whistling-Duck', 300)).toBe(15);
+  // Lines also break after a hyphen: "Northern Beardless-" over "Tyrannulet".
+  expect(tileFontSize('Northern Beardless-Tyrannulet', 118)).toBe(10);
   expect(tileFontSize('Supercalifragilisticexpialidocious-Wren', 60)).toBe(6);
 });
 
