@@ -224,6 +224,6 @@ function TextField({
 
 const styles = StyleSheet.create({
   // The underline already shows focus; the browser's box outline would draw over it.
-  input: { outlineColor: 'transparent', outlineWidth: 0, textAlignVertical: 'top' },
+  input: { outlineStyle: 'solid', outlineWidth: 0, textAlignVertical: 'top' },
   question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 22 },
 });
