@@ -66,7 +66,9 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    this.player?.pause();
+    if (!this.player) return;
+    this.player.pause();
+    this.isPlaying.set(false);
   }
 
   async playOrPause(): Promise<void> {
