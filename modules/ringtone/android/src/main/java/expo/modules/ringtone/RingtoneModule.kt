@@ -120,7 +120,7 @@ class RingtoneModule : Module() {
         MediaStore.MediaColumns.DISPLAY_NAME + "=? AND " + MediaStore.MediaColumns.RELATIVE_PATH + "=?",
         arrayOf(name, relativePath)
       )
-    } catch (_: SecurityException) {
+    } catch (refused: SecurityException) {
       // A file of that name owned by another app stays; the media store picks a new name.
     }
   }
