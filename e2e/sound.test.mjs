@@ -1,9 +1,18 @@
 // The sound player as a person meets it: tap a photo on Birds Sounds, hear it, move between
 // recordings, switch tabs, close the panel.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { openApp } from './harness.mjs';
+
+// The species used here, and its number of recordings, from the imported catalogue.
+const catalogue = JSON.parse(
+  readFileSync(join(import.meta.dirname, '..', 'assets', 'data', 'data.json'), 'utf8'),
+);
+const ORIOLE = 'Baltimore Oriole';
+const count = catalogue.find((s) => s.name === ORIOLE)?.sounds?.length ?? 0;
 
 /** Keeps every audio element the page creates, so the test can see what really plays. */
 async function trackAudio(page) {
@@ -75,11 +84,11 @@ test('tapping a photo plays its first recording and brings up the panel', async 
     await trackAudio(page);
     const stop = page.getByTestId('stop-sounds');
     assert.equal(await stop.evaluate((e) => getComputedStyle(e).opacity), '0');
-    await page.getByRole('button', { name: 'Baltimore Oriole' }).first().click();
+    await page.getByRole('button', { name: ORIOLE }).first().click();
     await panelIsUp(page);
     const panel = page.getByTestId('sound-panel');
-    await panel.getByText('Baltimore Oriole').waitFor();
-    await panel.getByText('Sound: 1 of 3').waitFor();
+    await panel.getByText(ORIOLE).waitFor();
+    await panel.getByText(`Sound: 1 of ${count}`).waitFor();
     await assertAdvancing(page);
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="stop-sounds"]')).opacity === '1',
@@ -103,19 +112,20 @@ test('tapping a photo plays its first recording and brings up the panel', async 
 });
 
 test('next and previous move through the recordings and wrap around', async () => {
-  const app = await startOn('Baltimore Oriole');
+  assert.ok(count >= 3, `${ORIOLE} needs three recordings in the catalogue`);
+  const app = await startOn(ORIOLE);
   const { page } = app;
   try {
     const panel = page.getByTestId('sound-panel');
     const first = await playing(page);
     await page.getByRole('button', { name: 'Next Sound' }).click();
-    await panel.getByText('Sound: 2 of 3').waitFor();
+    await panel.getByText(`Sound: 2 of ${count}`).waitFor();
     await assertAdvancing(page);
     assert.notEqual((await playing(page)).src, first.src);
     await page.getByRole('button', { name: 'Previous Sound' }).click();
-    await panel.getByText('Sound: 1 of 3').waitFor();
+    await panel.getByText(`Sound: 1 of ${count}`).waitFor();
     await page.getByRole('button', { name: 'Previous Sound' }).click();
-    await panel.getByText('Sound: 3 of 3').waitFor();
+    await panel.getByText(`Sound: ${count} of ${count}`).waitFor();
     await assertAdvancing(page);
   } finally {
     await app.close();
@@ -123,13 +133,13 @@ test('next and previous move through the recordings and wrap around', async () =
 });
 
 test('switching tabs leaves the sound and the panel as they were', async () => {
-  const app = await startOn('Baltimore Oriole');
+  const app = await startOn(ORIOLE);
   const { page } = app;
   try {
     await page.getByRole('tab', { name: 'Birds List' }).click();
     await page.getByRole('tab', { name: 'Birds List', selected: true }).waitFor();
     await panelIsUp(page);
-    await page.getByTestId('sound-panel').getByText('Sound: 1 of 3').waitFor();
+    await page.getByTestId('sound-panel').getByText(`Sound: 1 of ${count}`).waitFor();
     await assertAdvancing(page);
     await page.getByRole('tab', { name: 'Birds Sounds' }).click();
     await page.getByRole('tab', { name: 'Birds Sounds', selected: true }).waitFor();
