@@ -75,7 +75,9 @@ export function listEntries(
       entries.push({ type: 'family', key: `h${g}`, title: group.title, subtitle: group.subtitle });
     }
     group.items.forEach((item, i) => {
-      entries.push({ type: 'species', key: `s${g}.${i}:${item.scientificName ?? ''}`, item });
+      // Keyed by species, so a row that stays in a new result keeps its cell.
+      const key = item.scientificName === null ? `s${g}.${i}` : `s:${item.scientificName}`;
+      entries.push({ type: 'species', key, item });
     });
   });
   if (grouping.groups.length === 0) entries.push({ type: 'empty', key: 'empty' });
@@ -301,6 +303,10 @@ const SpeciesListView = memo(function SpeciesListView({
     [mode, items, families, searchText],
   );
   const rowHeight = cellHeight(listWidth, columns);
+  const open = useCallback(
+    (species: DataItem) => screen.slideSpeciesScreen(species, store),
+    [screen, store],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => {
@@ -312,20 +318,14 @@ const SpeciesListView = memo(function SpeciesListView({
         case 'family':
           return <FamilyHeading title={item.title} subtitle={item.subtitle} />;
         case 'species':
-          return (
-            <SpeciesRow
-              item={item.item}
-              height={rowHeight}
-              onPress={(species) => screen.slideSpeciesScreen(species, store)}
-            />
-          );
+          return <SpeciesRow item={item.item} height={rowHeight} onPress={open} />;
         case 'empty':
-          return <EmptySearch screen={screen} text={searchText} />;
+          return <EmptySearch screen={screen} />;
         case 'spacer':
           return <SliverSpacer />;
       }
     },
-    [screen, store, rowHeight, searchText],
+    [screen, rowHeight, open],
   );
 
   return (
@@ -407,8 +407,9 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
   );
 }
 
-function EmptySearch({ screen, text }: { screen: _ListScreen; text: string }) {
+function EmptySearch({ screen }: { screen: _ListScreen }) {
   const { height } = useWindowDimensions();
+  const text = useObservable(screen.searchTextValueNotifier);
   return (
     <View style={[styles.empty, { minHeight: height }]}>
       <MaterialCommunityIcons
@@ -454,7 +455,7 @@ function FamilyHeading({ title, subtitle }: { title: string; subtitle: string })
 }
 
 /** One species: photo, names, checklist box and a decorative arrow; the row opens it. */
-function SpeciesRow({
+const SpeciesRow = memo(function SpeciesRow({
   item,
   height,
   onPress,
@@ -504,7 +505,7 @@ function SpeciesRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },

@@ -103,6 +103,17 @@ function searchableName(name: string): string {
   return name.replaceAll('-', '').replaceAll('\u2018s', '').toLowerCase();
 }
 
+// Catalogue records never change, so each name is prepared once for all later searches.
+const prepared = new WeakMap<DataItem, { name: string; searchable: string }>();
+
+function searchableNameOf(item: DataItem, name: string): string {
+  const cached = prepared.get(item);
+  if (cached && cached.name === name) return cached.searchable;
+  const searchable = searchableName(name);
+  prepared.set(item, { name, searchable });
+  return searchable;
+}
+
 /**
  * The species whose common name contains `query`, in list order. The query is used as
  * given (the search bar trims it); only the name is stripped, so a query with "-" or "‘"
@@ -110,7 +121,9 @@ function searchableName(name: string): string {
  */
 export function getFilteredList(items: DataItem[], query: string): DataItem[] {
   const wanted = query.toLowerCase();
-  return items.filter((item) => item.name !== null && searchableName(item.name).includes(wanted));
+  return items.filter(
+    (item) => item.name !== null && searchableNameOf(item, item.name).includes(wanted),
+  );
 }
 
 /** The input of the list view: everything for a blank search text, else the name matches. */
