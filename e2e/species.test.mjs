@@ -106,3 +106,12 @@ test("the photo's credit line opens its author and licence", async () => {
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await dialog.waitFor({ state: 'hidden' });
 });
+
+test('the open species page and the search outlast a visit to another tab', async () => {
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  assert.ok(await layer().getByText('Thrushes and Allies').isVisible());
+  await back();
+  assert.equal((await page.getByRole('textbox', { name: 'Search' }).inputValue()).trim(), 'robin');
+  assert.ok(await list().getByRole('button', { name: 'European Robin', exact: true }).isVisible());
+});
