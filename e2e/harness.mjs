@@ -74,6 +74,8 @@ export const launchArgs = [
   '--disable-quic',
   '--disable-gpu',
   '--autoplay-policy=no-user-gesture-required',
+  // A sideways touch swipe is the tab pager's, not the browser's history gesture.
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 export function launchBrowser() {
@@ -81,13 +83,14 @@ export function launchBrowser() {
 }
 
 /**
- * Opens the app in a fresh context at the given viewport and waits for the tab strip.
+ * Opens the app in a fresh context at the given viewport (with a touch screen if `hasTouch`,
+ * needed for `swipe`) and waits for the tab strip.
  * Returns { page, context, browser, server, close }.
  */
-export async function openApp({ width = 390, height = 844 } = {}) {
+export async function openApp({ width = 390, height = 844, hasTouch = false } = {}) {
   const server = await serve();
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width, height } });
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch });
   const page = await context.newPage();
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));
@@ -105,4 +108,68 @@ export async function openApp({ width = 390, height = 844 } = {}) {
       server.close();
     },
   };
+}
+
+/** The user files the app has written, by name (the browser's origin-private file system). */
+export function userFiles(page) {
+  return page.evaluate(async () => {
+    const files = {};
+    const walk = async (dir, prefix) => {
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'file') files[prefix + name] = await (await handle.getFile()).text();
+        else await walk(handle, `${prefix}${name}/`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return files;
+  });
+}
+
+/** A one-finger horizontal swipe, as a phone's touch screen reports it. */
+export async function swipe(page, { fromX, toX, y, steps = 12 }) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+    await new Promise((frame) => setTimeout(frame, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The label of the tab the strip marks as current. */
+export function selectedTab(page) {
+  return page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+}
+
+/**
+ * Waits until `label` is the current tab and its page has slid fully into place and stayed
+ * there for a moment (the pager finishes its own bookkeeping just after it comes to rest).
+ */
+export async function waitForTabPage(page, label, { timeout = 30000 } = {}) {
+  await page.waitForFunction(
+    (name) => {
+      const tabs = [...document.querySelectorAll('[role=tab]')];
+      const index = tabs.findIndex((t) => t.ariaLabel === name);
+      // The pager is the row of all pages side by side.
+      const pager = [...document.querySelectorAll('div')].find(
+        (el) => el.getBoundingClientRect().width >= tabs.length * innerWidth - 2,
+      );
+      const inPlace =
+        index >= 0 &&
+        tabs[index].ariaSelected === 'true' &&
+        !!pager &&
+        Math.abs(pager.getBoundingClientRect().left + index * innerWidth) < 0.5;
+      if (!inPlace) {
+        window.__tabPageSince = undefined;
+        return false;
+      }
+      window.__tabPageSince ??= performance.now();
+      return performance.now() - window.__tabPageSince > 300;
+    },
+    label,
+    { timeout, polling: 50 },
+  );
 }

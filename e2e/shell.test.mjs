@@ -1,0 +1,130 @@
+// The app shell as a person meets it: the app bar and the five tabs, moving between tabs,
+// the side drawer's settings, and user files that outlive a reload.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openApp, selectedTab, swipe, userFiles, waitForTabPage } from './harness.mjs';
+
+const TABS = ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games'];
+
+/** The vertical scroll offset of the biggest scrolled area in sight (the current tab's list). */
+function scrollOfShownPage(page) {
+  return page.evaluate(() => {
+    const candidates = [...document.querySelectorAll('div')].filter((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        el.scrollHeight > el.clientHeight + 50 &&
+        ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+        box.left >= -1 &&
+        box.right <= window.innerWidth + 1 &&
+        box.height > 200
+      );
+    });
+    candidates.sort((a, b) => b.clientHeight - a.clientHeight);
+    return candidates[0]?.scrollTop ?? null;
+  });
+}
+
+describe('home page', () => {
+  let app;
+  before(async () => {
+    app = await openApp({ width: 390, height: 844, hasTouch: true });
+  });
+  after(() => app.close());
+
+  test('shows the title and the five tab labels, Birds Sounds first and current', async () => {
+    const { page } = app;
+    await page.getByText('Tavisto', { exact: true }).waitFor();
+    const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.ariaLabel));
+    assert.deepEqual(labels, TABS);
+    assert.equal(await selectedTab(page), 'Birds Sounds');
+    assert.ok(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible());
+  });
+
+  test('tapping a tab shows its page; a page keeps its scroll position', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await waitForTabPage(page, 'Birds List');
+    await page.getByRole('checkbox').first().waitFor();
+    // Scroll the list well down, as a thumb would.
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 400);
+    let scrolled = null;
+    for (let i = 0; i < 20 && !(scrolled > 500); i++) {
+      await page.waitForTimeout(100);
+      scrolled = await scrollOfShownPage(page);
+    }
+    assert.ok(scrolled > 500, `the Birds List scrolled (offset ${scrolled})`);
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await waitForTabPage(page, 'Notes');
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await waitForTabPage(page, 'Birds List');
+    assert.equal(await scrollOfShownPage(page), scrolled);
+  });
+
+  test('a sideways swipe moves to the neighbouring tab', async () => {
+    const { page } = app;
+    // Both swipes start on the Notes page, low down, where it has no controls to take the touch.
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await waitForTabPage(page, 'Notes');
+    await swipe(page, { fromX: 40, toX: 330, y: 760 });
+    await waitForTabPage(page, 'Personal Lists');
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await waitForTabPage(page, 'Notes');
+    await swipe(page, { fromX: 330, toX: 40, y: 760 });
+    await waitForTabPage(page, 'Mini Games');
+  });
+});
+
+describe('side drawer', () => {
+  let app;
+  before(async () => {
+    app = await openApp({ width: 390, height: 844 });
+  });
+  after(() => app.close());
+
+  const menuShown = (page) =>
+    page.getByText('Menu', { exact: true }).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.right > 0 && box.left < window.innerWidth;
+    });
+
+  test('"Close" in a settings dialog returns to the open drawer', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Checklist Screen Settings' }).click();
+    await page.getByText('Group Alphabetically with headings').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Group Alphabetically with headings').waitFor({ state: 'detached' });
+    assert.equal(await menuShown(page), true);
+    assert.equal((await userFiles(page))['listsort.json'] ?? null, null);
+  });
+
+  test('a grouping button writes the settings file and closes dialog and drawer', async () => {
+    const { page } = app;
+    if (!(await menuShown(page))) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    }
+    await page.getByRole('button', { name: 'Sounds Settings' }).click();
+    await page.getByText('Sound Screen Settings').waitFor();
+    await page.getByRole('button', { name: 'Group by Family with headings' }).click();
+    await page.getByText('Sound Screen Settings').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => {
+      const menu = [...document.querySelectorAll('*')].find((el) => el.textContent === 'Menu');
+      return menu && menu.getBoundingClientRect().right <= 0;
+    });
+    const files = await userFiles(page);
+    assert.deepEqual(JSON.parse(files['griddata.json']), { sorting: 'family_headers' });
+  });
+
+  test('user files survive a reload and the tab reads them again', async () => {
+    const { page } = app;
+    await page.reload();
+    await page.getByText('Birds Sounds').first().waitFor();
+    const files = await userFiles(page);
+    assert.deepEqual(JSON.parse(files['griddata.json']), { sorting: 'family_headers' });
+    // Grouped by family with headings, the grid now opens on a family heading's scientific name.
+    await page.getByText(/idae$/).first().waitFor();
+  });
+});
