@@ -69,29 +69,39 @@ const settings = (
   replacedByDesign: true,
 });
 
+/** A notes or lists document: read into the store; the change appends one entry. */
+const documentSubject = (
+  file: string,
+  shape: Shape,
+  read: (s: MyProvider) => Promise<{ data: unknown } | null>,
+  change: (s: MyProvider) => Promise<void>,
+  entry: unknown,
+): Subject => ({
+  file,
+  shape,
+  read,
+  readable: (result) => result !== null,
+  readRight: (result, o) =>
+    result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
+  change,
+  kept: (o, after) => isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), entry]),
+});
+
 const subjects: Subject[] = [
-  {
-    file: 'notesdata.json',
-    shape: 'notes',
-    read: (s) => s.readNotesData(),
-    readable: (result) => result !== null,
-    readRight: (result, o) =>
-      result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
-    change: (s) => s.addNotesData(added),
-    kept: (o, after) =>
-      isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), added.toJson()]),
-  },
-  {
-    file: 'personaldata.json',
-    shape: 'lists',
-    read: (s) => s.readPersonalListData(),
-    readable: (result) => result !== null,
-    readRight: (result, o) =>
-      result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
-    change: (s) => s.addPersonalData(addedList),
-    kept: (o, after) =>
-      isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), addedList.toJson()]),
-  },
+  documentSubject(
+    'notesdata.json',
+    'notes',
+    (s) => s.readNotesData(),
+    (s) => s.addNotesData(added),
+    added.toJson(),
+  ),
+  documentSubject(
+    'personaldata.json',
+    'lists',
+    (s) => s.readPersonalListData(),
+    (s) => s.addPersonalData(addedList),
+    addedList.toJson(),
+  ),
   {
     file: 'listcheck.txt',
     shape: 'checklist',

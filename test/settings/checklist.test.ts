@@ -2,20 +2,9 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 
 import { MyProvider } from '../../app/MyProvider';
 import { fsOps } from '../../platform/documents.node';
-import { captureLog, freshDocuments } from './files';
+import { eachTestFiles } from './files';
 
-type Files = Awaited<ReturnType<typeof freshDocuments>>;
-let files: Files;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  files = await freshDocuments();
-  log = captureLog();
-});
-afterEach(() => {
-  log.restore();
-  jest.restoreAllMocks();
-});
+const t = eachTestFiles();
 
 const ROBIN = 'Turdus migratorius';
 const WRENTIT = 'Chamaea fasciata';
@@ -23,42 +12,42 @@ const WRENTIT = 'Chamaea fasciata';
 test('the first load creates an empty file; the first tick then writes "," and the name', async () => {
   const store = new MyProvider();
   expect(await store.readListCheckData()).toEqual([]);
-  await files.settled('listcheck.txt');
-  expect(await files.read('listcheck.txt')).toBe('');
+  await t.files.settled('listcheck.txt');
+  expect(await t.files.read('listcheck.txt')).toBe('');
   expect(store.checklistSpecies).toEqual(['']);
 
   await store.writeListCheckData(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe(`,${ROBIN}`);
+  expect(await t.files.read('listcheck.txt')).toBe(`,${ROBIN}`);
   expect(store.checklistSpecies).toEqual(['', ROBIN]);
 
   await store.writeListCheckData(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe('');
+  expect(await t.files.read('listcheck.txt')).toBe('');
   expect(store.checklistSpecies).toEqual(['']);
 });
 
 test('a tick before any load writes the name alone', async () => {
   const store = new MyProvider();
   await store.writeListCheckData(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe(ROBIN);
+  expect(await t.files.read('listcheck.txt')).toBe(ROBIN);
   expect(await new MyProvider().readListCheckData()).toEqual([ROBIN]);
 });
 
 test('ticks keep their order and empty entries stay in the file', async () => {
-  await files.write('listcheck.txt', `${WRENTIT},,${ROBIN}`);
+  await t.files.write('listcheck.txt', `${WRENTIT},,${ROBIN}`);
   const store = new MyProvider();
   expect(await store.readListCheckData()).toEqual([WRENTIT, '', ROBIN]);
   await store.writeListCheckData('Anser rossii');
   await store.writeListCheckData(WRENTIT);
-  expect(await files.read('listcheck.txt')).toBe(`,${ROBIN},Anser rossii`);
+  expect(await t.files.read('listcheck.txt')).toBe(`,${ROBIN},Anser rossii`);
 });
 
 test('a toggle starts from the file, not from memory', async () => {
   const store = new MyProvider();
   await store.writeListCheckData(ROBIN);
   // Another writer (the species screen's own box, an older run) changed the file.
-  await files.write('listcheck.txt', WRENTIT);
+  await t.files.write('listcheck.txt', WRENTIT);
   await store.writeListCheckData(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe(`${WRENTIT},${ROBIN}`);
+  expect(await t.files.read('listcheck.txt')).toBe(`${WRENTIT},${ROBIN}`);
   expect(store.checklistSpecies).toEqual([WRENTIT, ROBIN]);
 });
 
@@ -68,7 +57,7 @@ test('two boxes of the same species toggle the same entry', async () => {
   await store.writeListCheckData(ROBIN); // species screen
   await store.writeListCheckData(ROBIN); // Birds List row
   expect(store.checklistSpecies).not.toContain(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe('');
+  expect(await t.files.read('listcheck.txt')).toBe('');
 });
 
 test('a burst of ticks started without waiting all lands', async () => {
@@ -76,29 +65,31 @@ test('a burst of ticks started without waiting all lands', async () => {
   const names = Array.from({ length: 50 }, (_, i) => `Species ${i}`);
   await Promise.all([...names, 'Species 3', 'Species 7'].map((n) => store.writeListCheckData(n)));
   const expected = names.filter((n) => n !== 'Species 3' && n !== 'Species 7');
-  expect((await files.read('listcheck.txt')).split(',')).toEqual(expected);
+  expect((await t.files.read('listcheck.txt')).split(',')).toEqual(expected);
   expect(await store.readListCheckData()).toEqual(expected);
 });
 
 test('an unreadable file gives an empty checklist; the next tick keeps it aside whole', async () => {
   const bytes = Buffer.from([0x41, 0x2c, 0xff, 0xfe, 0x2c, 0x42]);
-  await files.write('listcheck.txt', bytes);
+  await t.files.write('listcheck.txt', bytes);
   const store = new MyProvider();
   expect(await store.readListCheckData()).toEqual([]);
-  expect(log.lines).toHaveLength(1);
+  expect(t.log.lines).toHaveLength(1);
 
   await store.writeListCheckData(ROBIN);
-  expect(await files.read('listcheck.txt')).toBe(ROBIN);
+  expect(await t.files.read('listcheck.txt')).toBe(ROBIN);
   expect(store.checklistSpecies).toEqual([ROBIN]);
-  const kept = (await readdir(files.dir)).filter((f) => f.startsWith('listcheck.txt.unreadable-'));
+  const kept = (await readdir(t.files.dir)).filter((f) =>
+    f.startsWith('listcheck.txt.unreadable-'),
+  );
   expect(kept).toHaveLength(1);
-  expect(await readFile(files.at(kept[0]))).toEqual(bytes);
-  expect(log.lines).toHaveLength(2);
+  expect(await readFile(t.files.at(kept[0]))).toEqual(bytes);
+  expect(t.log.lines).toHaveLength(2);
 });
 
 test('a checklist that cannot be touched at all makes the tick fail, memory unchanged', async () => {
-  await mkdir(files.at('listcheck.txt'));
-  await writeFile(files.at('listcheck.txt/inside'), '');
+  await mkdir(t.files.at('listcheck.txt'));
+  await writeFile(t.files.at('listcheck.txt/inside'), '');
   const store = new MyProvider();
   store.checklistSpecies = [WRENTIT];
   jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('EACCES: permission denied'));
@@ -110,9 +101,9 @@ test('the start-up read fills the checklist without creating the file', async ()
   const store = new MyProvider();
   await store.loadChecklistAtStart();
   expect(store.checklistSpecies).toEqual([]);
-  expect(await files.exists('listcheck.txt')).toBe(false);
+  expect(await t.files.exists('listcheck.txt')).toBe(false);
 
-  await files.write('listcheck.txt', `,${ROBIN}`);
+  await t.files.write('listcheck.txt', `,${ROBIN}`);
   await store.loadChecklistAtStart();
   expect(store.checklistSpecies).toEqual(['', ROBIN]);
 });

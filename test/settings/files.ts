@@ -32,3 +32,20 @@ export function captureLog() {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/** Per test: a fresh documents folder and a captured log, released afterwards. */
+export function eachTestFiles() {
+  const current = {} as {
+    files: Awaited<ReturnType<typeof freshDocuments>>;
+    log: ReturnType<typeof captureLog>;
+  };
+  beforeEach(async () => {
+    current.files = await freshDocuments();
+    current.log = captureLog();
+  });
+  afterEach(() => {
+    current.log.restore();
+    jest.restoreAllMocks();
+  });
+  return current;
+}

@@ -1,17 +1,9 @@
 import { mkdir, readFile } from 'node:fs/promises';
 
 import { MyProvider } from '../../app/MyProvider';
-import { captureLog, freshDocuments } from './files';
+import { eachTestFiles } from './files';
 
-type Files = Awaited<ReturnType<typeof freshDocuments>>;
-let files: Files;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  files = await freshDocuments();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const t = eachTestFiles();
 
 const kinds = [
   {
@@ -30,21 +22,21 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
   test('the first read gives the default and creates the file with it', async () => {
     const store = new MyProvider();
     expect(await read(store)).toBe('alpha_noheaders');
-    await files.settled(file);
-    expect(await files.read(file)).toBe('{"sorting":"alpha_noheaders"}');
-    expect(log.lines).toEqual([]);
+    await t.files.settled(file);
+    expect(await t.files.read(file)).toBe('{"sorting":"alpha_noheaders"}');
+    expect(t.log.lines).toEqual([]);
   });
 
   test('a written mode is stored without spaces and read back by a later run', async () => {
     await write(new MyProvider(), 'family_headers');
-    expect(await files.read(file)).toBe('{"sorting":"family_headers"}');
+    expect(await t.files.read(file)).toBe('{"sorting":"family_headers"}');
     expect(await read(new MyProvider())).toBe('family_headers');
   });
 
   test('other keys survive a change of mode', async () => {
-    await files.write(file, '{"sorting":"family_headers","extra":1,"nested":{"a":[1,2]}}');
+    await t.files.write(file, '{"sorting":"family_headers","extra":1,"nested":{"a":[1,2]}}');
     await write(new MyProvider(), 'alpha_headers');
-    expect(JSON.parse(await files.read(file))).toEqual({
+    expect(JSON.parse(await t.files.read(file))).toEqual({
       sorting: 'alpha_headers',
       extra: 1,
       nested: { a: [1, 2] },
@@ -57,9 +49,9 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
     ['{"sorting":5}', '5'],
     ['{"sorting":"whatever"}', 'whatever'],
   ])('%s reads as %s, file untouched', async (text, mode) => {
-    await files.write(file, text);
+    await t.files.write(file, text);
     expect(await read(new MyProvider())).toBe(mode);
-    expect(await files.read(file)).toBe(text);
+    expect(await t.files.read(file)).toBe(text);
   });
 
   test.each([
@@ -72,25 +64,25 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
   ])(
     'unreadable %j gives the default each time, logged; the next write replaces it',
     async (text) => {
-      await files.write(file, text);
+      await t.files.write(file, text);
       const store = new MyProvider();
       expect(await read(store)).toBe('alpha_noheaders');
       expect(await read(store)).toBe('alpha_noheaders');
-      expect(await readFile(files.at(file))).toEqual(Buffer.from(text));
-      expect(log.lines).toHaveLength(2);
-      log.lines.length = 0;
+      expect(await readFile(t.files.at(file))).toEqual(Buffer.from(text));
+      expect(t.log.lines).toHaveLength(2);
+      t.log.lines.length = 0;
 
       await write(store, 'family_noheaders');
-      expect(await files.read(file)).toBe('{"sorting":"family_noheaders"}');
+      expect(await t.files.read(file)).toBe('{"sorting":"family_noheaders"}');
       expect(await read(store)).toBe('family_noheaders');
-      expect(log.lines).toHaveLength(1);
+      expect(t.log.lines).toHaveLength(1);
     },
   );
 
   test('a file that cannot be read gives the default; the writer reports the error', async () => {
-    await mkdir(files.at(file));
+    await mkdir(t.files.at(file));
     expect(await read(new MyProvider())).toBe('alpha_noheaders');
-    expect(log.lines).toHaveLength(1);
+    expect(t.log.lines).toHaveLength(1);
     await expect(write(new MyProvider(), 'family_headers')).rejects.toThrow();
   });
 
@@ -100,8 +92,8 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
     const picking = write(store, 'family_headers');
     expect(await reading).toBe('alpha_noheaders');
     await picking;
-    await files.settled(file);
-    expect(await files.read(file)).toBe('{"sorting":"family_headers"}');
+    await t.files.settled(file);
+    expect(await t.files.read(file)).toBe('{"sorting":"family_headers"}');
   });
 
   test('a read right after an unawaited write sees the new mode', async () => {
