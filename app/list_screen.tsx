@@ -465,6 +465,8 @@ const SpeciesRow = memo(function SpeciesRow({
   onPress: (item: DataItem) => void;
 }) {
   const label = item.name ?? item.scientificName ?? 'Species';
+  // 100 x 100, smaller only where a narrow screen makes the row lower than the photo.
+  const photo = Math.min(100, Math.floor(height - 8));
   return (
     <Pressable
       onPress={() => onPress(item)}
@@ -475,7 +477,7 @@ const SpeciesRow = memo(function SpeciesRow({
       <SpeciesPhoto
         path={`assets/img/data/${item.dataName ?? ''}.jpg`}
         label={label}
-        style={styles.rowPhoto}
+        style={[styles.rowPhoto, { width: photo, height: photo }]}
       />
       <View style={styles.rowNames}>
         {item.name !== null && (
@@ -546,6 +548,9 @@ const styles = StyleSheet.create({
   },
   searchInput: {
     flex: 1,
+    // A text field has a wide intrinsic size on the web; without this it pushes the X out.
+    minWidth: 0,
+    width: 0,
     height: 40,
     textAlign: 'center',
     fontFamily: fonts.regular,
@@ -597,7 +602,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rowPressed: { backgroundColor: '#F5F5F5' },
-  rowPhoto: { width: 100, height: 100, borderRadius: 8 },
+  rowPhoto: { borderRadius: 8 },
   rowNames: { flex: 1, justifyContent: 'center' },
   rowName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark },
   rowScientific: {
