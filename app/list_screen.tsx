@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -103,6 +103,8 @@ export class _ListScreen {
   readonly searchStateValueNotifier = new ValueStream<SearchState>('unselected');
   readonly searchTextValueNotifier = new ValueStream<string>('');
   readonly animTwoController = new AnimationController(SLIDE_MS);
+  /** Set by "Tap to Search": the field that appears takes the keyboard focus once. */
+  private searchFocusPending = false;
   /** Store version at which the load chain last started; -1 before the first. */
   chainVersion = -1;
   chainRunning = false;
@@ -165,6 +167,19 @@ export class _ListScreen {
         this.chainRunning = false;
       }
     })();
+  }
+
+  openSearch(): void {
+    this.searchFocusPending = true;
+    this.searchStateValueNotifier.set('selected');
+    this.searchTextValueNotifier.set('');
+  }
+
+  /** Whether a newly shown search field should take the focus; true once per "Tap to Search". */
+  takeSearchFocus(): boolean {
+    const pending = this.searchFocusPending;
+    this.searchFocusPending = false;
+    return pending;
   }
 
   clearSearch(): void {
@@ -352,15 +367,11 @@ const SpeciesListView = memo(function SpeciesListView({
 /** "Tap to Search", or the search field that filters the list when submitted. */
 function SearchBar({ screen }: { screen: _ListScreen }) {
   const state = useObservable(screen.searchStateValueNotifier);
-  const input = useRef<TextInput>(null);
   if (state === 'unselected') {
     return (
       <View style={styles.searchBox}>
         <Pressable
-          onPress={() => {
-            screen.searchStateValueNotifier.set('selected');
-            screen.searchTextValueNotifier.set('');
-          }}
+          onPress={() => screen.openSearch()}
           accessibilityRole="button"
           accessibilityLabel="Tap to Search"
           style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
@@ -371,19 +382,25 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
       </View>
     );
   }
+  return <SearchField screen={screen} />;
+}
+
+function SearchField({ screen }: { screen: _ListScreen }) {
+  // Only right after "Tap to Search", not when the field scrolls back into view or a
+  // search is in force.
+  const [autoFocus] = useState(() => screen.takeSearchFocus());
   const current = screen.searchTextValueNotifier.get();
   return (
     <View style={styles.searchBox}>
       <View style={styles.searchField}>
         <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
         <TextInput
-          ref={input}
           style={styles.searchInput}
           defaultValue={current}
           placeholder="Search"
           placeholderTextColor={colors.grey}
           accessibilityLabel="Search"
-          autoFocus={current === ''}
+          autoFocus={autoFocus && current === ''}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"

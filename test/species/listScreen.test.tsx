@@ -56,6 +56,8 @@ test('the tab loads the catalogue and shows rows with tick boxes', async () => {
 test('a submitted search filters by name, trimmed; a blank one keeps it; X clears it', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
+  // The keyboard opens right after "Tap to Search".
+  expect(screen.getByLabelText('Search').props.autoFocus).toBe(true);
   submitSearch('  ROBIN ');
   await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
 
