@@ -1,0 +1,158 @@
+// Start-up time of the web build: from navigation to the first paint of the tab strip with its
+// five labels, median over 10 cold loads, as a ratio to the same measure for a blank Expo web
+// app (one screen, one text) built from the same installed packages in the same run. Target
+// <= 1.3. Also the gzipped size of the JavaScript the web build ships. Target <= 350 KiB.
+//
+// Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, serve } from '../e2e/harness.mjs';
+import { ensureBuild, median } from './browser.mjs';
+
+const LOADS = 10;
+const RATIO_TARGET = 1.3;
+const SIZE_TARGET_KIB = 350;
+const TAB_LABELS = ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games'];
+const root = path.resolve(import.meta.dirname, '..');
+
+/** A one-screen Expo app beside the repository, on the same node_modules. */
+function buildBlankApp() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-blank-'));
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function Blank() {',
+      '  return <View style={{ flex: 1 }}><Text>Blank screen</Text></View>;',
+      '}',
+      'registerRootComponent(Blank);',
+      '',
+    ].join('\n'),
+  );
+  const out = path.join(dir, 'dist');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  return { dir, out };
+}
+
+/**
+ * Runs in the page before its scripts: resolves `window.__painted` with the time (ms after
+ * navigation start) of the first frame painted after all `texts` are laid out on screen.
+ */
+function watchForTexts(texts) {
+  window.__painted = new Promise((done) => {
+    const shown = () => {
+      const found = new Set();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent.trim();
+        if (!texts.includes(text)) continue;
+        const box = node.parentElement.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) found.add(text);
+      }
+      return found.size === texts.length;
+    };
+    const check = () => {
+      if (!document.body || !shown()) return;
+      observer.disconnect();
+      // The frame that shows them: its rAF runs before paint, the next task after it.
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function coldLoad(browser, url, texts) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(watchForTexts, texts);
+    const page = await context.newPage();
+    await page.goto(url);
+    return await page.evaluate(() => window.__painted);
+  } finally {
+    await context.close();
+  }
+}
+
+function gzippedJsKiB(dist) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) files.push(full);
+    }
+  };
+  walk(dist);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(fs.readFileSync(file)).length, 0);
+  return bytes / 1024;
+}
+
+ensureBuild();
+const appDist = process.env.TAVISTO_DIST;
+const blank = buildBlankApp();
+const appServer = await serve(path.resolve(appDist));
+const blankServer = await serve(blank.out);
+const browser = await launchBrowser();
+const appTimes = [];
+const blankTimes = [];
+try {
+  // One warm-up of each (disk cache of the server side, browser start), then alternate.
+  await coldLoad(browser, appServer.url, TAB_LABELS);
+  await coldLoad(browser, blankServer.url, ['Blank screen']);
+  for (let i = 0; i < LOADS; i++) {
+    appTimes.push(await coldLoad(browser, appServer.url, TAB_LABELS));
+    blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen']));
+  }
+} finally {
+  await browser.close();
+  appServer.close();
+  blankServer.close();
+  fs.rmSync(blank.dir, { recursive: true, force: true });
+}
+
+const app = median(appTimes);
+const base = median(blankTimes);
+const ratio = app / base;
+const kib = gzippedJsKiB(appDist);
+console.log(`startup: tab strip first paint, median of ${LOADS} cold loads: ${app.toFixed(0)} ms`);
+console.log(
+  `startup: blank Expo app first paint, median of ${LOADS} cold loads: ${base.toFixed(0)} ms`,
+);
+console.log(
+  `startup: ratio to the blank app: ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
+);
+console.log(
+  `startup: gzipped JavaScript of the web build: ${kib.toFixed(1)} KiB (target <= ${SIZE_TARGET_KIB}) ${kib <= SIZE_TARGET_KIB ? 'ok' : 'OVER'}`,
+);
