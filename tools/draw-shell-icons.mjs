@@ -7,18 +7,23 @@ import { launchBrowser } from '../e2e/harness.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-const bird = (fill, eye = '#fff') => `
-  <path d="M14 40c0-12 9-21 21-21 8 0 14 4 17 10l8 1-6 5c0 13-10 22-23 22H18l6-6c-6-2-10-6-10-11z" fill="${fill}"/>
-  <path d="M24 38c6 6 15 7 22 2-4 9-15 12-24 6z" fill="#FF9800"/>
-  <circle cx="42" cy="29" r="2.6" fill="${eye}"/>`;
-
 const icons = {
   'assets/img/logo/icon.png': {
     size: 512,
-    svg: `<rect x="2" y="2" width="60" height="60" rx="14" fill="#2196F3"/>
-      <circle cx="50" cy="14" r="6" fill="#FFE082"/>
-      ${bird('#fff', '#0D47A1')}
-      <path d="M8 55h48" stroke="#0D47A1" stroke-width="3" stroke-linecap="round"/>`,
+    svg: `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
+      </linearGradient></defs>
+      <rect x="1" y="1" width="62" height="62" rx="14" fill="url(#sky)"/>
+      <path d="M7 51h50" stroke="#6D4C41" stroke-width="3.5" stroke-linecap="round"/>
+      <path d="M30 43l-1 8M35 42v9" stroke="#37474F" stroke-width="2" stroke-linecap="round"/>
+      <path d="M20 39L6 49l9 1 9-7z" fill="#E3F2FD"/>
+      <ellipse cx="30" cy="35" rx="14" ry="10" transform="rotate(-25 30 35)" fill="#fff"/>
+      <circle cx="38" cy="23" r="8.5" fill="#fff"/>
+      <ellipse cx="27" cy="35" rx="9" ry="5" transform="rotate(-25 27 35)" fill="#90CAF9"/>
+      <path d="M45.5 20.5l8 3-8 2.5z" fill="#FF9800"/>
+      <circle cx="40.5" cy="21.5" r="1.8" fill="#0D47A1"/>
+      <g stroke="#fff" stroke-width="2.4" fill="none" stroke-linecap="round">
+        <path d="M53 14q4 4.5 0 9"/><path d="M56.5 10q7 8.5 0 17"/></g>`,
   },
   'assets/img/drawer/settings_icon.png': {
     svg: `<g transform="translate(32 32)" fill="#607D8B">
