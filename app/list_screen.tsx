@@ -359,6 +359,9 @@ const SpeciesListView = memo(function SpeciesListView({
       scrollEventThrottle={100}
       showsVerticalScrollIndicator
       keyboardShouldPersistTaps="handled"
+      // Rows drawn ahead of the view: enough for a fast fling, few enough that a new search
+      // result is built and laid out within one frame.
+      drawDistance={150}
       style={styles.list}
     />
   );
@@ -494,7 +497,7 @@ const SpeciesRow = memo(function SpeciesRow({
       <SpeciesPhoto
         path={`assets/img/data/${item.dataName ?? ''}.jpg`}
         label={label}
-        style={[styles.rowPhoto, { width: photo, height: photo }]}
+        style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
       />
       <View style={styles.rowNames}>
         {item.name !== null && (
@@ -619,7 +622,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rowPressed: { backgroundColor: '#F5F5F5' },
-  rowPhoto: { borderRadius: 8 },
+  rowPhoto: { width: 100, height: 100, borderRadius: 8 },
   rowNames: { flex: 1, justifyContent: 'center' },
   rowName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark },
   rowScientific: {
