@@ -5,7 +5,7 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -52,6 +52,7 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
+        <StatusBar barStyle="light-content" backgroundColor={colors.blue700} />
         <StoreProvider store={store}>
           {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}
         </StoreProvider>
