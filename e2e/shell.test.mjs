@@ -116,6 +116,8 @@ describe('side drawer', () => {
     });
     const files = await userFiles(page);
     assert.deepEqual(JSON.parse(files['griddata.json']), { sorting: 'family_headers' });
+    // The Birds Sounds tab reloads at once, grouped under family headings (scientific names).
+    await page.getByText(/idae$/).first().waitFor();
   });
 
   test('user files survive a reload and the tab reads them again', async () => {
@@ -124,7 +126,7 @@ describe('side drawer', () => {
     await page.getByText('Birds Sounds').first().waitFor();
     const files = await userFiles(page);
     assert.deepEqual(JSON.parse(files['griddata.json']), { sorting: 'family_headers' });
-    // Grouped by family with headings, the grid now opens on a family heading's scientific name.
+    // The grid reads the setting again and opens grouped under family headings.
     await page.getByText(/idae$/).first().waitFor();
   });
 });
