@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { formatStored } from '../platform/dates';
+import { formatStoredMs } from '../platform/dates';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { NoteActions, NoteLines } from './NoteRowParts';
 import { NotesData } from './NotesData';
@@ -122,7 +122,8 @@ function NoteCell({
   const store = useMyProvider();
   const species = note.species ?? '';
   const name = store.dataItems.find((item) => item.dataName === species)?.name ?? species;
-  const updated = note.lastUpdatedMs();
+  const ms = note.lastUpdatedMs();
+  const updated = ms === null ? null : formatStoredMs(ms);
   return (
     <View style={[styles.cell, { height }]} accessibilityLabel="Field note">
       <SpeciesPhoto
@@ -132,9 +133,7 @@ function NoteCell({
       />
       <View style={styles.lines}>
         <NoteLines note={note} notesSize={16} lineSize={14} />
-        {updated !== null ? (
-          <Text style={styles.updated}>{`Updated: ${formatStored(updated)}`}</Text>
-        ) : null}
+        {updated !== null ? <Text style={styles.updated}>{`Updated: ${updated}`}</Text> : null}
       </View>
       <NoteActions column onEdit={onEdit} onDelete={onDelete} />
     </View>

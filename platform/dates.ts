@@ -15,6 +15,14 @@ export function formatStored(moment: Date | number): string {
   return format(moment, STORED_PATTERN);
 }
 
+/**
+ * A stored millisecond time in the stored pattern; null when no date has that time (a
+ * hand-edited "lastUpdated" can be far outside the range a date can hold).
+ */
+export function formatStoredMs(ms: number): string | null {
+  return isValid(ms) ? formatStored(ms) : null;
+}
+
 /** The long US-English form of a day ("May 2, 2023"), the skeleton yMMMMd. */
 export function formatLongDay(day: Date): string {
   return format(day, 'MMMM d, y');

@@ -254,6 +254,16 @@ describe('Notes tab', () => {
     expect(store.notesDataList.data.map((e) => e.id)).toEqual(['new', 'old', 'odd']);
   });
 
+  test.each(['99999999999999999999', '-8640000000000001'])(
+    'a "lastUpdated" of %s, beyond any date, shows the note without an Updated line',
+    async (lastUpdated) => {
+      await showNotesTab([stored('far', { lastUpdated })]);
+      const [row] = noteRows();
+      expect(within(row).getByText('notes far')).toBeTruthy();
+      expect(within(row).queryByText(/Updated/)).toBeNull();
+    },
+  );
+
   test('an edited note moves to the top and keeps its own species', async () => {
     await showNotesTab([
       stored('a', { lastUpdated: '3000' }),
