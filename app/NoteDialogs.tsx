@@ -125,7 +125,7 @@ export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: 
     <AppDialog
       visible
       title="Delete "
-      titleColor={colors.red}
+      titleColor={colors.lightBlue}
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
