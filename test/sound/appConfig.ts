@@ -1,4 +1,3 @@
 // Stands in for expo-constants: the app config as a build would embed it, so modules that
 // read the deployment settings load under jest.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export default { expoConfig: require('../../app.config.js')({ config: {} }) };
