@@ -9,7 +9,7 @@ function coloured(background: string) {
         {...props}
         style={{ backgroundColor: background, borderLeftColor: background, borderRadius: 24 }}
         contentContainerStyle={{ paddingHorizontal: 18 }}
-        text1Style={{ color: colors.white, fontFamily: fonts.medium, fontSize: 15 }}
+        text1Style={{ color: colors.white, fontFamily: fonts.medium, fontSize: 14 }}
         text1NumberOfLines={3}
       />
     );
