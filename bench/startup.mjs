@@ -23,6 +23,8 @@ const root = path.resolve(import.meta.dirname, '..');
 function buildBlankApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-blank-'));
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // The same bundler settings as the app, so only the app's own weight differs.
+  fs.copyFileSync(path.join(root, 'metro.config.js'), path.join(dir, 'metro.config.js'));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
