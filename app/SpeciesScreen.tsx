@@ -1,6 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { Checkboxitem } from './Checkboxitem';
@@ -298,17 +307,14 @@ function MediaButton({
   );
 }
 
-interface SiteBadge {
-  letter: string;
-  color: string;
-}
+type SiteLabel = 'Wikipedia' | 'Avibase' | 'ebird' | 'Google';
 
-/** Small round site marks for the reference links. */
-const BADGES: Record<string, SiteBadge> = {
-  Wikipedia: { letter: 'W', color: '#37474F' },
-  Avibase: { letter: 'A', color: '#2E7D32' },
-  ebird: { letter: 'e', color: '#1565C0' },
-  Google: { letter: 'G', color: '#4285F4' },
+/** Site marks for the reference links, keyed by the link's label. */
+const SITE_ICONS: Record<SiteLabel, ImageSourcePropType> = {
+  Wikipedia: require('../assets/img/sites/wikipedia.png'),
+  Avibase: require('../assets/img/sites/avibase.png'),
+  ebird: require('../assets/img/sites/ebird.png'),
+  Google: require('../assets/img/sites/g.png'),
 };
 
 /** "Learning Resources": reference sites searched for this species. */
@@ -332,8 +338,7 @@ function LearnList({ species }: { species: DataItem }) {
   );
 }
 
-function SiteLinkBtn({ label, url }: { label: string; url: string }) {
-  const badge = BADGES[label];
+function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
   return (
     <View style={styles.learnCell}>
       <Pressable
@@ -342,9 +347,7 @@ function SiteLinkBtn({ label, url }: { label: string; url: string }) {
         accessibilityLabel={label}
         style={({ pressed }) => [styles.siteButton, pressed && styles.pressedSoft]}
       >
-        <View style={[styles.siteBadge, { backgroundColor: badge.color }]}>
-          <Text style={styles.siteBadgeText}>{badge.letter}</Text>
-        </View>
+        <Image source={SITE_ICONS[label]} style={styles.siteIcon} resizeMode="contain" />
         <Text style={styles.siteLabel} numberOfLines={1}>
           {`${label}   `}
         </Text>
@@ -438,14 +441,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 8,
   },
-  siteBadge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  siteBadgeText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  siteIcon: { width: 30, height: 30 },
   siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, flexShrink: 1 },
   endBlank: { height: 100 },
 });

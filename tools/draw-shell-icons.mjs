@@ -87,6 +87,23 @@ for (const [name, [colour, label]] of Object.entries(sites)) {
   };
 }
 
+// Reference-link marks: small square tiles, shown 30 wide beside each link's label.
+const marks = {
+  wikipedia: ['#546E7A', 'W'],
+  avibase: ['#2E7D32', 'A'],
+  ebird: ['#1565C0', 'e'],
+  g: ['#4285F4', 'G'],
+};
+for (const [name, [colour, letter]] of Object.entries(marks)) {
+  icons[`assets/img/sites/${name}.png`] = {
+    size: 96,
+    view: '0 0 96 96',
+    svg: `<rect x="2" y="2" width="92" height="92" rx="22" fill="${colour}"/>
+      <text x="48" y="66" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif"
+        font-weight="bold" font-size="54" fill="#fff">${letter}</text>`,
+  };
+}
+
 const browser = await launchBrowser();
 const page = await browser.newPage();
 for (const [path, icon] of Object.entries(icons)) {
