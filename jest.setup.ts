@@ -3,6 +3,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 // User files live in a fresh temp folder per test file, on real Node fs.
 jest.mock('./platform/documents', () => require('./platform/documents.node'));
 jest.mock('./platform/audio', () => require('./test/doubles/fakeAudio'));
+// Packaged texts come from the fixture catalogue instead of the asset system.
+jest.mock('./platform/packagedText', () => require('./test/doubles/fakePackagedText'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,4 +1,5 @@
 import { images, sounds, texts } from '../assets/generated/manifest';
+import { readPackagedText } from './packagedText';
 
 /**
  * Packaged assets by their catalogue path ("assets/data/data.json",
@@ -6,11 +7,14 @@ import { images, sounds, texts } from '../assets/generated/manifest';
  * computed path, so the catalogue importer writes a manifest from path to module.
  */
 
-/** The text of a packaged text asset; fails like a missing file when it is not packaged. */
+/**
+ * The text of a packaged text asset; fails like a missing file when it is not packaged. The
+ * texts ship as asset files, not inside the JavaScript, so they are read when first needed.
+ */
 export async function readTextAsset(path: string): Promise<string> {
-  const text = texts[path];
-  if (text === undefined) throw new Error(`Unable to load asset: ${path}`);
-  return text;
+  const assetModule = texts[path];
+  if (assetModule === undefined) throw new Error(`Unable to load asset: ${path}`);
+  return readPackagedText(assetModule);
 }
 
 /** The image module for a path, or null when the catalogue has no such picture. */

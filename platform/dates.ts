@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// One module per function: the package's index would bring every date-fns function into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /**
  * Dates as field notes store and show them. The stored pattern uses the 12-hour "hh" with no

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Turns the catalogue source (species.csv, families.csv, media.csv, media/) into the packaged
 // catalogue: assets/data/data.json, assets/data/family.json, assets/img/data/<dataName>.jpg,
-// assets/sounds/<media> and the manifest the bundler needs to resolve those paths.
+// assets/sounds/<media> and the manifest the bundler needs to resolve those paths. The two
+// texts are also written as assets/generated/<name>.catalogue, an asset type the bundler ships
+// as a file beside the JavaScript, so the app reads them at run time instead of carrying them.
 //
 //   node tools/import-catalogue.mjs [--source DIR] [--out DIR]
 //
@@ -254,22 +256,28 @@ export function readCatalogue(source) {
   return { items, familyItems, copies };
 }
 
-/** One element per line: small enough to bundle, still readable and diffable. */
+/** One element per line: compact, still readable and diffable. */
 const jsonLines = (array) => `[\n${array.map((e) => JSON.stringify(e)).join(',\n')}\n]\n`;
 
+/** Where the bundler-visible copy of a catalogue text goes: "assets/data/x.json" -> x.catalogue. */
+const packagedTextPath = (rel) =>
+  `assets/generated/${path.basename(rel, path.extname(rel))}.catalogue`;
+
 function manifestText(texts, copies) {
+  const line = (key, target) => `  ${JSON.stringify(key)}: require(${JSON.stringify(target)}),`;
   const entries = (prefix) =>
     [...copies.keys()]
       .filter((p) => p.startsWith(prefix))
-      .map((p) => `  ${JSON.stringify(p)}: require(${JSON.stringify(`../${p.slice(7)}`)}),`)
+      .map((p) => line(p, `../${p.slice(7)}`))
       .join('\n');
-  const textEntries = Object.entries(texts)
-    .map(([p, text]) => `  ${JSON.stringify(p)}: ${JSON.stringify(text)},`)
+  const textEntries = Object.keys(texts)
+    .map((p) => line(p, `./${path.basename(packagedTextPath(p))}`))
     .join('\n');
   return `// Written by tools/import-catalogue.mjs from the catalogue source; do not edit.
 /* eslint-disable */
-// The catalogue texts stay texts, so they are decoded (and can fail) at run time.
-export const texts: Record<string, string> = {
+// The catalogue texts are packaged files read at run time, so they are decoded (and can fail)
+// then, and stay out of the JavaScript bundle.
+export const texts: Record<string, number> = {
 ${textEntries}
 };
 
@@ -334,7 +342,10 @@ export function importCatalogue(source, out) {
     'assets/data/data.json': jsonLines(items),
     'assets/data/family.json': jsonLines(familyItems),
   };
-  for (const [rel, text] of Object.entries(texts)) writeWhole(path.join(out, rel), text);
+  for (const [rel, text] of Object.entries(texts)) {
+    writeWhole(path.join(out, rel), text);
+    writeWhole(path.join(out, packagedTextPath(rel)), text);
+  }
   // The manifest goes last: it only ever names files that are already in place.
   writeWhole(path.join(out, 'assets/generated/manifest.ts'), manifestText(texts, copies));
   const removed = removeStale(out, copies);

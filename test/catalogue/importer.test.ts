@@ -152,14 +152,22 @@ describe('a good source', () => {
     ]);
   });
 
-  test('writes a manifest holding the catalogue texts and requiring every media file', () => {
+  test('writes a manifest requiring the packaged catalogue texts and every media file', () => {
     const manifest = read(out, 'assets/generated/manifest.ts');
-    for (const rel of ['assets/data/data.json', 'assets/data/family.json']) {
-      const literal = manifest.match(new RegExp(`^  "${rel}": (".*"),$`, 'm'));
-      expect(JSON.parse(literal![1])).toBe(read(out, rel));
+    const required = (from: string) =>
+      [...manifest.matchAll(new RegExp(`^ {2}"(.+)": require\\("${from}(.+)"\\),$`, 'gm'))].map(
+        ([, key, file]) => [key, file],
+      );
+    // Each text is packaged beside the manifest, byte for byte what assets/data holds.
+    expect(required('\\./')).toEqual([
+      ['assets/data/data.json', 'data.catalogue'],
+      ['assets/data/family.json', 'family.catalogue'],
+    ]);
+    for (const [rel, file] of required('\\./')) {
+      expect(read(out, `assets/generated/${file}`)).toBe(read(out, rel));
     }
-    const required = [...manifest.matchAll(/^ {2}"(.+)": require\("\.\.\/(.+)"\),$/gm)];
-    expect(required.map(([, key, file]) => [key, file])).toEqual([
+    expect(manifest).not.toContain('Snow Goose');
+    expect(required('\\.\\./')).toEqual([
       ['assets/img/data/Snow_Goose.jpg', 'img/data/Snow_Goose.jpg'],
       ['assets/img/data/American_Robin.jpg', 'img/data/American_Robin.jpg'],
       ['assets/sounds/amerob_1.mp3', 'sounds/amerob_1.mp3'],
