@@ -1,4 +1,5 @@
 import { images, sounds, texts } from '../assets/generated/manifest';
+import { debugLog } from './log';
 import { readPackagedText } from './packagedText';
 
 /**
@@ -14,7 +15,13 @@ import { readPackagedText } from './packagedText';
 export async function readTextAsset(path: string): Promise<string> {
   const assetModule = texts[path];
   if (assetModule === undefined) throw new Error(`Unable to load asset: ${path}`);
-  return readPackagedText(assetModule);
+  try {
+    return await readPackagedText(assetModule);
+  } catch (error) {
+    // The screen shows the catalogue path; the log keeps the loader's own reason (URL, status).
+    debugLog(`Reading ${path} failed: ${error}`);
+    throw new Error(`Unable to load asset: ${path}`);
+  }
 }
 
 /** The image module for a path, or null when the catalogue has no such picture. */

@@ -23,6 +23,18 @@ describe('readTextAsset', () => {
     });
   });
 
+  test('a failed read names the catalogue path, and the log keeps the reason', async () => {
+    const loader = jest.requireMock<typeof import('../../platform/packagedText')>(
+      '../../platform/packagedText',
+    );
+    jest.spyOn(loader, 'readPackagedText').mockRejectedValueOnce(new Error('HTTP 404'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(readTextAsset('assets/data/data.json')).rejects.toThrow(
+      /^Unable to load asset: assets\/data\/data\.json$/,
+    );
+    expect(log).toHaveBeenCalledWith('Reading assets/data/data.json failed: Error: HTTP 404');
+  });
+
   test('fails like a missing file for a path that is not packaged', async () => {
     await expect(readTextAsset('assets/data/none.json')).rejects.toThrow(
       'Unable to load asset: assets/data/none.json',
