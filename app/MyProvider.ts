@@ -4,7 +4,6 @@ import type { AnimationController } from '../platform/animation';
 import { readTextAsset } from '../platform/assets';
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
-import { clock } from '../platform/clock';
 import { documents } from '../platform/documents';
 import { debugLog } from '../platform/log';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -19,6 +18,7 @@ import { PersonalDataList } from './PersonalDataList';
 import { ScrollController } from './ScrollController';
 import { serialized } from './serialQueue';
 import { SlideUpController } from './SlideUpController';
+import { keepAside, StoredDocument } from './StoredDocument';
 
 export type GroupingMode =
   'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
@@ -287,8 +287,7 @@ export class MyProvider extends ChangeNotifier {
     try {
       return await documents.readText(path);
     } catch (error) {
-      const aside = `${path}.unreadable-${clock.now()}`;
-      await documents.move(path, aside);
+      const aside = await keepAside(path);
       debugLog(`Kept the unreadable checklist aside as ${aside}: ${String(error)}`);
       return null;
     }
@@ -296,51 +295,29 @@ export class MyProvider extends ChangeNotifier {
 
   // ---- Field notes ----
 
-  /** Set when the notes file failed to decode: it is kept aside before the next write. */
-  private _notesDataUnreadable = false;
-  /** In-memory changes made and written; while they differ, memory is newer than the file. */
-  private _notesRevision = 0;
-  private _notesWrittenRevision = 0;
+  private readonly _notesFile = new StoredDocument<NotesDataList>({
+    file: () => this._localNotesDataFile(),
+    emptyText: NotesDataList.emptyText,
+    decode: (value) => NotesDataList.fromJson(value),
+    // Re-encodes only what changed since the last write (an added note: that note alone).
+    encode: (document) => document.encode(),
+    held: () => this.notesDataList,
+    hold: (document) => {
+      this.notesDataList = document;
+    },
+    label: 'field notes',
+    onRead: (document) => {
+      const unsortable = document.data.filter(
+        (entry) => NotesData.fromJson(entry).lastUpdatedMs() === null,
+      );
+      if (unsortable.length > 0) {
+        debugLog(`${unsortable.length} field notes have no readable "lastUpdated"; listed last`);
+      }
+    },
+  });
 
-  async readNotesData(): Promise<NotesDataList | null> {
-    try {
-      const path = await this._localNotesDataFile();
-      // Queued behind pending writes, so a re-read never brings back an older file.
-      return await serialized(path, async () => {
-        if (!(await documents.exists(path))) {
-          this._writeInitialNotesData(path).catch(debugLog);
-          return this._takeNotesDocument(
-            NotesDataList.fromJson(JSON.parse(NotesDataList.emptyText)),
-          );
-        }
-        let document: NotesDataList;
-        try {
-          // Text that is not UTF-8 is as unreadable as text that is not a document.
-          document = NotesDataList.fromJson(decodeStoredJson(await documents.readText(path)));
-        } catch (error) {
-          this._notesDataUnreadable = true;
-          throw error;
-        }
-        this._notesDataUnreadable = false;
-        const unsortable = document.data.filter(
-          (entry) => NotesData.fromJson(entry).lastUpdatedMs() === null,
-        );
-        if (unsortable.length > 0) {
-          debugLog(`${unsortable.length} field notes have no readable "lastUpdated"; listed last`);
-        }
-        return this._takeNotesDocument(document);
-      });
-    } catch (error) {
-      debugLog(`Could not read the field notes: ${String(error)}`);
-      return null;
-    }
-  }
-
-  /** Makes a freshly read document current, unless memory holds changes not yet on disk. */
-  private _takeNotesDocument(document: NotesDataList): NotesDataList {
-    if (this._notesRevision !== this._notesWrittenRevision) return this.notesDataList;
-    this.notesDataList = document;
-    return document;
+  readNotesData(): Promise<NotesDataList | null> {
+    return this._notesFile.read();
   }
 
   /** Reads and clears `notesChanged`: the Notes tab's cue to read the file again. */
@@ -350,17 +327,8 @@ export class MyProvider extends ChangeNotifier {
     return changed;
   }
 
-  async writeInitialNotesData(): Promise<void> {
-    await this._writeInitialNotesData(await this._localNotesDataFile());
-  }
-
-  /** Queued at once by the read that found no file; writes only if the file is still missing. */
-  private _writeInitialNotesData(path: string): Promise<void> {
-    return serialized(path, async () => {
-      if (await documents.exists(path)) return;
-      // writeText creates the file with its content in one step: a crash leaves no empty file.
-      await documents.writeText(path, NotesDataList.emptyText);
-    });
+  writeInitialNotesData(): Promise<void> {
+    return this._notesFile.writeInitial();
   }
 
   async addNotesData(note: NotesData): Promise<void> {
@@ -387,81 +355,32 @@ export class MyProvider extends ChangeNotifier {
    * returns), writes the whole in-memory document as it is when its turn comes, then notifies.
    */
   private async _writeNotesDataAndNotify(): Promise<void> {
-    this._notesRevision++;
+    const written = this._notesFile.write();
     this.notesChanged = true;
-    try {
-      const path = await this._localNotesDataFile();
-      await serialized(path, async () => {
-        if (this._notesDataUnreadable && (await documents.exists(path))) {
-          const aside = `${path}.unreadable-${clock.now()}`;
-          await documents.move(path, aside);
-          debugLog(`Kept the unreadable field notes file aside as ${aside}`);
-        }
-        this._notesDataUnreadable = false;
-        const revision = this._notesRevision;
-        await documents.writeText(path, this.notesDataList.encode());
-        this._notesWrittenRevision = revision;
-      });
-    } catch (error) {
-      debugLog(`Could not write the field notes: ${String(error)}`);
-    }
+    await written;
     this.notifyListeners();
   }
 
   // ---- Personal lists ----
 
-  /** Set when the lists file could not be read or decoded: it is kept aside before the next write. */
-  private _personalDataUnreadable = false;
-  /** In-memory changes made and written; while they differ, memory is newer than the file. */
-  private _personalRevision = 0;
-  private _personalWrittenRevision = 0;
+  private readonly _personalFile = new StoredDocument<PersonalDataList>({
+    file: () => this._localPersonalDataFile(),
+    emptyText: PersonalDataList.emptyText,
+    decode: (value) => PersonalDataList.fromJson(value),
+    encode: (document) => JSON.stringify(document.toJson()),
+    held: () => this.personalDataList,
+    hold: (document) => {
+      this.personalDataList = document;
+    },
+    label: 'personal lists',
+  });
 
-  async readPersonalListData(): Promise<PersonalDataList | null> {
-    try {
-      const path = await this._localPersonalDataFile();
-      // Queued behind pending writes, so a re-read never brings back an older file.
-      return await serialized(path, async () => {
-        if (!(await documents.exists(path))) {
-          this._writeInitialPersonalData(path).catch(debugLog);
-          return this._takePersonalDocument(
-            PersonalDataList.fromJson(JSON.parse(PersonalDataList.emptyText)),
-          );
-        }
-        let document: PersonalDataList;
-        try {
-          document = PersonalDataList.fromJson(decodeStoredJson(await documents.readText(path)));
-        } catch (error) {
-          // Text that is not UTF-8 fails in readText: kept aside just like bad JSON.
-          this._personalDataUnreadable = true;
-          throw error;
-        }
-        this._personalDataUnreadable = false;
-        return this._takePersonalDocument(document);
-      });
-    } catch (error) {
-      debugLog(`Could not read the personal lists: ${String(error)}`);
-      return null;
-    }
+  readPersonalListData(): Promise<PersonalDataList | null> {
+    return this._personalFile.read();
   }
 
-  /** Makes a freshly read document current, unless memory holds changes not yet on disk. */
-  private _takePersonalDocument(document: PersonalDataList): PersonalDataList {
-    if (this._personalRevision !== this._personalWrittenRevision) return this.personalDataList;
-    this.personalDataList = document;
-    return document;
-  }
-
-  async writeInitialPersonalData(): Promise<void> {
-    await this._writeInitialPersonalData(await this._localPersonalDataFile());
-  }
-
-  /** Queued at once by the read that found no file; writes only if the file is still missing. */
-  private _writeInitialPersonalData(path: string): Promise<void> {
-    return serialized(path, async () => {
-      if (await documents.exists(path)) return;
-      // writeText creates the file with its content in one step: a crash leaves no empty file.
-      await documents.writeText(path, PersonalDataList.emptyText);
-    });
+  writeInitialPersonalData(): Promise<void> {
+    return this._personalFile.writeInitial();
   }
 
   async addPersonalData(list: PersonalData): Promise<void> {
@@ -526,23 +445,7 @@ export class MyProvider extends ChangeNotifier {
 
   /** Writes the whole in-memory document (as it is when its turn comes), then notifies. */
   private async _writePersonalDataAndNotify(): Promise<void> {
-    this._personalRevision++;
-    try {
-      const path = await this._localPersonalDataFile();
-      await serialized(path, async () => {
-        if (this._personalDataUnreadable && (await documents.exists(path))) {
-          const aside = `${path}.unreadable-${clock.now()}`;
-          await documents.move(path, aside);
-          debugLog(`Kept the unreadable personal lists file aside as ${aside}`);
-        }
-        this._personalDataUnreadable = false;
-        const revision = this._personalRevision;
-        await documents.writeText(path, JSON.stringify(this.personalDataList.toJson()));
-        this._personalWrittenRevision = revision;
-      });
-    } catch (error) {
-      debugLog(`Could not write the personal lists: ${String(error)}`);
-    }
+    await this._personalFile.write();
     this.notifyListeners();
   }
 }
