@@ -30,17 +30,9 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
     onClose();
   };
   return (
-    <AppDialog
-      visible
-      title="Create Personal List"
-      onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: 'Save', onPress: save },
-      ]}
-    >
+    <ListDialog title="Create Personal List" action="Save" onAction={save} onClose={onClose}>
       <ListFields name={name} comment={comment} onName={setName} onComment={setComment} />
-    </AppDialog>
+    </ListDialog>
   );
 }
 
@@ -65,15 +57,7 @@ export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSa
     }
   };
   return (
-    <AppDialog
-      visible
-      title="Edit bird list"
-      onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: 'Save', onPress: save },
-      ]}
-    >
+    <ListDialog title="Edit bird list" action="Save" onAction={save} onClose={onClose}>
       <ListFields
         name={name}
         comment={comment}
@@ -83,7 +67,7 @@ export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSa
           setCommentChanged(true);
         }}
       />
-    </AppDialog>
+    </ListDialog>
   );
 }
 
@@ -101,19 +85,11 @@ export function DeleteListDialog({
     onDeleted();
   };
   return (
-    <AppDialog
-      visible
-      title="Delete "
-      onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: 'Yes - Delete list', onPress: remove },
-      ]}
-    >
+    <ListDialog title="Delete " action="Yes - Delete list" onAction={remove} onClose={onClose}>
       <Text style={styles.question}>
         {`Are you sure you want to delete list: \n${open?.name ?? store.openPersonalListName}`}
       </Text>
-    </AppDialog>
+    </ListDialog>
   );
 }
 
@@ -134,18 +110,39 @@ export function RemoveSpeciesDialog({
   // A catalogue entry without a common name is named by its scientific name instead.
   const speciesName = species?.name ?? species?.scientificName ?? 'this species';
   return (
-    <AppDialog
-      visible
-      title="Delete "
-      onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: 'Yes - Delete', onPress: remove },
-      ]}
-    >
+    <ListDialog title="Delete " action="Yes - Delete" onAction={remove} onClose={onClose}>
       <Text style={styles.question}>
         {`Are you sure you want to delete ${speciesName} from \n${store.openPersonalListName} ?`}
       </Text>
+    </ListDialog>
+  );
+}
+
+/** The frame of every list dialog: its title, the content, then Close and the one action. */
+function ListDialog({
+  title,
+  action,
+  onAction,
+  onClose,
+  children,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  onClose: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <AppDialog
+      visible
+      title={title}
+      onClose={onClose}
+      actions={[
+        { label: 'Close', onPress: onClose },
+        { label: action, onPress: onAction },
+      ]}
+    >
+      {children}
     </AppDialog>
   );
 }
