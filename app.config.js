@@ -15,6 +15,12 @@ const firebaseSet = (prefix, fallback = {}) => ({
 
 module.exports = ({ config }) => ({
   ...config,
+  plugins: [...(config.plugins ?? []), './plugins/withLinkQueries'],
+  ios: {
+    ...config.ios,
+    // canOpenURL answers only for schemes the app declares.
+    infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: ['mailto'] },
+  },
   extra: {
     firebase: {
       android: firebaseSet('TAVISTO_FIREBASE_ANDROID'),
