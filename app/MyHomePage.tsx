@@ -29,6 +29,7 @@ import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { colors, fonts } from './theme';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useObservable } from './useObservable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -103,6 +104,7 @@ export function MyHomePage({ title }: { title: string }) {
   const [slide] = useState(() => createSlide(storeRead));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const layout = useWindowDimensions();
+  const painted = useAfterFirstPaint();
 
   useEffect(() => {
     void storeRead.loadChecklistAtStart(); // tick boxes show the file before Birds List loads
@@ -160,7 +162,9 @@ export function MyHomePage({ title }: { title: string }) {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <AppDrawer onCloseDrawer={() => setDrawerOpen(false)} />}
+      renderDrawerContent={() =>
+        painted ? <AppDrawer onCloseDrawer={() => setDrawerOpen(false)} /> : null
+      }
     >
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <View style={styles.appBar}>
@@ -202,7 +206,9 @@ export function MyHomePage({ title }: { title: string }) {
             style={[styles.panel, { transform: [{ translateY }] }]}
             accessibilityElementsHidden={!store.soundPanelOpen}
           >
-            <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+            {painted ? (
+              <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+            ) : null}
           </Animated.View>
         </SafeAreaView>
       </SafeAreaView>
