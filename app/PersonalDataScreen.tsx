@@ -20,6 +20,7 @@ import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesListScreen } from './SpeciesListScreen';
 import { SpeciesScreen } from './SpeciesScreen';
+import { EmptyState } from './EmptyState';
 import { colors, fonts } from './theme';
 
 const SLIDE_MS = 400;
@@ -193,17 +194,11 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
   const lists = store.personalDataList.lists();
   if (lists.length === 0) {
     return (
-      <View style={styles.empty}>
-        <MaterialCommunityIcons
-          name="book-open-variant"
-          size={100}
-          color={colors.blueGrey}
-          accessibilityLabel="No personal lists"
-        />
-        <Text style={styles.emptyText}>
-          Start a personal list by tapping the &apos;+&apos; above
-        </Text>
-      </View>
+      <EmptyState
+        icon="book-open-variant"
+        label="No personal lists"
+        text="Start a personal list by tapping the '+' above"
+      />
     );
   }
   return (
@@ -235,25 +230,9 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   levels: { flex: 1, overflow: 'hidden' },
-  level: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-  },
+  level: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   gone: { display: 'none' },
   white: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: colors.white },
-  emptyText: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.dark,
-    marginTop: 12,
-    textAlign: 'center',
-    paddingHorizontal: 24,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { DataItem } from './DataItem';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
+import { EmptyState } from './EmptyState';
 import { colors, fonts } from './theme';
 
 const TILE_HEIGHT = 225;
@@ -28,17 +28,7 @@ export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
   const species = store.openPersonalListSpecies;
 
   if (species.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <MaterialCommunityIcons
-          name="note-text-outline"
-          size={100}
-          color={colors.blueGrey}
-          accessibilityLabel="Empty list"
-        />
-        <Text style={styles.emptyText}>No birds in this list</Text>
-      </View>
-    );
+    return <EmptyState icon="note-text-outline" label="Empty list" text="No birds in this list" />;
   }
 
   const tile = width <= 350 ? 100 : 120;
@@ -106,8 +96,6 @@ function SpeciesTile({
 
 const styles = StyleSheet.create({
   categoryList: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: colors.white },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, marginTop: 12 },
   tile: { height: TILE_HEIGHT, alignItems: 'center', paddingTop: 10 },
   pressed: { opacity: 0.6 },
   photo: { borderRadius: 10 },

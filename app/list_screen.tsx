@@ -9,7 +9,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
@@ -23,6 +22,7 @@ import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
+import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, searchedSpecies } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
@@ -198,7 +198,7 @@ export function ListScreen() {
   const [screen] = useState(() => new _ListScreen());
   const [chain, setChain] = useState<ChainResult | null>(null);
   const [generation, setGeneration] = useState(0);
-  const [tabWidth, setTabWidth] = useState<number | null>(null);
+  const [listWidth, onLayout] = useMeasuredWidth();
   const window = useWindowDimensions();
 
   useEffect(() => () => screen.dispose(), [screen]);
@@ -210,8 +210,6 @@ export function ListScreen() {
     if (needChain) screen.runLoadChain(store, setChain, () => setGeneration((g) => g + 1));
   }, [needChain, version, screen, store]);
 
-  const onLayout = (e: LayoutChangeEvent) => setTabWidth(e.nativeEvent.layout.width);
-  const listWidth = tabWidth ?? window.width;
   const columns = listColumns(window.width);
   const items = fast ? store.dataItems : screen.speciesItems;
 
@@ -532,14 +530,7 @@ const SpeciesRow = memo(function SpeciesRow({
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   list: { flex: 1 },
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-  },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   gone: { display: 'none' },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontFamily: fonts.regular, fontSize: 16, color: colors.red, textAlign: 'center' },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -11,6 +10,7 @@ import type { NotesDataList } from './NotesDataList';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
+import { EmptyState } from './EmptyState';
 import { colors, fonts, sizes } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
@@ -60,15 +60,11 @@ export function NotesScreen() {
 
 function EmptyNotes() {
   return (
-    <View style={styles.empty}>
-      <MaterialCommunityIcons
-        name="note-text-outline"
-        size={100}
-        color={colors.blueGrey}
-        accessibilityLabel="Notes"
-      />
-      <Text style={styles.emptyText}>Add fields notes to birds for them to appear here.</Text>
-    </View>
+    <EmptyState
+      icon="note-text-outline"
+      label="Notes"
+      text="Add fields notes to birds for them to appear here."
+    />
   );
 }
 
@@ -142,14 +138,6 @@ function NoteCell({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 100, paddingHorizontal: 24 },
-  emptyText: {
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.dark,
-    marginTop: 12,
-    textAlign: 'center',
-  },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',

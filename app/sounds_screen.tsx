@@ -1,14 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import type { DataItem } from './DataItem';
@@ -18,6 +10,7 @@ import { Preloader } from './Preloader';
 import { useMyProviderRead } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
+import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { startSound } from './startSound';
@@ -222,8 +215,7 @@ function SoundsGrid({
   store: MyProvider;
   scroll: ScrollController;
 }) {
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const [width, onLayout] = useMeasuredWidth();
   const columns = gridColumns(width);
   const rows = useMemo(() => gridRows(grid, columns), [grid, columns]);
   const sticky = useMemo(
@@ -232,11 +224,6 @@ function SoundsGrid({
   );
   const tileSize = width / columns;
   const grouped = grid.headings !== 'none';
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    if (measured > 0 && measured !== width) setWidth(measured);
-  };
 
   return (
     <View style={styles.page} onLayout={onLayout}>
