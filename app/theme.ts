@@ -1,3 +1,8 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useSystemColorScheme } from '../platform/colorScheme';
+
 /** The Material palette the screens share, and the sizes that repeat. */
 export const colors = {
   blue: '#2196F3',
@@ -23,6 +28,124 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
 };
+
+/**
+ * What a colour is for, so a screen asks for "text" or "divider" and the scheme decides the
+ * shade. The fixed Material colours stay available for tiles and bands that keep white text.
+ */
+export interface Palette {
+  scheme: 'light' | 'dark';
+  /** Page behind everything. */
+  background: string;
+  /** Dialogs, the drawer, cards. */
+  surface: string;
+  /** Quiet blocks set off from the page (search box, section panels). */
+  subtle: string;
+  /** A row or entry while pressed. */
+  pressed: string;
+  text: string;
+  textMuted: string;
+  divider: string;
+  /** The app bar and tab strip behind white text. */
+  appBar: string;
+  /** Text and icons over the app bar, tiles and coloured bands. */
+  onAppBar: string;
+  /** Tab labels that are not current. */
+  tabInactive: string;
+  /** Section titles in light blue. */
+  heading: string;
+  /** Blue text, icons and underlines that mark something pressable. */
+  accent: string;
+  /** Grey-blue action icons. */
+  icon: string;
+  /** Behind an open dialog. */
+  scrim: string;
+  /** Thin ring around photos. */
+  photoBorder: string;
+  photoBackground: string;
+  /** The keyboard focus ring. */
+  focus: string;
+  /** Toast grounds behind white text: done and refused. */
+  done: string;
+  refused: string;
+  fixed: typeof colors;
+}
+
+export const lightPalette: Palette = {
+  scheme: 'light',
+  background: colors.white,
+  surface: colors.white,
+  subtle: '#F1F3F4',
+  pressed: '#F5F5F5',
+  text: colors.dark,
+  textMuted: colors.grey600,
+  divider: colors.grey300,
+  appBar: colors.blue,
+  onAppBar: colors.white,
+  tabInactive: '#B0BEC5',
+  heading: colors.lightBlue,
+  accent: colors.blue,
+  icon: colors.blueGrey,
+  scrim: 'rgba(0,0,0,0.45)',
+  photoBorder: '#CFD8DC',
+  photoBackground: '#ECEFF1',
+  focus: colors.blue900,
+  done: colors.green,
+  refused: colors.red,
+  fixed: colors,
+};
+
+export const darkPalette: Palette = {
+  scheme: 'dark',
+  background: '#121212',
+  surface: '#1E1E1E',
+  subtle: '#262A2D',
+  pressed: '#2C2C2C',
+  text: '#E8E8E8',
+  textMuted: '#B0B0B0',
+  divider: '#3C3C3C',
+  // The light scheme's blue, dimmed, still carrying white text.
+  appBar: '#1565C0',
+  onAppBar: colors.white,
+  tabInactive: '#E3F2FD',
+  heading: '#4FC3F7',
+  accent: '#64B5F6',
+  icon: '#90A4AE',
+  scrim: 'rgba(0,0,0,0.65)',
+  photoBorder: '#455A64',
+  photoBackground: '#263238',
+  focus: '#FFD54F',
+  done: '#2E7D32',
+  refused: '#C62828',
+  fixed: colors,
+};
+
+/** The palette of the system's current colour scheme; re-renders when the setting changes. */
+export function useColors(): Palette {
+  return useSystemColorScheme() === 'dark' ? darkPalette : lightPalette;
+}
+
+/**
+ * A style sheet drawn from the palette: `const useStyles = themedStyles((c) => ({...}))` at
+ * module level, `const styles = useStyles()` in the component. Each scheme's sheet is built once.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (c: Palette) => T,
+): () => T {
+  const sheets = new Map<Palette, T>();
+  const sheetFor = (palette: Palette) => {
+    let sheet = sheets.get(palette);
+    if (!sheet) {
+      sheet = StyleSheet.create(build(palette));
+      sheets.set(palette, sheet);
+    }
+    return sheet;
+  };
+  return function useThemedStyles() {
+    const palette = useColors();
+    return useMemo(() => sheetFor(palette), [palette]);
+  };
+}
 
 export const fonts = {
   regular: 'Montserrat_400Regular',
