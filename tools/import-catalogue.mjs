@@ -13,6 +13,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { drawSonograms, writeSonograms } from './render-sonograms.mjs';
+import { DecodeError } from './sonogram.mjs';
+
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const SPECIES_COLUMNS = ['commonName', 'scientificName', 'familyName', 'ebirdCode'];
@@ -263,7 +266,7 @@ const jsonLines = (array) => `[\n${array.map((e) => JSON.stringify(e)).join(',\n
 const packagedTextPath = (rel) =>
   `assets/generated/${path.basename(rel, path.extname(rel))}.catalogue`;
 
-function manifestText(texts, copies) {
+function manifestText(texts, copies, sonograms) {
   const line = (key, target) => `  ${JSON.stringify(key)}: require(${JSON.stringify(target)}),`;
   const entries = (prefix) =>
     [...copies.keys()]
@@ -272,6 +275,9 @@ function manifestText(texts, copies) {
       .join('\n');
   const textEntries = Object.keys(texts)
     .map((p) => line(p, `./${path.basename(packagedTextPath(p))}`))
+    .join('\n');
+  const sonogramEntries = [...sonograms.values()]
+    .map((p) => line(p, `../${p.slice(7)}`))
     .join('\n');
   return `// Written by tools/import-catalogue.mjs from the catalogue source; do not edit.
 /* eslint-disable */
@@ -287,6 +293,11 @@ ${entries('assets/img/data/')}
 
 export const sounds: Record<string, number> = {
 ${entries('assets/sounds/')}
+};
+
+/** Each recording's sonogram, "assets/img/sono/<media without extension>.png". */
+export const sonograms: Record<string, number> = {
+${sonogramEntries}
 };
 `;
 }
@@ -335,9 +346,19 @@ function removeStale(out, copies) {
   return removed;
 }
 
-export function importCatalogue(source, out) {
+export async function importCatalogue(source, out) {
   const { items, familyItems, copies } = readCatalogue(source);
+  const recordings = new Map(
+    [...copies]
+      .filter(([rel]) => rel.startsWith('assets/sounds/'))
+      .map(([rel, from]) => [rel.slice('assets/sounds/'.length), from]),
+  );
+  // Drawn before anything is written: a recording that does not decode changes no file.
+  const drawn = await drawSonograms(out, recordings, (media) =>
+    path.relative(source, recordings.get(media)),
+  );
   const copied = copyMedia(out, copies);
+  const sono = writeSonograms(out, drawn);
   const texts = {
     'assets/data/data.json': jsonLines(items),
     'assets/data/family.json': jsonLines(familyItems),
@@ -347,7 +368,10 @@ export function importCatalogue(source, out) {
     writeWhole(path.join(out, packagedTextPath(rel)), text);
   }
   // The manifest goes last: it only ever names files that are already in place.
-  writeWhole(path.join(out, 'assets/generated/manifest.ts'), manifestText(texts, copies));
+  writeWhole(
+    path.join(out, 'assets/generated/manifest.ts'),
+    manifestText(texts, copies, drawn.images),
+  );
   const removed = removeStale(out, copies);
   const count = (pick) => items.filter(pick).length;
   return {
@@ -360,20 +384,25 @@ export function importCatalogue(source, out) {
     copied,
     kept: copies.size - copied,
     removed,
+    sonograms: sono,
   };
 }
 
-function main() {
+async function main() {
   try {
     const { source, out } = parseArgs(process.argv.slice(2));
-    const r = importCatalogue(source, out);
+    const r = await importCatalogue(source, out);
+    const s = r.sonograms;
+    const share = s.recordingBytes > 0 ? (100 * s.bytes) / s.recordingBytes : 0;
     console.log(
       `catalogue: ${r.species} species, ${r.families} families, ${r.pictures} with a picture ` +
         `(${r.images} images), ${r.recordings} recordings of ${r.withSounds} species; ` +
-        `media copied ${r.copied}, up to date ${r.kept}, removed ${r.removed}`,
+        `media copied ${r.copied}, up to date ${r.kept}, removed ${r.removed}; ` +
+        `sonograms drawn ${s.drawn}, up to date ${s.kept}, removed ${s.removed}, ` +
+        `${(s.bytes / 1024).toFixed(0)} KiB (${share.toFixed(1)} % of the recordings)`,
     );
   } catch (error) {
-    if (!(error instanceof SourceError)) throw error;
+    if (!(error instanceof SourceError) && !(error instanceof DecodeError)) throw error;
     console.error(`catalogue import refused:\n${error.message}`);
     process.exitCode = 1;
   }

@@ -65,10 +65,11 @@ describe('a good source', () => {
 
   test('succeeds with one summary line', () => {
     expect(result.status).toBe(0);
-    expect(result.stdout.trim().split('\n')).toEqual([
-      'catalogue: 3 species, 3 families, 2 with a picture (4 images), 2 recordings of 1 species; ' +
-        'media copied 4, up to date 0, removed 0',
-    ]);
+    const lines = result.stdout.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^catalogue: 3 species, 3 families, 2 with a picture \(4 images\), 2 recordings of 1 species; media copied 4, up to date 0, removed 0; sonograms drawn 2, up to date 0, removed 0, \d+ KiB \([\d.]+ % of the recordings\)$/,
+    );
   });
 
   test('writes the species in file order with names, codes and media', () => {
@@ -172,6 +173,8 @@ describe('a good source', () => {
       ['assets/img/data/American_Robin.jpg', 'img/data/American_Robin.jpg'],
       ['assets/sounds/amerob_1.mp3', 'sounds/amerob_1.mp3'],
       ['assets/sounds/amerob_2.mp3', 'sounds/amerob_2.mp3'],
+      ['assets/img/sono/amerob_1.png', 'img/sono/amerob_1.png'],
+      ['assets/img/sono/amerob_2.png', 'img/sono/amerob_2.png'],
     ]);
   });
 });
