@@ -30,9 +30,9 @@ export function avibaseUrl(scientificName: string | null): string {
   return `${sites.avibase}/search.jsp?qstr=${encoded(scientificName)}`;
 }
 
-/** The eBird species page, the reference used as stored. */
+/** The eBird species page; the code is encoded like every other value, so it stays one segment. */
 export function ebirdSpeciesUrl(ebirdRef: string): string {
-  return `${sites.ebird}/species/${ebirdRef}`;
+  return `${sites.ebird}/species/${encoded(ebirdRef)}`;
 }
 
 export function googleUrl(name: string | null): string {
@@ -50,7 +50,7 @@ export function ebirdMediaLink(ebirdRef: string | null, mediaType: EbirdMediaTyp
   return [
     {
       site: 'ebird_site',
-      url: `${sites.ebird}/media/catalog?taxonCode=${ebirdRef}&mediaType=${mediaType}`,
+      url: `${sites.ebird}/media/catalog?taxonCode=${encoded(ebirdRef)}&mediaType=${mediaType}`,
     },
   ];
 }

@@ -46,6 +46,30 @@ test('searching "robin" finds American Robin, and its page shows family, box and
   }
 });
 
+test('an outside page opens in a window with no handle on the app and no referrer', async () => {
+  // The outside sites are out of reach here: a stand-in page answers for them.
+  await app.context.route(/^https:\/\/(ebird\.org|en\.wikipedia\.org)\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
+  for (const [link, address] of [
+    ['ebird', 'https://ebird.org/species/amerob'],
+    ['Wikipedia', 'https://en.wikipedia.org/w/index.php?search=American%20Robin'],
+  ]) {
+    const [outside] = await Promise.all([
+      app.context.waitForEvent('page'),
+      layer().getByRole('link', { name: link }).click(),
+    ]);
+    await outside.waitForLoadState();
+    assert.equal(outside.url(), address);
+    const seen = await outside.evaluate(() => ({
+      opener: window.opener,
+      referrer: document.referrer,
+    }));
+    assert.deepEqual(seen, { opener: null, referrer: '' });
+    await outside.close();
+  }
+});
+
 /**
  * Whether a tick box shows a tick: its aria-checked state where the web build sets one,
  * else the tick glyph it draws.

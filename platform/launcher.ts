@@ -1,11 +1,13 @@
 import { Linking } from 'react-native';
 
-/** Opens web, store and e-mail links outside the app. */
+import { allowedUrl, isAllowedUrl, WEB_AND_MAIL } from './linkPolicy';
+
+/** Opens web, store and e-mail links outside the app; other schemes are refused. */
 export const launcher = {
-  canOpen(url: string): Promise<boolean> {
-    return Linking.canOpenURL(url);
+  async canOpen(url: string): Promise<boolean> {
+    return isAllowedUrl(url, WEB_AND_MAIL) && Linking.canOpenURL(url);
   },
-  open(url: string): Promise<void> {
-    return Linking.openURL(url);
+  async open(url: string): Promise<void> {
+    await Linking.openURL(allowedUrl(url, WEB_AND_MAIL));
   },
 };

@@ -9,6 +9,7 @@
 //
 // Every row is checked before anything is written, so a broken source leaves assets/ as it was.
 import { parse } from 'csv-parse/sync';
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +39,9 @@ const PLATE_TYPE = 'illustration';
 /** A refusal of the source, naming where the fault is. */
 class SourceError extends Error {}
 
+/** A write to the output that failed, naming the file. */
+class OutputError extends Error {}
+
 /** Collects every fault of the source so one run reports them all. */
 class Faults {
   list = [];
@@ -64,6 +68,19 @@ function parseArgs(argv) {
   return args;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+
+/** A cell's text; bytes that are not UTF-8 are a fault of that cell. */
+function cellText(bytes, refuse) {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    refuse();
+    return bytes.toString('utf8');
+  }
+}
+
 /**
  * Reads one CSV file into rows keyed by header name. Each row carries `$row`, its line number
  * in the file (the header is row 1), so refusals point at what an editor shows.
@@ -71,20 +88,28 @@ function parseArgs(argv) {
 function readCsv(source, file, required, faults) {
   const full = path.join(source, file);
   if (!fs.existsSync(full)) throw new SourceError(`${file}: missing from ${source}`);
+  let bytes = fs.readFileSync(full);
+  if (bytes.subarray(0, 3).equals(UTF8_BOM)) bytes = bytes.subarray(3);
   let records;
   try {
-    records = parse(fs.readFileSync(full), { bom: true, info: true, skip_empty_lines: true });
+    // Cells stay bytes until split, so a cell that is not UTF-8 is named by its row and column.
+    records = parse(bytes, { encoding: null, info: true, skip_empty_lines: true });
   } catch (error) {
     throw new SourceError(`${file}, row ${error.lines ?? '?'}: ${error.message}`);
   }
   if (records.length === 0) throw new SourceError(`${file}: empty, a header row is needed`);
-  const header = records[0].record;
+  const notUtf8 = (row, field) => () => faults.add(file, row, field, 'not valid UTF-8 text');
+  const header = records[0].record.map((cell, i) => cellText(cell, notUtf8(1, `column ${i + 1}`)));
   const missing = required.filter((c) => !header.includes(c));
   for (const column of missing) faults.add(file, 1, column, 'column missing from the header');
   if (missing.length > 0) return [];
   return records.slice(1).map(({ info, record }) => {
-    const row = { $row: info.lines - (record.join(',').match(/\n/g)?.length ?? 0) };
-    header.forEach((name, i) => (row[name] = record[i]));
+    const lineBreaks = record.reduce((n, cell) => n + cell.filter((b) => b === 0x0a).length, 0);
+    const row = { $row: info.lines - lineBreaks };
+    header.forEach((name, i) => {
+      row[name] =
+        record[i] === undefined ? undefined : cellText(record[i], notUtf8(row.$row, name));
+    });
     return row;
   });
 }
@@ -92,6 +117,19 @@ function readCsv(source, file, required, faults) {
 /** An empty cell means unknown. */
 const orNull = (value) => (value === undefined || value === '' ? null : value);
 const blank = (value) => value === undefined || value.trim() === '';
+
+/** Codes and links end up in addresses the app opens, so only their plain forms pass. */
+const EBIRD_CODE = /^[a-z0-9]+$/;
+const LINK_FIELDS = ['authorLink', 'licenceLink', 'mediaLink'];
+const LINK_PROTOCOLS = ['http:', 'https:'];
+
+function isWebLink(text) {
+  try {
+    return LINK_PROTOCOLS.includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+}
 
 /** File stem of the species' picture: no spaces or punctuation, so every screen names one file. */
 export const dataNameOf = (commonName) => commonName.replace(/[^A-Za-z0-9-]+/g, '_');
@@ -132,6 +170,9 @@ function readSpecies(source, families, faults) {
       const first = bySciName.get(row.scientificName).$row;
       at('scientificName', `duplicate species "${row.scientificName}", first on row ${first}`);
       ok = false;
+    }
+    if (!blank(row.ebirdCode) && !EBIRD_CODE.test(row.ebirdCode)) {
+      at('ebirdCode', `"${row.ebirdCode}" is not lower-case letters and digits`);
     }
     if (blank(row.familyName)) {
       at('familyName', 'empty; every species needs a family');
@@ -175,6 +216,55 @@ function mediaData(row) {
   };
 }
 
+/** What each kind of medium must be, by extension and by its first bytes. */
+const FORMATS = {
+  sound: {
+    name: 'an MP3',
+    extension: /\.mp3$/i,
+    // An ID3v2 tag, or straight into an MPEG audio frame of layer III.
+    magic: (b) =>
+      b.subarray(0, 3).toString('latin1') === 'ID3' || (b[0] === 0xff && (b[1] & 0xe6) === 0xe2),
+  },
+  photo: {
+    name: 'a JPEG',
+    extension: /\.jpe?g$/i,
+    magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+};
+
+function firstBytes(file, count) {
+  const bytes = Buffer.alloc(count);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return bytes.subarray(0, fs.readSync(fd, bytes, 0, count, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * The real path of a row's media file, or a refusal: the file must be a plain file inside the
+ * source folder, no link on the way leading out, of the format its kind needs.
+ */
+function mediaFile(root, row, at) {
+  const refuse = (problem) => void at('file', `"${row.file}" ${problem}`);
+  const full = path.resolve(root, row.file);
+  if (!full.startsWith(root + path.sep)) return refuse('points outside the catalogue folder');
+  const stat = fs.lstatSync(full, { throwIfNoEntry: false });
+  if (!stat) return refuse('does not exist');
+  if (stat.isSymbolicLink()) return refuse('is a symbolic link, not a file');
+  const real = fs.realpathSync(full);
+  if (!real.startsWith(fs.realpathSync(root) + path.sep)) {
+    return refuse('lies outside the catalogue folder once links are resolved');
+  }
+  if (!stat.isFile()) return refuse('is not a file');
+  const format = FORMATS[row.kind];
+  if (format && !(format.extension.test(row.file) && format.magic(firstBytes(real, 4)))) {
+    return refuse(`is not ${format.name} file; every ${row.kind} must be one`);
+  }
+  return real;
+}
+
 function readMedia(source, { species, refused }, faults) {
   const file = 'media.csv';
   const soundNames = new Map();
@@ -185,21 +275,17 @@ function readMedia(source, { species, refused }, faults) {
     if (!owner && !refused.has(row.speciesScientificName))
       at('speciesScientificName', `"${row.speciesScientificName}" is not in species.csv`);
     if (!KINDS.includes(row.kind)) at('kind', `"${row.kind}" is not one of ${KINDS.join(', ')}`);
+    for (const field of LINK_FIELDS) {
+      if (!blank(row[field]) && !isWebLink(row[field])) {
+        at(field, `"${row[field]}" is not an http: or https: address`);
+      }
+    }
     if (blank(row.file)) {
       at('file', 'empty');
       continue;
     }
-    // The path comes from the source: it must stay inside the source folder.
-    const full = path.resolve(root, row.file);
-    if (!full.startsWith(root + path.sep)) {
-      at('file', `"${row.file}" points outside the catalogue folder`);
-      continue;
-    }
-    if (!fs.statSync(full, { throwIfNoEntry: false })?.isFile()) {
-      at('file', `"${row.file}" does not exist`);
-      continue;
-    }
-    if (!owner || !KINDS.includes(row.kind)) continue;
+    const full = mediaFile(root, row, at);
+    if (full === undefined || !owner || !KINDS.includes(row.kind)) continue;
     const medium = { ...mediaData(row), $source: full };
     if (row.kind === 'sound') {
       // Recordings share one folder: one name may stand for one file only.
@@ -210,8 +296,6 @@ function readMedia(source, { species, refused }, faults) {
       }
       soundNames.set(medium.media, { full, row: row.$row });
       owner.sounds.push(medium);
-    } else if (!/\.jpe?g$/i.test(row.file)) {
-      at('file', `"${row.file}" is not a JPEG; pictures are packaged as .jpg`);
     } else {
       (row.type === PLATE_TYPE ? owner.plates : owner.photos).push({ ...medium, $row: row.$row });
     }
@@ -302,13 +386,23 @@ ${sonogramEntries}
 `;
 }
 
-/** Writes through a temporary file and a rename, so a reader never sees half a file. */
-function writeWhole(target, text) {
-  fs.mkdirSync(path.dirname(target), { recursive: true });
+/**
+ * Puts a file in place through a temporary file and a rename, so a reader never sees half a
+ * file; a failure names the file and takes the temporary file away.
+ */
+function replaceFile(target, writeTemp) {
   const temp = `${target}.${process.pid}.tmp`;
-  fs.writeFileSync(temp, text);
-  fs.renameSync(temp, target);
+  try {
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    writeTemp(temp);
+    fs.renameSync(temp, target);
+  } catch (error) {
+    fs.rmSync(temp, { force: true });
+    throw new OutputError(`${target}: could not be written: ${error.message}`);
+  }
 }
+
+const writeWhole = (target, text) => replaceFile(target, (temp) => fs.writeFileSync(temp, text));
 
 function upToDate(source, target) {
   const t = fs.statSync(target, { throwIfNoEntry: false });
@@ -322,10 +416,7 @@ function copyMedia(out, copies) {
   for (const [rel, source] of copies) {
     const target = path.join(out, rel);
     if (upToDate(source, target)) continue;
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    const temp = `${target}.${process.pid}.tmp`;
-    fs.copyFileSync(source, temp);
-    fs.renameSync(temp, target);
+    replaceFile(target, (temp) => fs.copyFileSync(source, temp));
     copied++;
   }
   return copied;
@@ -402,8 +493,13 @@ async function main() {
         `${(s.bytes / 1024).toFixed(0)} KiB (${share.toFixed(1)} % of the recordings)`,
     );
   } catch (error) {
-    if (!(error instanceof SourceError) && !(error instanceof DecodeError)) throw error;
-    console.error(`catalogue import refused:\n${error.message}`);
+    if (error instanceof SourceError || error instanceof DecodeError) {
+      console.error(`catalogue import refused:\n${error.message}`);
+    } else if (error instanceof OutputError) {
+      console.error(`catalogue import failed:\n${error.message}`);
+    } else {
+      throw error;
+    }
     process.exitCode = 1;
   }
 }

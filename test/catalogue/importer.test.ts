@@ -36,6 +36,11 @@ function runImporter(source: string, out: string) {
 }
 
 const read = (out: string, rel: string) => fs.readFileSync(path.join(out, rel), 'utf8');
+/** The fixture media are their format's first bytes, then a tag naming the file. */
+const JPEG = '\xff\xd8\xff';
+const MP3 = 'ID3';
+const mediaTag = (out: string, rel: string) =>
+  fs.readFileSync(path.join(out, rel)).subarray(3).toString('utf8');
 const readJson = (out: string, rel: string) => JSON.parse(read(out, rel));
 const mtime = (out: string, rel: string) => fs.statSync(path.join(out, rel)).mtimeMs;
 
@@ -131,10 +136,10 @@ describe('a good source', () => {
       location: null,
       type: 'illustration',
     });
-    expect(read(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:snogoo_1');
+    expect(mediaTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:snogoo_1');
     // A plate is the picture when there is no photo.
     expect(robin.images.map((m: { media: string }) => m.media)).toEqual(['amerob_plate.jpg']);
-    expect(read(out, 'assets/img/data/American_Robin.jpg')).toBe('jpg:amerob_plate');
+    expect(mediaTag(out, 'assets/img/data/American_Robin.jpg')).toBe('jpg:amerob_plate');
     expect(fs.readdirSync(path.join(out, 'assets/img/data')).sort()).toEqual([
       'American_Robin.jpg',
       'Snow_Goose.jpg',
@@ -187,6 +192,19 @@ const replaceIn =
     editFile(dir, file, (text) => text.replace(from, to));
 const append = (file: string, line: string) => (dir: string) =>
   editFile(dir, file, (text) => text + line + '\n');
+/** Moves a media file and its row along with it. */
+const renameMedium = (from: string, to: string) => (dir: string) => {
+  fs.renameSync(path.join(dir, from), path.join(dir, to));
+  replaceIn(MEDIA, from, to)(dir);
+};
+/** Puts raw bytes in place of the first `text` of a file, for what a text editor cannot write. */
+const replaceBytes = (file: string, text: string, bytes: number[] | string) => (dir: string) => {
+  const full = path.join(dir, file);
+  const old = fs.readFileSync(full);
+  const at = old.indexOf(text);
+  const raw = typeof bytes === 'string' ? Buffer.from(bytes, 'latin1') : Buffer.from(bytes);
+  fs.writeFileSync(full, Buffer.concat([old.subarray(0, at), raw, old.subarray(at + text.length)]));
+};
 
 test.each<[string, (dir: string) => void, RegExp]>([
   [
@@ -233,7 +251,7 @@ test.each<[string, (dir: string) => void, RegExp]>([
     'two different recordings with one file name',
     (dir) => {
       fs.mkdirSync(path.join(dir, 'media/more'));
-      fs.writeFileSync(path.join(dir, 'media/more/amerob_1.mp3'), 'mp3:another');
+      fs.writeFileSync(path.join(dir, 'media/more/amerob_1.mp3'), `${MP3}another`);
       append(MEDIA, 'Anser rossii,Ross,x,sound,media/more/amerob_1.mp3,A,,L,,,,')(dir);
     },
     /media\.csv, row 8, field "file": sound file name "amerob_1\.mp3" is also used on row 3/,
@@ -242,6 +260,80 @@ test.each<[string, (dir: string) => void, RegExp]>([
     'an unknown kind of medium',
     replaceIn(MEDIA, 'amerob,sound,media/sounds/amerob_2', 'amerob,video,media/sounds/amerob_2'),
     /media\.csv, row 6, field "kind": "video"/,
+  ],
+  // The catalogue never reaches code or files outside itself.
+  [
+    'a media file that is a symbolic link',
+    (dir) => {
+      fs.rmSync(path.join(dir, 'media/sounds/amerob_2.mp3'));
+      fs.symlinkSync('amerob_1.mp3', path.join(dir, 'media/sounds/amerob_2.mp3'));
+    },
+    /media\.csv, row 6, field "file": "media\/sounds\/amerob_2\.mp3" is a symbolic link/,
+  ],
+  [
+    'a media file that lies outside the source folder through a linked folder',
+    (dir) => {
+      const outside = freshDir('outside');
+      fs.writeFileSync(path.join(outside, 'amerob_2.mp3'), `${MP3}elsewhere`);
+      fs.symlinkSync(outside, path.join(dir, 'media/linked'));
+      replaceIn(MEDIA, 'media/sounds/amerob_2.mp3', 'media/linked/amerob_2.mp3')(dir);
+    },
+    /media\.csv, row 6, field "file": .* outside the catalogue folder once links are resolved/,
+  ],
+  [
+    'a sound that is not an .mp3 file',
+    renameMedium('media/sounds/amerob_2.mp3', 'media/sounds/amerob_2.wav'),
+    /media\.csv, row 6, field "file": "media\/sounds\/amerob_2\.wav" is not an MP3 file/,
+  ],
+  [
+    'a sound named .mp3 whose bytes are not MP3',
+    (dir) => fs.writeFileSync(path.join(dir, 'media/sounds/amerob_1.mp3'), 'RIFF....WAVEfmt '),
+    /media\.csv, row 3, field "file": "media\/sounds\/amerob_1\.mp3" is not an MP3 file/,
+  ],
+  [
+    'a photo that is not a .jpg file',
+    renameMedium('media/photos/snogoo_2.jpg', 'media/photos/snogoo_2.png'),
+    /media\.csv, row 5, field "file": "media\/photos\/snogoo_2\.png" is not a JPEG file/,
+  ],
+  [
+    'a photo named .jpg whose bytes are not JPEG',
+    (dir) => fs.writeFileSync(path.join(dir, 'media/photos/snogoo_1.jpg'), '\x89PNG\r\n'),
+    /media\.csv, row 4, field "file": "media\/photos\/snogoo_1\.jpg" is not a JPEG file/,
+  ],
+  [
+    'an author link that runs script',
+    replaceIn(MEDIA, 'https://jane.example/', 'javascript:alert(1)'),
+    /media\.csv, row 3, field "authorLink": "javascript:alert\(1\)" is not an http: or https:/,
+  ],
+  [
+    'a licence link to a local file',
+    replaceIn(MEDIA, 'https://nc.example/', 'file:///etc/passwd'),
+    /media\.csv, row 6, field "licenceLink": "file:\/\/\/etc\/passwd" is not an http: or/,
+  ],
+  [
+    'a media link that is no address at all',
+    replaceIn(MEDIA, 'https://photos.example/2', 'photos.example/2'),
+    /media\.csv, row 5, field "mediaLink": "photos\.example\/2" is not an http: or https:/,
+  ],
+  [
+    'an eBird code in capitals',
+    replaceIn(SPECIES, ',snogoo,', ',SNOGOO,'),
+    /species\.csv, row 2, field "ebirdCode": "SNOGOO" is not lower-case letters and digits/,
+  ],
+  [
+    'an eBird code that would change the address',
+    replaceIn(SPECIES, ',amerob,', ',amerob/../x?y,'),
+    /species\.csv, row 4, field "ebirdCode": "amerob\/\.\.\/x\?y" is not lower-case/,
+  ],
+  [
+    'a common name that is not UTF-8',
+    replaceBytes(SPECIES, 'Ross', [0xff, ...Buffer.from('Ross')]),
+    /species\.csv, row 3, field "commonName": not valid UTF-8 text/,
+  ],
+  [
+    'a quoted author holding a line break and a byte that is not UTF-8',
+    replaceBytes(MEDIA, 'Doe, Jane', 'Doe,\nJ\xe9'),
+    /media\.csv, row 3, field "author": not valid UTF-8 text/,
   ],
   [
     'a row that is not valid CSV',
@@ -255,6 +347,20 @@ test.each<[string, (dir: string) => void, RegExp]>([
   expect(r.stderr).toMatch(message);
   expect(r.stdout).toBe('');
   expect(fs.readdirSync(out)).toEqual([]);
+});
+
+test('a media copy that fails names the file and leaves no temporary file', () => {
+  const out = freshDir('out');
+  // A folder where a recording goes: the copy's final rename cannot replace it.
+  fs.mkdirSync(path.join(out, 'assets/sounds/amerob_2.mp3/taken'), { recursive: true });
+  const r = runImporter(FIXTURE, out);
+  expect(r.status).toBe(1);
+  expect(r.stderr).toMatch(/catalogue import failed:\n.*assets\/sounds\/amerob_2\.mp3: could not/);
+  expect(r.stdout).toBe('');
+  const all = fs.readdirSync(out, { recursive: true }).map(String);
+  expect(all.filter((f) => f.endsWith('.tmp'))).toEqual([]);
+  // Nothing names media that are not in place.
+  expect(all).not.toContain(path.join('assets', 'generated', 'manifest.ts'));
 });
 
 test('one recording file may serve two species', () => {
@@ -288,11 +394,14 @@ test('a re-run copies only changed media and removes what the source dropped', (
   expect(runImporter(source, out).stdout).toMatch(/media copied 0, up to date 4, removed 0/);
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
 
-  fs.writeFileSync(path.join(source, 'media/photos/snogoo_1.jpg'), 'jpg:a new goose photo');
+  fs.writeFileSync(
+    path.join(source, 'media/photos/snogoo_1.jpg'),
+    Buffer.from(`${JPEG}jpg:a new goose photo`, 'latin1'),
+  );
   editFile(source, MEDIA, (text) => text.replace(/^.*amerob_2\.mp3.*\n/m, ''));
   const r = runImporter(source, out);
   expect(r.stdout).toMatch(/media copied 1, up to date 2, removed 1/);
-  expect(read(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:a new goose photo');
+  expect(mediaTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:a new goose photo');
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
   expect(fs.existsSync(path.join(out, 'assets/sounds/amerob_2.mp3'))).toBe(false);
   expect(read(out, 'assets/generated/manifest.ts')).not.toContain('amerob_2');

@@ -6,6 +6,7 @@ import {
   findLinks,
   findTerm,
   googleUrl,
+  type FindKind,
   wikipediaUrl,
 } from '../../app/speciesLinks';
 import { media } from './factories';
@@ -27,8 +28,19 @@ describe('reference links', () => {
     );
   });
 
-  test('the eBird page uses the reference as stored', () => {
+  test('the eBird code is percent-encoded in every link, so it cannot change the address', () => {
     expect(ebirdSpeciesUrl('amerob')).toBe(`${sites.ebird}/species/amerob`);
+    const code = '../x?y=1#z';
+    expect(ebirdSpeciesUrl(code)).toBe(`${sites.ebird}/species/..%2Fx%3Fy%3D1%23z`);
+    const letters = { images: 'p', sounds: 'a', videos: 'v' } as const;
+    for (const [kind, letter] of Object.entries(letters)) {
+      const ebird = findLinks(kind as FindKind, 'Wrentit', code).find(
+        (l) => l.site === 'ebird_site',
+      );
+      expect(ebird?.url).toBe(
+        `${sites.ebird}/media/catalog?taxonCode=..%2Fx%3Fy%3D1%23z&mediaType=${letter}`,
+      );
+    }
   });
 });
 
