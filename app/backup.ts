@@ -1,0 +1,392 @@
+import { decodeStoredJson, isJsonMap, type JsonMap } from './json';
+import { NOTE_KEYS, NotesData } from './NotesData';
+import { NotesDataList } from './NotesDataList';
+import { PersonalDataList } from './PersonalDataList';
+
+/**
+ * The backup file: everything the user wrote, in one JSON document that a restore merges back
+ * without deleting anything. Pure: no files, no UI.
+ */
+export const BACKUP_FORMAT = 'tavisto-backup';
+export const BACKUP_VERSION = 1;
+/** A backup larger than this is refused before it is read. */
+export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+
+/** The two grouping settings as the store reads them (mode texts). */
+export interface BackupSettings {
+  listsort: string | null;
+  griddata: string | null;
+}
+
+/** What a backup carries; documents exactly as the store holds them. */
+export interface BackupContents {
+  notes: NotesDataList;
+  lists: PersonalDataList;
+  /** Ticked scientific names, in ticking order; the checklist's empty entries are left out. */
+  checklist: string[];
+  settings: BackupSettings;
+}
+
+export interface Backup extends BackupContents {
+  /** ISO time the backup was made; null when a hand-made file leaves it out. */
+  created: string | null;
+  /** Version of the app that made it; null when left out. */
+  app: string | null;
+}
+
+/** The ticked names of a checklist, without its empty entries. */
+export function tickedNames(checklist: string[]): string[] {
+  return checklist.filter((name) => name !== '');
+}
+
+export function encodeBackup(backup: Backup): string {
+  return JSON.stringify({
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    created: backup.created,
+    app: backup.app,
+    notes: backup.notes.toJson(),
+    lists: backup.lists.toJson(),
+    checklist: tickedNames(backup.checklist),
+    settings: { listsort: backup.settings.listsort, griddata: backup.settings.griddata },
+  });
+}
+
+export type DecodedBackup = { ok: true; backup: Backup } | { ok: false; problem: string };
+
+/** Why a file of this many bytes is refused, or null when its size is fine. */
+export function sizeProblem(bytes: number): string | null {
+  return bytes > MAX_BACKUP_BYTES
+    ? 'This file is larger than 20 MB, too large to be a Tavisto backup. Nothing was changed.'
+    : null;
+}
+
+/** UTF-8 length of a text, counted without copying it. */
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+class Damaged extends Error {}
+
+/**
+ * Reads a backup file's text. Every check runs before anything is returned, so a refused file
+ * changes nothing; the refusal names the one problem found, in plain words.
+ */
+export function decodeBackup(text: string): DecodedBackup {
+  const tooLarge = sizeProblem(text.length > MAX_BACKUP_BYTES ? text.length : utf8Bytes(text));
+  if (tooLarge) return { ok: false, problem: tooLarge };
+  let value: unknown;
+  try {
+    value = decodeStoredJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    return { ok: false, problem: 'This file is not a Tavisto backup: it does not hold JSON.' };
+  }
+  if (!isJsonMap(value) || value.format !== BACKUP_FORMAT) {
+    return { ok: false, problem: 'This file is not a Tavisto backup.' };
+  }
+  const version = value.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, problem: 'This backup is damaged: its format version is not a number.' };
+  }
+  if (version > BACKUP_VERSION) {
+    return {
+      ok: false,
+      problem:
+        'This backup was made by a newer version of Tavisto. Update the app to restore it. ' +
+        'Nothing was changed.',
+    };
+  }
+  try {
+    return {
+      ok: true,
+      backup: {
+        created: optionalString(value, 'created', 'its creation time'),
+        app: optionalString(value, 'app', 'its app version'),
+        notes: new NotesDataList(readNotes(value.notes)),
+        lists: new PersonalDataList(readLists(value.lists)),
+        checklist: readTicks(value.checklist),
+        settings: readSettings(value.settings),
+      },
+    };
+  } catch (error) {
+    if (!(error instanceof Damaged)) throw error;
+    return { ok: false, problem: `This backup is damaged: ${error.message}. Nothing was changed.` };
+  }
+}
+
+function optionalString(map: JsonMap, key: string, what: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Damaged(`${what} is not a text`);
+  return value;
+}
+
+/** The `data` entries of a stored document, each an object. */
+function documentEntries(value: unknown, what: string, entry: string): JsonMap[] {
+  if (!isJsonMap(value) || !Array.isArray(value.data)) {
+    throw new Damaged(`the ${what} are missing or not in their stored form`);
+  }
+  value.data.forEach((item, i) => {
+    if (!isJsonMap(item)) throw new Damaged(`${entry} ${i + 1} is not a ${entry}`);
+  });
+  return value.data as JsonMap[];
+}
+
+const NOTE_FIELD_NAMES: Record<(typeof NOTE_KEYS)[number], string> = {
+  id: 'id',
+  notes: 'text',
+  species: 'species',
+  location: 'location',
+  number: 'count',
+  dateTime: 'date',
+  lastUpdated: 'time of its last change',
+};
+
+function readNotes(value: unknown): JsonMap[] {
+  const entries = documentEntries(value, 'field notes', 'note');
+  entries.forEach((entry, i) => {
+    for (const key of NOTE_KEYS) {
+      const field = entry[key];
+      if (field !== undefined && field !== null && typeof field !== 'string') {
+        throw new Damaged(`the ${NOTE_FIELD_NAMES[key]} of note ${i + 1} is not a text`);
+      }
+    }
+  });
+  return entries;
+}
+
+function readLists(value: unknown): JsonMap[] {
+  const entries = documentEntries(value, 'personal lists', 'list');
+  entries.forEach((entry, i) => {
+    if (typeof entry.name !== 'string') throw new Damaged(`list ${i + 1} has no name`);
+    const comment = entry.comment;
+    if (comment !== undefined && comment !== null && typeof comment !== 'string') {
+      throw new Damaged(`the comment of the list "${entry.name}" is not a text`);
+    }
+    const species = entry.species ?? [];
+    if (!Array.isArray(species)) {
+      throw new Damaged(`the species of the list "${entry.name}" are not a list`);
+    }
+    species.forEach((item, j) => {
+      if (!isJsonMap(item) || !isScientificName(item.scientificName)) {
+        throw new Damaged(`species ${j + 1} of the list "${entry.name}" has no scientific name`);
+      }
+    });
+  });
+  return entries;
+}
+
+/** A name the checklist file can hold: its entries are separated by commas. */
+function isScientificName(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && !value.includes(',');
+}
+
+function readTicks(value: unknown): string[] {
+  if (!Array.isArray(value)) throw new Damaged('the checklist ticks are not a list');
+  value.forEach((name, i) => {
+    if (!isScientificName(name)) throw new Damaged(`tick ${i + 1} is not a scientific name`);
+  });
+  return value as string[];
+}
+
+function readSettings(value: unknown): BackupSettings {
+  if (value === undefined || value === null) return { listsort: null, griddata: null };
+  if (!isJsonMap(value)) throw new Damaged('the settings are not in their stored form');
+  return {
+    listsort: optionalString(value, 'listsort', 'the Birds List grouping'),
+    griddata: optionalString(value, 'griddata', 'the Birds Sounds grouping'),
+  };
+}
+
+// ---- Merge plan ----
+
+/**
+ * A note's content apart from its id. Two notes with the same content are one note, whatever
+ * their ids: so a note a restore once added under a new id is not added again.
+ */
+function noteContent(entry: JsonMap): string {
+  const { id: _id, ...content } = NotesData.fromJson(entry).toJson();
+  return JSON.stringify(content);
+}
+
+export interface NotesPlan {
+  /** Entries to append, as in the backup (key order and other keys kept); some with new ids. */
+  add: JsonMap[];
+  /** Of `add`, those whose id was taken by a note with other content. */
+  renamed: number;
+  /** Backup notes already here. */
+  present: number;
+}
+
+/**
+ * A fresh note id in the app's own form, the species then "_" and a millisecond time: `now`,
+ * or the first later millisecond no note holds.
+ */
+function freshNoteId(entry: JsonMap, now: number, taken: Set<unknown>): string {
+  const oldId = typeof entry.id === 'string' ? entry.id : '';
+  const prefix =
+    typeof entry.species === 'string' && entry.species !== ''
+      ? entry.species
+      : oldId.includes('_')
+        ? oldId.slice(0, oldId.lastIndexOf('_'))
+        : 'note';
+  let ms = now;
+  while (taken.has(`${prefix}_${ms}`)) ms++;
+  return `${prefix}_${ms}`;
+}
+
+/** Notes by id and content: a note already here is skipped; a taken id gets a new one. */
+export function planNotes(current: JsonMap[], incoming: JsonMap[], now: number): NotesPlan {
+  // A note without an id always gets one: an id is how a note is edited and deleted.
+  const ids = new Set<unknown>([null, ...current.map((entry) => entry.id ?? null)]);
+  const contents = new Set(current.map(noteContent));
+  const plan: NotesPlan = { add: [], renamed: 0, present: 0 };
+  for (const entry of incoming) {
+    const content = noteContent(entry);
+    if (contents.has(content)) {
+      plan.present++;
+      continue;
+    }
+    let added = entry;
+    if (ids.has(entry.id ?? null)) {
+      added = { ...entry, id: freshNoteId(entry, now, ids) };
+      plan.renamed++;
+    }
+    ids.add(added.id ?? null);
+    contents.add(content);
+    plan.add.push(added);
+  }
+  return plan;
+}
+
+export interface ListsPlan {
+  /** New lists to append, with their species once each. */
+  add: JsonMap[];
+  /** Species to append to lists already here, by list name. */
+  extend: { name: string; species: string[] }[];
+  /** Backup lists whose name is already here. */
+  present: number;
+}
+
+function speciesOf(entry: JsonMap): JsonMap[] {
+  return Array.isArray(entry.species) ? entry.species.filter(isJsonMap) : [];
+}
+
+function speciesNames(entry: JsonMap): string[] {
+  return speciesOf(entry).map((item) => String(item.scientificName));
+}
+
+/** The items of `incoming` whose key is not in `have`, once each, in their order. */
+function newItems<T>(have: Iterable<string>, incoming: T[], key: (item: T) => string): T[] {
+  const seen = new Set(have);
+  const fresh: T[] = [];
+  for (const item of incoming) {
+    if (seen.has(key(item))) continue;
+    seen.add(key(item));
+    fresh.push(item);
+  }
+  return fresh;
+}
+
+const same = (name: string) => name;
+
+/** Lists by exact name: species go into the list of that name; a new name adds the list. */
+export function planLists(current: JsonMap[], incoming: JsonMap[]): ListsPlan {
+  const plan: ListsPlan = { add: [], extend: [], present: 0 };
+  const currentByName = new Map<unknown, JsonMap>();
+  for (const entry of current) {
+    if (!currentByName.has(entry.name)) currentByName.set(entry.name, entry);
+  }
+  const added = new Map<string, JsonMap[]>();
+  const extended = new Map<string, string[]>();
+  const speciesKey = (item: JsonMap) => String(item.scientificName);
+  for (const entry of incoming) {
+    const name = entry.name as string;
+    const existing = currentByName.get(name);
+    if (existing !== undefined) {
+      if (!extended.has(name)) plan.present++;
+      const planned = extended.get(name) ?? [];
+      const have = [...speciesNames(existing), ...planned];
+      extended.set(name, [...planned, ...newItems(have, speciesNames(entry), same)]);
+      continue;
+    }
+    const earlier = added.get(name);
+    if (earlier !== undefined) {
+      // A second list of the same name in the backup adds its species to the first.
+      earlier.push(...newItems(earlier.map(speciesKey), speciesOf(entry), speciesKey));
+      continue;
+    }
+    const species = newItems([], speciesOf(entry), speciesKey);
+    added.set(name, species);
+    plan.add.push({ ...entry, species });
+  }
+  for (const [name, species] of extended) {
+    if (species.length > 0) plan.extend.push({ name, species });
+  }
+  return plan;
+}
+
+export interface TicksPlan {
+  add: string[];
+  present: number;
+}
+
+/** The union of ticks: names not yet ticked are appended in the backup's order. */
+export function planTicks(current: string[], incoming: string[]): TicksPlan {
+  const add = newItems(current, incoming, same);
+  return { add, present: new Set(incoming).size - add.length };
+}
+
+export interface MergePlan {
+  notes: NotesPlan;
+  lists: ListsPlan;
+  ticks: TicksPlan;
+}
+
+/** What a restore of `backup` would change in the user's data as it stands now. */
+export function planMerge(
+  current: { notes: JsonMap[]; lists: JsonMap[]; checklist: string[] },
+  backup: Backup,
+  now: number,
+): MergePlan {
+  return {
+    notes: planNotes(current.notes, backup.notes.data, now),
+    lists: planLists(current.lists, backup.lists.data),
+    ticks: planTicks(current.checklist, backup.checklist),
+  };
+}
+
+export function speciesAdded(plan: ListsPlan): number {
+  return plan.extend.reduce((sum, list) => sum + list.species.length, 0);
+}
+
+/** Whether a restore with this plan would change anything. */
+export function changesAnything(plan: MergePlan): boolean {
+  return (
+    plan.notes.add.length > 0 ||
+    plan.lists.add.length > 0 ||
+    plan.lists.extend.length > 0 ||
+    plan.ticks.add.length > 0
+  );
+}
+
+/** Appends the planned lists and species to the document's entries (in place). */
+export function applyListsPlan(data: JsonMap[], plan: ListsPlan): void {
+  for (const { name, species } of plan.extend) {
+    const entry = data.find((list) => list.name === name);
+    if (entry === undefined) continue;
+    if (!Array.isArray(entry.species)) entry.species = [];
+    for (const scientificName of species) (entry.species as JsonMap[]).push({ scientificName });
+  }
+  data.push(...plan.add);
+}
