@@ -6,6 +6,7 @@ import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
 import { documents } from '../platform/documents';
 import { debugLog } from '../platform/log';
+import type { BackupContents } from './backup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
@@ -291,6 +292,41 @@ export class MyProvider extends ChangeNotifier {
       debugLog(`Kept the unreadable checklist aside as ${aside}: ${String(error)}`);
       return null;
     }
+  }
+
+  /** The checklist file's entries as they stand; unlike the tab's read, a failure throws. */
+  private async _readChecklistEntries(): Promise<string[]> {
+    const path = await this._localListCheckFile();
+    return serialized(path, async () =>
+      (await documents.exists(path)) ? (await documents.readText(path)).split(',') : [],
+    );
+  }
+
+  // ---- Backup ----
+
+  /**
+   * Everything the user wrote, read fresh from the files (memory where it holds changes not yet
+   * written). Fails, naming the file, when a document cannot be read: a backup never leaves
+   * anything out without saying so.
+   */
+  async readBackupContents(): Promise<BackupContents> {
+    const notes = await this.readNotesData();
+    if (notes === null) throw new Error('the field notes file cannot be read');
+    const lists = await this.readPersonalListData();
+    if (lists === null) throw new Error('the personal lists file cannot be read');
+    let checklist: string[];
+    try {
+      checklist = await this._readChecklistEntries();
+    } catch (error) {
+      debugLog(error);
+      throw new Error('the checklist file cannot be read');
+    }
+    return {
+      notes,
+      lists,
+      checklist,
+      settings: { listsort: await this.readListSortData(), griddata: await this.readGridData() },
+    };
   }
 
   // ---- Field notes ----

@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launcher } from '../platform/launcher';
@@ -18,6 +10,8 @@ import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { shareText } from '../platform/share';
 import { AppDialog } from './AppDialog';
 import { links } from './config';
+import { DataTransferEntries } from './DataTransferEntries';
+import { Entry } from './DrawerEntry';
 import type { GroupingMode, MyProvider } from './MyProvider';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts } from './theme';
@@ -136,6 +130,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           icon={require('../assets/img/drawer/settings_icon.png')}
           onPress={() => setDialog('checklist')}
         />
+        <DataTransferEntries onCloseDrawer={onCloseDrawer} />
         {postReviewTile()}
         <Entry
           text="Buy our Coloring Books"
@@ -221,38 +216,6 @@ export function shareTile() {
   );
 }
 
-interface EntryProps {
-  text: string;
-  icon?: ImageSourcePropType;
-  iconStyle?: { width: number; height: number };
-  glyph?: ReactNode;
-  onPress: () => void;
-}
-
-/** One drawer row: a 32 by 32 icon (unless stated) and its text. */
-function Entry({ text, icon, iconStyle, glyph, onPress }: EntryProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-    >
-      <View style={styles.iconBox}>
-        {glyph ?? (
-          <Image
-            source={icon}
-            style={iconStyle ?? styles.icon}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
-      <Text style={styles.entryText}>{text}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.blue, justifyContent: 'flex-end' },
@@ -264,19 +227,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 20,
   },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-  },
-  entryPressed: { backgroundColor: '#E3F2FD' },
-  iconBox: { width: 40, alignItems: 'center', marginRight: 16 },
-  icon: { width: 32, height: 32 },
   moreAppsIcon: { width: 40, height: 22 },
-  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.dark },
   modeButton: {
     width: '100%',
     minHeight: 48,

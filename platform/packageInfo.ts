@@ -6,6 +6,8 @@ export interface PackageInfo {
   appName: string;
   /** The package name (Android) or bundle id (iOS), as the platform reports it. */
   packageName: string;
+  /** The version the user sees ("1.0.0"). */
+  version: string;
 }
 
 /**
@@ -17,5 +19,6 @@ export async function getPackageInfo(): Promise<PackageInfo> {
   return {
     appName: Application.applicationName ?? config?.name ?? '',
     packageName: Application.applicationId ?? config?.android?.package ?? '',
+    version: Application.nativeApplicationVersion ?? config?.version ?? '',
   };
 }
