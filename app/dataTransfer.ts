@@ -53,7 +53,8 @@ export async function exportNotesForEbird(store: MyProvider): Promise<Outcome> {
   try {
     const document = await store.readNotesData();
     if (document === null) throw new Error('the field notes file cannot be read');
-    if (document.data.length === 0) return { ok: false, message: 'There are no field notes to export' };
+    if (document.data.length === 0)
+      return { ok: false, message: 'There are no field notes to export' };
     const notes = document.data.map((entry) => NotesData.fromJson(entry));
     await shareFile({
       name: `tavisto-ebird-${today()}.csv`,

@@ -130,7 +130,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           icon={require('../assets/img/drawer/settings_icon.png')}
           onPress={() => setDialog('checklist')}
         />
-        <DataTransferEntries onCloseDrawer={onCloseDrawer} />
+        <DataTransferEntries />
         {postReviewTile()}
         <Entry
           text="Buy our Coloring Books"

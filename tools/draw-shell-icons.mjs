@@ -1,5 +1,6 @@
 // Draws the shell's original artwork (logo, drawer icons, outside-site tiles) as PNGs by
-// rendering small SVGs in headless Chromium. Run: node tools/draw-shell-icons.mjs
+// rendering small SVGs in headless Chromium. Run: node tools/draw-shell-icons.mjs [path ...]
+// (with paths, only those icons are drawn again).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -61,6 +62,21 @@ const icons = {
       <g stroke="#fff" stroke-width="3" fill="none"><ellipse cx="32" cy="32" rx="11" ry="26"/>
       <path d="M6 32h52M10 19h44M10 45h44M32 6v52"/></g>`,
   },
+  'assets/img/drawer/backup_icon.png': {
+    svg: `<g stroke="#4CAF50" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M8 38v14a4 4 0 004 4h40a4 4 0 004-4V38"/><path d="M32 7v31"/><path d="M20 27l12 12 12-12"/></g>`,
+  },
+  'assets/img/drawer/restore_icon.png': {
+    svg: `<g stroke="#2196F3" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M13.5 38A20 20 0 1 0 17 18"/><path d="M11 8v12h12"/></g>
+      <path d="M34 21v13l8 5" stroke="#607D8B" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  'assets/img/drawer/ebird_export_icon.png': {
+    svg: `<rect x="6" y="6" width="40" height="52" rx="4" fill="#009688"/>
+      <path d="M12 20h28M12 30h28M12 40h28M24 13v38" stroke="#fff" stroke-width="3"/>
+      <path d="M38 46h18M49 38l8 8-8 8" stroke="#fff" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M38 46h18M49 38l8 8-8 8" stroke="#1565C0" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
   'assets/img/drawer/privacy_icon.png': {
     svg: `<path d="M32 4l24 9v17c0 15-10 26-24 30C18 56 8 45 8 30V13z" fill="#3F51B5"/>
       <rect x="22" y="30" width="20" height="15" rx="3" fill="#fff"/>
@@ -104,9 +120,11 @@ for (const [name, [colour, letter]] of Object.entries(marks)) {
   };
 }
 
+const only = process.argv.slice(2);
 const browser = await launchBrowser();
 const page = await browser.newPage();
 for (const [path, icon] of Object.entries(icons)) {
+  if (only.length > 0 && !only.includes(path)) continue;
   const width = icon.width ?? icon.size ?? 128;
   const height = icon.height ?? icon.size ?? 128;
   await page.setViewportSize({ width, height });

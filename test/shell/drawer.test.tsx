@@ -43,12 +43,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('shows the header and the nine entries', () => {
+test('shows the header and the entries', () => {
   renderDrawer();
   expect(screen.getByText('Menu')).toBeTruthy();
   for (const text of [
     'Sounds Settings',
     'Checklist Screen Settings',
+    'Back Up My Data',
+    'Export Notes for eBird',
     'Post Review',
     'Buy our Coloring Books',
     'Email Us',
