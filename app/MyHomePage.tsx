@@ -26,7 +26,7 @@ import type { MyProvider } from './MyProvider';
 import { NotesScreen } from './notes_screen';
 import { PersonalDataScreen } from './PersonalDataScreen';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
-import { SlideUpWidget } from './SlideUpWidget';
+import { PANEL_HEIGHT_WITH_SONOGRAM, SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { colors, fonts } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
@@ -49,8 +49,8 @@ const TABS: TabRoute[] = [
   { key: 'games', title: 'Mini Games', icon: 'controller-classic-outline' },
 ];
 
-/** Height of the player panel; the slide moves it by exactly this much. */
-export const PANEL_HEIGHT = 100;
+/** Room for the player panel at its tallest; the slide moves it by this much. */
+const PANEL_ROOM = PANEL_HEIGHT_WITH_SONOGRAM;
 export const SLIDE_DURATION_MS = 350;
 const STRIP_HEIGHT = 40;
 const STOP_FADE_MS = 500;
@@ -151,7 +151,7 @@ export function MyHomePage({ title }: { title: string }) {
     () =>
       (store.slideUpOffset ?? new Animated.Value(1)).interpolate({
         inputRange: [0, 1],
-        outputRange: [0, PANEL_HEIGHT],
+        outputRange: [0, PANEL_ROOM],
       }),
     [store.slideUpOffset],
   );
@@ -340,5 +340,14 @@ const styles = StyleSheet.create({
   tabText: { fontFamily: fonts.medium, fontSize: 13 },
   indicator: { backgroundColor: colors.orange, height: 3 },
   lazyPage: { flex: 1, backgroundColor: colors.white },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: PANEL_HEIGHT },
+  // The panel sits at the bottom of its room; the room above a short panel lets touches through.
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PANEL_ROOM,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
 });

@@ -3,12 +3,15 @@ import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
+import { sonogramAsset } from '../platform/assets';
 import { debugLog } from '../platform/log';
 import type { MediaData } from './DataItem';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { MyProvider } from './MyProvider';
 import { StoreProvider, useMyProvider, useMyProviderRead } from './ProviderContext';
 import { SaveSoundButton } from './SaveSoundButton';
+import { sonogramLabel } from './sonogram';
+import { SonogramStrip, STRIP_HEIGHT } from './SonogramStrip';
 import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
@@ -68,6 +71,14 @@ export function neighbourNumber(current: number, count: number, step: 1 | -1): n
 }
 
 // ---- The panel ----
+
+/** The panel's height; with a sonogram its strip and a row of controls are added. */
+export const PANEL_HEIGHT = 100;
+const TOP_ROW_HEIGHT = 72;
+const CONTROLS_HEIGHT = 36;
+const TALL_PADDING = 6;
+export const PANEL_HEIGHT_WITH_SONOGRAM =
+  TOP_ROW_HEIGHT + STRIP_HEIGHT + CONTROLS_HEIGHT + 2 * TALL_PADDING + 4;
 
 interface Props {
   controller: SlideUpController;
@@ -162,46 +173,81 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
     onClose();
   };
 
-  return (
-    <View style={styles.panel} testID="sound-panel">
-      <SpeciesPhoto
-        path={`assets/img/data/${species.dataName}.jpg`}
-        style={styles.photo}
-        label={species.name ?? 'Species photo'}
-      />
-      <View style={styles.middle}>
-        {species.name !== null && (
-          <Text style={styles.name} numberOfLines={1}>
-            {species.name}
-          </Text>
-        )}
-        {counter && (
-          <View style={styles.row}>
-            <Text style={styles.counter}>{`Sound: ${counter.current} of ${counter.count}`}</Text>
-            <IconButton icon="skip-previous" label="Previous Sound" onPress={() => go(-1)} />
-            <IconButton icon="skip-next" label="Next Sound" onPress={() => go(1)} />
-          </View>
-        )}
+  const sonogram = sound.media === null ? null : sonogramAsset(sound.media);
+  const photo = (
+    <SpeciesPhoto
+      path={`assets/img/data/${species.dataName}.jpg`}
+      style={sonogram === null ? styles.photo : styles.smallPhoto}
+      label={species.name ?? 'Species photo'}
+    />
+  );
+  const title = (
+    <>
+      {species.name !== null && (
+        <Text style={styles.name} numberOfLines={1}>
+          {species.name}
+        </Text>
+      )}
+      {counter && (
         <View style={styles.row}>
-          <TimeText player={player} fields={fields} />
-          <PlayControls player={player} />
-          <SaveSoundButton media={() => panelStore.playingSound?.media ?? null} />
+          <Text style={styles.counter}>{`Sound: ${counter.current} of ${counter.count}`}</Text>
+          <IconButton icon="skip-previous" label="Previous Sound" onPress={() => go(-1)} />
+          <IconButton icon="skip-next" label="Next Sound" onPress={() => go(1)} />
         </View>
-      </View>
-      <View style={styles.side}>
-        <IconButton icon="close" label="Stop Sound and Close" onPress={close} />
-        <IconButton
-          icon="information"
-          label="View Media Info"
-          color={colors.blueGrey}
-          onPress={() => setInfoFor(sound)}
-        />
-      </View>
-      <MediaInfoDialog
-        visible={infoFor !== null}
-        media={infoFor}
-        onClose={() => setInfoFor(null)}
+      )}
+    </>
+  );
+  const controls = (
+    <View style={styles.row}>
+      <TimeText player={player} fields={fields} />
+      <PlayControls player={player} />
+      <SaveSoundButton media={() => panelStore.playingSound?.media ?? null} />
+    </View>
+  );
+  const side = (
+    <View style={sonogram === null ? styles.side : styles.smallSide}>
+      <IconButton icon="close" label="Stop Sound and Close" onPress={close} />
+      <IconButton
+        icon="information"
+        label="View Media Info"
+        color={colors.blueGrey}
+        onPress={() => setInfoFor(sound)}
       />
+    </View>
+  );
+  const info = (
+    <MediaInfoDialog visible={infoFor !== null} media={infoFor} onClose={() => setInfoFor(null)} />
+  );
+
+  if (sonogram === null) {
+    return (
+      <View style={styles.panel} testID="sound-panel">
+        {photo}
+        <View style={styles.middle}>
+          {title}
+          {controls}
+        </View>
+        {side}
+        {info}
+      </View>
+    );
+  }
+  // With a sonogram the strip sits between the photo's row and the controls.
+  return (
+    <View style={styles.tallPanel} testID="sound-panel">
+      <View style={styles.topRow}>
+        {photo}
+        <View style={styles.middle}>{title}</View>
+        {side}
+      </View>
+      <SonogramStrip
+        key={sound.media ?? ''}
+        player={player}
+        source={sonogram}
+        label={sonogramLabel(species, sound)}
+      />
+      {controls}
+      {info}
     </View>
   );
 }
@@ -271,7 +317,7 @@ function IconButton({
 const styles = StyleSheet.create({
   empty: { height: 0 },
   panel: {
-    height: 100,
+    height: PANEL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
@@ -282,7 +328,22 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
+  tallPanel: {
+    height: PANEL_HEIGHT_WITH_SONOGRAM,
+    paddingHorizontal: 10,
+    paddingVertical: TALL_PADDING,
+    gap: 2,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  topRow: { height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.grey300 },
+  smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.grey300 },
+  smallSide: { justifyContent: 'space-between', alignItems: 'center', height: 70 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   name: { fontFamily: fonts.bold, fontSize: 15, color: colors.dark },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },

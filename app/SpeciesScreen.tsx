@@ -32,6 +32,7 @@ import {
   wikipediaUrl,
   type FindKind,
 } from './speciesLinks';
+import { SonogramThumb } from './SonogramThumb';
 import { startSound } from './startSound';
 import { colors, fonts } from './theme';
 
@@ -221,6 +222,9 @@ function SoundsList({
 }) {
   const sounds = species.sounds ?? [];
   if (sounds.length === 0) return null;
+  const play = (sound: MediaData) => {
+    startSound(store, species, sound).catch(debugLog);
+  };
   return (
     <>
       <Divider />
@@ -237,9 +241,7 @@ function SoundsList({
         >
           <Text style={styles.soundNumber}>{index + 1}</Text>
           <Pressable
-            onPress={() => {
-              startSound(store, species, sound).catch(debugLog);
-            }}
+            onPress={() => play(sound)}
             accessibilityRole="button"
             accessibilityLabel="Play Sound"
             accessibilityHint={`Plays recording ${index + 1}`}
@@ -263,6 +265,7 @@ function SoundsList({
                 {`Type: ${sound.type}`}
               </Text>
             )}
+            <SonogramThumb species={species} sound={sound} onPress={() => play(sound)} />
           </View>
           <SaveSoundButton media={() => sound.media} />
           <Pressable

@@ -1,4 +1,4 @@
-import { images, sounds, texts } from '../assets/generated/manifest';
+import { images, sonograms, sounds, texts } from '../assets/generated/manifest';
 import { debugLog } from './log';
 import { readPackagedText } from './packagedText';
 
@@ -32,4 +32,10 @@ export function imageAsset(path: string): number | null {
 /** The sound module for a path, or null when the catalogue has no such recording. */
 export function soundAsset(path: string): number | null {
   return sounds[path] ?? null;
+}
+
+/** The sonogram image module of a recording file ("<media>"), or null when none was drawn. */
+export function sonogramAsset(media: string): number | null {
+  const stem = media.replace(/\.[^./]*$/, '');
+  return sonograms[`assets/img/sono/${stem}.png`] ?? null;
 }

@@ -76,6 +76,16 @@ class ExpoAudioPlayer implements AudioPlayer {
     else await this.play();
   }
 
+  async seekTo(ms: number): Promise<void> {
+    const player = this.player;
+    if (!player || this.loadedPath === null) return;
+    const at = Math.max(0, ms);
+    // After the end the player reports no recording; a seek brings the recording back.
+    this.ended = false;
+    await player.seekTo(at / 1000);
+    this.position.set(at);
+  }
+
   release(): void {
     this.player?.remove();
     this.player = null;

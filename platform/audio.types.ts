@@ -17,6 +17,8 @@ export interface AudioPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   playOrPause(): Promise<void>;
+  /** Moves the loaded recording to `ms` from its start, playing or not. */
+  seekTo(ms: number): Promise<void>;
   readonly isPlaying: Observable<boolean>;
   readonly current: Observable<CurrentRecording | null>;
   /** Position in milliseconds, updated while playing. */

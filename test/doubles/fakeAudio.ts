@@ -46,6 +46,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     else await this.play();
   }
 
+  async seekTo(ms: number): Promise<void> {
+    this.calls.push(`seek ${ms}`);
+    this.position.set(ms);
+  }
+
   /** Test hook: the recording reaches its end. */
   finish(): void {
     this.isPlaying.set(false);

@@ -190,3 +190,35 @@ describe('play controls and close', () => {
     expect(screen.queryByLabelText('Save Sound')).toBeNull();
   });
 });
+
+describe('the sonogram strip', () => {
+  test('shows for a recording that has a sonogram, and not for one without', async () => {
+    const { store } = await fixtureStore();
+    await showPanel(store);
+    await openOn(store, 'Black Phoebe');
+    expect(
+      screen.getByRole('image', { name: 'Sonogram of a recording of Black Phoebe' }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Pause Sound')).toBeTruthy();
+
+    const wrentit = speciesNamed(store, 'Wrentit');
+    await store.audioPlayer.open(`assets/sounds/${wrentit.sounds![0].media}`);
+    act(() => store.slideUpController.updateBird(wrentit, wrentit.sounds![0]));
+    expect(screen.queryByTestId('sonogram-strip')).toBeNull();
+    expect(screen.getByText('Wrentit')).toBeTruthy();
+    expect(screen.getByLabelText('Pause Sound')).toBeTruthy();
+  });
+
+  test('a tap a quarter across a recording that fits the strip seeks a quarter in', async () => {
+    const { store, player } = await fixtureStore();
+    player.durationMs = 8000;
+    await showPanel(store);
+    await openOn(store, 'Black Phoebe');
+    const strip = screen.getByTestId('sonogram-strip');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 64 } } });
+    fireEvent.press(strip, { nativeEvent: { locationX: 80, pageX: 80 } });
+    await act(async () => undefined);
+    expect(player.calls.at(-1)).toBe('seek 2000');
+    expect(player.position.get()).toBe(2000);
+  });
+});

@@ -104,6 +104,19 @@ test('sound rows are numbered, play through the start sequence and show their ty
   expect(startSound).toHaveBeenCalledWith(store, phoebe, phoebe.sounds?.[3]);
 });
 
+test('a recording with a sonogram shows it under its texts, and a tap plays that recording', () => {
+  show('Black Phoebe');
+  // The fixture has sonograms of the first and the last recording only.
+  const thumbs = screen.getAllByRole('image', { name: /^Sonogram of / });
+  expect(thumbs.map((t) => t.props.accessibilityLabel)).toEqual([
+    'Sonogram of a recording of Black Phoebe',
+    'Sonogram of call of Black Phoebe',
+  ]);
+  fireEvent.press(thumbs[1]);
+  const phoebe = fixture('Black Phoebe');
+  expect(startSound).toHaveBeenCalledWith(store, phoebe, phoebe.sounds?.[3]);
+});
+
 test('a sound without location gets three rows, "Source" shortened for Xeno-Canto', () => {
   show('Black Phoebe');
   fireEvent.press(screen.getAllByLabelText('View Media Info')[0]);

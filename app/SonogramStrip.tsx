@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { AudioPlayer } from '../platform/audio.types';
+import { clock } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import {
+  PlayheadModel,
+  SONOGRAM_GRID_KHZ,
+  SONOGRAM_TOP_KHZ,
+  seekPosition,
+  sonogramWidth,
+  stripKeyframes,
+  stripView,
+} from './sonogram';
+import { fonts, themedStyles } from './theme';
+import { useObservable } from './useObservable';
+
+export const STRIP_HEIGHT = 64;
+
+interface Props {
+  player: AudioPlayer;
+  /** The sonogram's image module. */
+  source: number;
+  label: string;
+}
+
+/**
+ * The playing recording's sonogram, scrolled under a playhead that glides with the player's
+ * position; a tap moves the recording to the moment under the finger.
+ */
+export function SonogramStrip({ player, source, label }: Props) {
+  const styles = useStyles();
+  const [width, setWidth] = useState(0);
+  const position = useObservable(player.position);
+  const playing = useObservable(player.isPlaying);
+  const current = useObservable(player.current);
+  // After the end the player reports no recording: keep the picture at its last length.
+  const [lastDuration, setLastDuration] = useState(0);
+  if (current && current.durationMs !== lastDuration) setLastDuration(current.durationMs);
+  const durationMs = current?.durationMs ?? lastDuration;
+  const imageWidth = sonogramWidth(durationMs, STRIP_HEIGHT, width);
+
+  const windowRef = useRef<View>(null);
+  const [model] = useState(() => new PlayheadModel());
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!model.report(position, playing, clock.now())) return;
+    value.stopAnimation();
+    value.setValue(position);
+    if (playing && durationMs > position) {
+      Animated.timing(value, {
+        toValue: durationMs,
+        duration: durationMs - position,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
+  }, [model, value, position, playing, durationMs]);
+  useEffect(() => () => value.stopAnimation(), [value]);
+
+  const frames = stripKeyframes(durationMs, imageWidth, width);
+  const offset = value.interpolate({ ...frames.offset, extrapolate: 'clamp' });
+  const playhead = value.interpolate({ ...frames.playhead, extrapolate: 'clamp' });
+
+  const seekAt = (tapX: number) => {
+    if (durationMs <= 0 || !Number.isFinite(tapX)) return;
+    const view = stripView(model.at(clock.now()), durationMs, imageWidth, width);
+    player.seekTo(seekPosition(tapX, view, durationMs, imageWidth)).catch(debugLog);
+  };
+  const seek = (event: GestureResponderEvent) => {
+    const { locationX, pageX } = event.nativeEvent;
+    if (Number.isFinite(locationX)) return seekAt(locationX);
+    // The browser's press events carry page coordinates only.
+    windowRef.current?.measure((_x, _y, _w, _h, left) => seekAt(pageX - left));
+  };
+
+  return (
+    <View style={styles.strip}>
+      <KhzScale />
+      <Pressable
+        ref={windowRef}
+        style={styles.window}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        onPress={seek}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        accessibilityHint="Tap to play from that moment"
+        testID="sonogram-strip"
+      >
+        {width > 0 && (
+          <Animated.Image
+            source={source}
+            resizeMode="stretch"
+            style={[styles.image, { width: imageWidth, transform: [{ translateX: offset }] }]}
+          />
+        )}
+        <Animated.View
+          style={[styles.playhead, { transform: [{ translateX: playhead }] }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          testID="sonogram-playhead"
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The kHz marks beside the strip, at the picture's grid lines. */
+function KhzScale() {
+  const styles = useStyles();
+  return (
+    <View
+      style={styles.scale}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {SONOGRAM_GRID_KHZ.map((khz) => (
+        <Text
+          key={khz}
+          style={[styles.mark, { top: STRIP_HEIGHT * (1 - khz / SONOGRAM_TOP_KHZ) - 5 }]}
+        >
+          {khz}
+        </Text>
+      ))}
+      <Text style={styles.unit}>kHz</Text>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  strip: { flexDirection: 'row', height: STRIP_HEIGHT },
+  scale: { width: 26, height: STRIP_HEIGHT },
+  mark: {
+    position: 'absolute',
+    right: 3,
+    fontFamily: fonts.regular,
+    fontSize: 8,
+    lineHeight: 10,
+    color: c.textMuted,
+  },
+  // Turned on its side, so it sits beside the numbers at any strip height.
+  unit: {
+    position: 'absolute',
+    left: -8,
+    top: STRIP_HEIGHT / 2 - 5,
+    width: 26,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 8,
+    lineHeight: 10,
+    color: c.textMuted,
+    transform: [{ rotate: '-90deg' }],
+  },
+  window: {
+    flex: 1,
+    height: STRIP_HEIGHT,
+    overflow: 'hidden',
+    borderRadius: 4,
+    backgroundColor: c.fixed.white,
+  },
+  image: { height: STRIP_HEIGHT, position: 'absolute', left: 0, top: 0 },
+  playhead: {
+    position: 'absolute',
+    left: -1,
+    top: 0,
+    width: 2,
+    height: STRIP_HEIGHT,
+    backgroundColor: c.fixed.red,
+  },
+}));
