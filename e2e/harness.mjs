@@ -110,6 +110,22 @@ export async function openApp({ width = 390, height = 844, hasTouch = false } = 
   };
 }
 
+/** Keeps every audio element the page creates, so the test can see what really plays. */
+export async function trackAudio(page) {
+  await page.context().addInitScript(() => {
+    const Original = window.Audio;
+    window.__audios = [];
+    window.Audio = function Audio(...args) {
+      const element = new Original(...args);
+      window.__audios.push(element);
+      return element;
+    };
+    window.Audio.prototype = Original.prototype;
+  });
+  await page.reload();
+  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+}
+
 /** The user files the app has written, by name (the browser's origin-private file system). */
 export function userFiles(page) {
   return page.evaluate(async () => {

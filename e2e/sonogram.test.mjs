@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, trackAudio } from './harness.mjs';
 
 const catalogue = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', 'assets', 'data', 'data.json'), 'utf8'),
@@ -18,19 +18,7 @@ let page;
 before(async () => {
   app = await openApp({ width: 390, height: 844 });
   page = app.page;
-  // Keeps the audio elements the player makes, to read where the sound really is.
-  await page.context().addInitScript(() => {
-    const Original = window.Audio;
-    window.__audios = [];
-    window.Audio = function Audio(...args) {
-      const element = new Original(...args);
-      window.__audios.push(element);
-      return element;
-    };
-    window.Audio.prototype = Original.prototype;
-  });
-  await page.reload();
-  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  await trackAudio(page);
 });
 after(async () => app?.close());
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, trackAudio } from './harness.mjs';
 
 // The species used here, and its number of recordings, from the imported catalogue.
 const catalogue = JSON.parse(
@@ -13,22 +13,6 @@ const catalogue = JSON.parse(
 );
 const ORIOLE = 'Baltimore Oriole';
 const count = catalogue.find((s) => s.name === ORIOLE)?.sounds?.length ?? 0;
-
-/** Keeps every audio element the page creates, so the test can see what really plays. */
-async function trackAudio(page) {
-  await page.context().addInitScript(() => {
-    const Original = window.Audio;
-    window.__audios = [];
-    window.Audio = function Audio(...args) {
-      const element = new Original(...args);
-      window.__audios.push(element);
-      return element;
-    };
-    window.Audio.prototype = Original.prototype;
-  });
-  await page.reload();
-  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
-}
 
 /** The audio element with a recording loaded (expo-audio swaps elements on every open). */
 function playing(page) {
