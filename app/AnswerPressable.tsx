@@ -1,57 +1,52 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
-
-/** How long a wrong answer stays red after a quick tap, so the tap is seen. */
-const WRONG_FLASH_MS = 300;
+import { colors, fonts } from './theme';
+import type { AnswerMark } from './useQuizRound';
 
 /** The press colour of an answer: bright green when it is right, bright red otherwise. */
 export function answerColor(right: boolean): string {
   return right ? colors.greenAccent : colors.redAccent;
 }
 
+/** The words over a marked answer; a wrong one is only washed red. */
+function markText(mark: AnswerMark | undefined, name: string): string | null {
+  if (mark === 'correct') return 'Correct!';
+  if (mark === 'revealed') return `It was ${name}`;
+  return null;
+}
+
 /**
- * A game answer: a half-opaque wash of its answer colour lies over it while pressed (and
- * briefly after a wrong tap); `style` receives whether the highlight shows.
+ * A game answer: a half-opaque wash of its answer colour lies over it while pressed and once
+ * it is marked, with "Correct!" or "It was <name>" over a right one; `style` receives whether
+ * the wash shows. A marked answer takes no more taps.
  */
 export function AnswerPressable(props: {
   right: boolean;
+  /** The species' common name: the answer's label and the name a reveal gives. */
   label: string;
-  onAnswer: (right: boolean) => void;
+  mark: AnswerMark | undefined;
+  onAnswer: () => void;
   style: (lit: boolean) => StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const { right, onAnswer } = props;
-  const [flash, setFlash] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onPress = () => {
-    if (!right) {
-      setFlash(true);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => setFlash(false), WRONG_FLASH_MS);
-    }
-    onAnswer(right);
-  };
+  const { right, mark } = props;
+  const words = markText(mark, props.label);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={props.onAnswer}
+      disabled={mark !== undefined}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      accessibilityState={{ disabled: mark !== undefined }}
       testID="answer"
       android_ripple={{ color: answerColor(right) }}
-      style={({ pressed }) => props.style(pressed || flash)}
+      style={({ pressed }) => props.style(pressed || mark !== undefined)}
     >
       {({ pressed }) => (
         <>
           {props.children}
-          {pressed || flash ? (
+          {pressed || mark ? (
             <View
               pointerEvents="none"
               style={[
@@ -61,6 +56,18 @@ export function AnswerPressable(props: {
               ]}
             />
           ) : null}
+          {words ? (
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+              <Text
+                style={styles.band}
+                numberOfLines={3}
+                accessibilityLiveRegion="polite"
+                testID="answer-feedback"
+              >
+                {words}
+              </Text>
+            </View>
+          ) : null}
         </>
       )}
     </Pressable>
@@ -69,4 +76,17 @@ export function AnswerPressable(props: {
 
 const styles = StyleSheet.create({
   wash: { opacity: 0.5 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 6 },
+  band: {
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.green800,
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
 });

@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Switch,
   Text,
   View,
   useWindowDimensions,
@@ -13,8 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Preloader } from './Preloader';
-import { colors, fonts, sizes } from './theme';
-import type { QuizStatus } from './useQuizRound';
+import { colors, fonts, sizes, themedStyles, useColors } from './theme';
+import type { QuizRound, QuizScore } from './useQuizRound';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,16 +43,44 @@ export function AnswerGrid({ width, children }: { width: number; children: React
   return <View style={[styles.grid, { width }]}>{children}</View>;
 }
 
+/** The run's tally as the bar under the title reads it. */
+export function scoreText({ right, asked, streak }: QuizScore): string {
+  return `Score ${right} / ${asked} · Streak ${streak}`;
+}
+
+/** Under the title: the run's score and streak, and the "Same family" switch. */
+function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
+  const palette = useColors();
+  const bar = useBarStyles();
+  return (
+    <View style={bar.scoreBar}>
+      <Text style={bar.score} accessibilityRole="text" testID="score">
+        {scoreText(round.score)}
+      </Text>
+      <Text style={bar.switchLabel} onPress={() => round.setSameFamily(!round.sameFamily)}>
+        Same family
+      </Text>
+      <Switch
+        value={round.sameFamily}
+        onValueChange={round.setSameFamily}
+        accessibilityLabel="Same family"
+        trackColor={{ true: color, false: palette.divider }}
+      />
+    </View>
+  );
+}
+
 /**
  * The frame of a game page: a title bar in the game's colour with a back arrow, the game's
- * icon and title, and below it a scrolling area that shows the round once one is drawn.
+ * icon and title, the score bar, and below it a scrolling area that shows the round once one
+ * is drawn.
  */
 export function GamePage({
   color,
   icon,
   title,
   onBack,
-  status,
+  round,
   clamped = false,
   scrollRef,
   onScroll,
@@ -61,7 +90,7 @@ export function GamePage({
   icon: IconName;
   title: string;
   onBack: () => void;
-  status: QuizStatus;
+  round: QuizRound;
   /** Stop at the edges instead of bouncing (Guess the Picture). */
   clamped?: boolean;
   scrollRef?: Ref<ScrollView>;
@@ -69,6 +98,7 @@ export function GamePage({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const { status } = round;
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
@@ -86,6 +116,7 @@ export function GamePage({
           {title}
         </Text>
       </View>
+      {status.kind === 'ready' ? <ScoreBar round={round} color={color} /> : null}
       <ScrollView
         ref={scrollRef}
         style={styles.scroll}
@@ -158,3 +189,18 @@ const styles = StyleSheet.create({
     fontSize: 20,
   },
 });
+
+const useBarStyles = themedStyles((c) => ({
+  scoreBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingLeft: 16,
+    paddingRight: 12,
+    backgroundColor: c.subtle,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.divider,
+  },
+  score: { flex: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
+  switchLabel: { marginRight: 8, color: c.text, fontFamily: fonts.regular, fontSize: 14 },
+}));

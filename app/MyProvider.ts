@@ -10,6 +10,7 @@ import type { BackupContents } from './backup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
+import { GameStats, type GameKey, type GameRecord } from './GameStats';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
@@ -36,6 +37,7 @@ export class MyProvider extends ChangeNotifier {
   openPersonalList: PersonalData | null = null;
   personalDataList = new PersonalDataList();
   notesDataList = new NotesDataList();
+  gameStats = GameStats.empty();
   notesChanged = false;
   personalHeaderTitle = 'Personal Lists';
   personalHeaderSubtitle = '';
@@ -120,6 +122,10 @@ export class MyProvider extends ChangeNotifier {
 
   _localPersonalDataFile(): Promise<string> {
     return this._localFile('personaldata.json');
+  }
+
+  _localGameStatsFile(): Promise<string> {
+    return this._localFile('gamestats.json');
   }
 
   // ---- Catalogue ----
@@ -483,6 +489,66 @@ export class MyProvider extends ChangeNotifier {
   private async _writePersonalDataAndNotify(): Promise<void> {
     await this._personalFile.write();
     this.notifyListeners();
+  }
+
+  // ---- Game stats ----
+
+  private readonly _gameStatsFile = new StoredDocument<GameStats>({
+    file: () => this._localGameStatsFile(),
+    emptyText: GameStats.emptyText,
+    decode: (value) => GameStats.fromJson(value),
+    encode: (document) => JSON.stringify(document.toJson()),
+    held: () => this.gameStats,
+    hold: (document) => {
+      this.gameStats = document;
+    },
+    label: 'game stats',
+  });
+
+  /** Set by the first read; a change waits for it so it never writes over an unread file. */
+  private _gameStatsRead: Promise<unknown> | null = null;
+
+  readGameStats(): Promise<GameStats | null> {
+    const read = this._gameStatsFile.read();
+    this._gameStatsRead = read;
+    return read;
+  }
+
+  gameRecord(game: GameKey): GameRecord {
+    return this.gameStats.record(game);
+  }
+
+  /**
+   * Keeps a finished round's streak as the game's best when it beats it, and notifies if so.
+   * Completes with false when the new best could not be saved; memory then holds the file's.
+   */
+  recordGameStreak(game: GameKey, streak: number): Promise<boolean> {
+    return this._changeGameStats(game, (record) =>
+      streak > record.bestStreak ? { bestStreak: streak } : null,
+    );
+  }
+
+  writeGameSameFamily(game: GameKey, sameFamily: boolean): Promise<boolean> {
+    return this._changeGameStats(game, (record) =>
+      record.sameFamily === sameFamily ? null : { sameFamily },
+    );
+  }
+
+  private async _changeGameStats(
+    game: GameKey,
+    change: (record: GameRecord) => Partial<GameRecord> | null,
+  ): Promise<boolean> {
+    await (this._gameStatsRead ?? this.readGameStats());
+    const changed = change(this.gameRecord(game));
+    if (changed === null) return true;
+    const before = this.gameStats;
+    const after = before.with(game, changed);
+    this.gameStats = after;
+    const saved = await this._gameStatsFile.write();
+    // A failed save leaves what the file holds on screen, unless a later change replaced it.
+    if (!saved && this.gameStats === after) this.gameStats = before;
+    this.notifyListeners();
+    return saved;
   }
 }
 

@@ -78,9 +78,10 @@ export class StoredDocument<T> {
 
   /**
    * Counts the change at once (before any await, so a read meanwhile keeps memory), then
-   * writes the whole in-memory document as it is when its turn comes. Failures are logged.
+   * writes the whole in-memory document as it is when its turn comes. Failures are logged;
+   * completes with whether the document is on disk.
    */
-  async write(): Promise<void> {
+  async write(): Promise<boolean> {
     const { file, encode, held, label } = this.options;
     this.revision++;
     try {
@@ -95,8 +96,10 @@ export class StoredDocument<T> {
         await documents.writeText(path, encode(held()));
         this.writtenRevision = revision;
       });
+      return true;
     } catch (error) {
       debugLog(`Could not write the ${label}: ${String(error)}`);
+      return false;
     }
   }
 

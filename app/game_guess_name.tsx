@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
-import { drawQuestion, photoPath, quizPool } from './quiz';
+import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
+import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { colors, fonts } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
@@ -20,11 +21,15 @@ export class _game_guess_nameState implements QuizDrawer {
   answerEntries: string[] = [];
   /** Common name of each offered photo, for screen readers. */
   answerLabels: string[] = [];
+  private readonly deck = new QuizDeck<QuizSpecies>();
 
-  draw(dataItems: readonly DataItem[]): boolean {
+  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
     this.answerLabels = [];
-    const question = drawQuestion(quizPool(dataItems, false), this.answerName);
+    const question = drawQuestion(quizPool(dataItems, false), this.deck, {
+      previousName: this.answerName,
+      sameFamily: familyOrder,
+    });
     if (!question) return false;
     this.answerName = question.species.name;
     this.answerDataName = question.species.dataName;
@@ -37,19 +42,16 @@ export class _game_guess_nameState implements QuizDrawer {
 /** Guess the Name: shows a common name and asks which of four photos shows that bird. */
 function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
   const [state] = useState(() => new _game_guess_nameState());
-  const { status, next } = useQuizRound(state, TOO_FEW_FOR_NAME);
+  const round = useQuizRound('guessTheName', state, TOO_FEW_FOR_NAME);
   const width = useGameWidth();
   const cell = width / 2;
-  const onAnswer = (right: boolean) => {
-    if (right) next();
-  };
   return (
     <GamePage
       color={gameColor}
       icon="format-size"
       title="Guess the Name"
       onBack={onClose}
-      status={status}
+      round={round}
     >
       <View style={[styles.question, { width }]}>
         <QuestionTitle />
@@ -63,7 +65,8 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
             <AnswerPressable
               right={dataName === state.answerDataName}
               label={state.answerLabels[i]}
-              onAnswer={onAnswer}
+              mark={round.marks.get(dataName)}
+              onAnswer={() => round.answer(dataName, state.answerDataName)}
               style={() => styles.tile}
             >
               <SpeciesPhoto

@@ -6,7 +6,8 @@ import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
-import { drawQuestion, photoPath, quizPool } from './quiz';
+import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
+import { QuizDeck } from './QuizDeck';
 import { ScrollController } from './ScrollController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { colors, fonts } from './theme';
@@ -14,9 +15,6 @@ import { useQuizRound, type QuizDrawer } from './useQuizRound';
 
 export const TOO_FEW_FOR_PICTURE =
   'Guess the Picture needs at least four birds with pictures in the catalogue.';
-
-/** A right answer shows its green for this long before the next question. */
-export const NEXT_QUESTION_DELAY_MS = 200;
 
 /** The kept state of Guess the Picture: the pictured species and the four names offered. */
 export class _game_guess_pictureState implements QuizDrawer {
@@ -27,10 +25,14 @@ export class _game_guess_pictureState implements QuizDrawer {
   /** The four common names in display order. */
   answerEntries: string[] = [];
   gameScrollController = new ScrollController();
+  private readonly deck = new QuizDeck<QuizSpecies>();
 
-  draw(dataItems: readonly DataItem[]): boolean {
+  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
-    const question = drawQuestion(quizPool(dataItems, false), this.answerName);
+    const question = drawQuestion(quizPool(dataItems, false), this.deck, {
+      previousName: this.answerName,
+      sameFamily: familyOrder,
+    });
     if (!question) return false;
     this.answerName = question.species.name;
     this.answerDataName = question.species.dataName;
@@ -43,19 +45,13 @@ export class _game_guess_pictureState implements QuizDrawer {
 /** Guess the Picture: shows a species' photo and asks which of four common names it has. */
 function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
   const [state] = useState(() => new _game_guess_pictureState());
-  const { status, next } = useQuizRound(state, TOO_FEW_FOR_PICTURE);
-  const width = useGameWidth();
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollView = useRef<ScrollView | null>(null);
-
-  // A redraw still waiting when the page closes must not touch it.
-  useEffect(
-    () => () => {
-      if (pending.current) clearTimeout(pending.current);
-      pending.current = null;
-    },
-    [],
+  // The next question starts at the top of the page.
+  const round = useQuizRound('guessThePicture', state, TOO_FEW_FOR_PICTURE, () =>
+    state.gameScrollController.jumpTo(0),
   );
+  const { next } = round;
+  const width = useGameWidth();
+  const scrollView = useRef<ScrollView | null>(null);
 
   // The answer buttons follow the screen size, so a new size draws a new round.
   const screen = useWindowDimensions();
@@ -76,17 +72,9 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
     return () => controller.attach(null);
   }, [state]);
 
-  const onAnswer = (right: boolean) => {
-    if (!right) {
-      debugLog('wrong answer and do nothing...');
-      return;
-    }
-    if (pending.current) return;
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      next();
-      state.gameScrollController.jumpTo(0);
-    }, NEXT_QUESTION_DELAY_MS);
+  const onAnswer = (name: string) => {
+    if (name !== state.answerName) debugLog('wrong answer and do nothing...');
+    round.answer(name, state.answerName);
   };
 
   const cellWidth = width / 2;
@@ -96,7 +84,7 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
       icon="image"
       title="Guess the Picture"
       onBack={onClose}
-      status={status}
+      round={round}
       clamped
       scrollRef={scrollView}
       onScroll={(offset) => state.gameScrollController.onScroll(offset)}
@@ -120,7 +108,8 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
             <AnswerPressable
               right={name === state.answerName}
               label={name}
-              onAnswer={onAnswer}
+              mark={round.marks.get(name)}
+              onAnswer={() => onAnswer(name)}
               style={(lit) => [
                 styles.button,
                 { borderColor: lit ? answerColor(name === state.answerName) : colors.grey },

@@ -9,12 +9,19 @@ import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
-import { useMyProviderRead } from './ProviderContext';
-import { drawQuestion, drawRecording, photoPath, quizPool, soundPath } from './quiz';
+import {
+  drawQuestion,
+  drawRecording,
+  photoPath,
+  quizPool,
+  soundPath,
+  type QuizSpecies,
+} from './quiz';
+import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { colors, fonts } from './theme';
 import { useObservable } from './useObservable';
-import { useQuizRound, type QuizDrawer } from './useQuizRound';
+import { useQuizRound, type AnswerMark, type QuizDrawer } from './useQuizRound';
 
 export const TOO_FEW_FOR_SOUND =
   'Guess the Sound needs at least four birds with pictures in the catalogue, two of them with recordings.';
@@ -30,10 +37,14 @@ export class _game_guess_soundState implements QuizDrawer {
   answerSpecies: DataItem | null = null;
   /** The question's recording, chosen on its first Play so every Play repeats it. */
   questionSoundMedia = '';
+  private readonly deck = new QuizDeck<QuizSpecies>();
 
-  draw(dataItems: readonly DataItem[]): boolean {
+  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
-    const question = drawQuestion(quizPool(dataItems, true), this.answerName);
+    const question = drawQuestion(quizPool(dataItems, true), this.deck, {
+      previousName: this.answerName,
+      sameFamily: familyOrder,
+    });
     if (!question) return false;
     const { species } = question;
     this.answerName = species.name;
@@ -66,9 +77,8 @@ function splitEntry(entry: string): { dataName: string; caption: string } {
  */
 function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
   const [state] = useState(() => new _game_guess_soundState());
-  const store = useMyProviderRead();
   const [player] = useState(() => createAudioPlayer());
-  const { status, next } = useQuizRound(state, TOO_FEW_FOR_SOUND);
+  const round = useQuizRound('guessTheSound', state, TOO_FEW_FOR_SOUND);
   const width = useGameWidth();
 
   useEffect(() => {
@@ -77,13 +87,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
     const stopLifecycle = onLifecycleChange(() => {
       own.pause().catch(debugLog);
     });
-    // A store notification draws a new question; the old question's sound must not go on.
-    const silence = () => {
-      own.stop().catch(debugLog);
-    };
-    store.addListener(silence);
     return () => {
-      store.removeListener(silence);
       stopLifecycle();
       // Leaving by the system back as well as by the arrow silences the game.
       own
@@ -91,17 +95,23 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
         .catch(debugLog)
         .finally(() => own.release());
     };
-  }, [player, store]);
+  }, [player]);
+
+  // Each new round plays its recording at once; the old round's sound stops with it.
+  const drawn = round.status.kind === 'ready' ? round.status.round : -1;
+  useEffect(() => {
+    if (drawn >= 0) playQuestion(player, state).catch(debugLog);
+  }, [drawn, player, state]);
 
   const onBack = async () => {
     await player.stop().catch(debugLog);
     onClose();
   };
 
-  const onAnswer = (right: boolean) => {
-    if (!right) return;
-    player.stop().catch(debugLog);
-    next();
+  const onAnswer = (entry: string) => {
+    // The right answer silences the bird; after a reveal it goes on, to be heard again.
+    if (entry === state.answerEntry) player.stop().catch(debugLog);
+    round.answer(entry, state.answerEntry);
   };
 
   const cell = width / 2;
@@ -111,7 +121,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
       icon="music-note"
       title="Guess the Bird Sound"
       onBack={onBack}
-      status={status}
+      round={round}
     >
       <View style={[styles.question, { width }]}>
         <QuestionTitle />
@@ -123,13 +133,24 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
             key={entry}
             entry={entry}
             right={splitEntry(entry).dataName === state.answerDataName}
+            mark={round.marks.get(entry)}
             size={cell}
-            onAnswer={onAnswer}
+            onAnswer={() => onAnswer(entry)}
           />
         ))}
       </AnswerGrid>
     </GamePage>
   );
+}
+
+/** Plays the question's recording from its beginning on the game's player. */
+async function playQuestion(player: AudioPlayer, state: _game_guess_soundState): Promise<void> {
+  const path = state.questionSoundPath();
+  if (path === null) {
+    debugLog(`No playable recording for ${state.answerDataName}`);
+    return;
+  }
+  await player.open(path);
 }
 
 /** The big play/pause button; it follows the game player's is-playing stream. */
@@ -141,12 +162,7 @@ function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState;
       await player.stop().catch(debugLog);
       return;
     }
-    const path = state.questionSoundPath();
-    if (path === null) {
-      debugLog(`No playable recording for ${state.answerDataName}`);
-      return;
-    }
-    await player.open(path).catch(debugLog);
+    await playQuestion(player, state).catch(debugLog);
   };
   return (
     <Pressable
@@ -173,8 +189,9 @@ function photoEdge(cell: number): number {
 function AnswerTile(props: {
   entry: string;
   right: boolean;
+  mark: AnswerMark | undefined;
   size: number;
-  onAnswer: (right: boolean) => void;
+  onAnswer: () => void;
 }) {
   const { dataName, caption } = splitEntry(props.entry);
   const edge = photoEdge(props.size);
@@ -183,6 +200,7 @@ function AnswerTile(props: {
       <AnswerPressable
         right={props.right}
         label={caption}
+        mark={props.mark}
         onAnswer={props.onAnswer}
         style={() => [styles.tile, { width: edge }]}
       >

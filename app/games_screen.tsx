@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
@@ -7,10 +7,12 @@ import { game_guess_name } from './game_guess_name';
 import { game_guess_picture } from './game_guess_picture';
 import { game_guess_sound } from './game_guess_sound';
 import type { GamePageProps, IconName } from './GamePage';
-import { useMyProviderRead } from './ProviderContext';
+import type { GameKey } from './GameStats';
+import { useMyProvider } from './ProviderContext';
 import { colors, fonts } from './theme';
 
 interface Game {
+  key: GameKey;
   text: string;
   icon: IconName;
   color: string;
@@ -19,15 +21,45 @@ interface Game {
 
 /** The three games, in the order the tab offers them. */
 const GAMES: Game[] = [
-  { text: 'Guess the Picture', icon: 'image', color: colors.green, page: game_guess_picture },
-  { text: 'Guess the Name', icon: 'format-size', color: colors.deepOrange, page: game_guess_name },
-  { text: 'Guess the Sound', icon: 'music-note', color: colors.purple, page: game_guess_sound },
+  {
+    key: 'guessThePicture',
+    text: 'Guess the Picture',
+    icon: 'image',
+    color: colors.green,
+    page: game_guess_picture,
+  },
+  {
+    key: 'guessTheName',
+    text: 'Guess the Name',
+    icon: 'format-size',
+    color: colors.deepOrange,
+    page: game_guess_name,
+  },
+  {
+    key: 'guessTheSound',
+    text: 'Guess the Sound',
+    icon: 'music-note',
+    color: colors.purple,
+    page: game_guess_sound,
+  },
 ];
 
-/** The Mini Games tab: three buttons, each opening its game full-screen over the home page. */
+/**
+ * The Mini Games tab: three buttons, each opening its game full-screen over the home page and
+ * showing the game's best streak once the stats file has been read.
+ */
 export function GamesScreen() {
-  const store = useMyProviderRead();
+  // Subscribed, so a new best streak shows when its game page has saved it.
+  const store = useMyProvider();
   const [open, setOpen] = useState<Game | null>(null);
+  const [statsRead, setStatsRead] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void store.readGameStats().then(() => mounted && setStatsRead(true));
+    return () => {
+      mounted = false;
+    };
+  }, [store]);
 
   const start = async (game: Game) => {
     // A sound quiz must not play over the shared player; the silent games leave it playing.
@@ -47,7 +79,12 @@ export function GamesScreen() {
           accessibilityLabel="Game controller"
         />
         {GAMES.map((game) => (
-          <GameButton key={game.text} game={game} onPress={() => start(game)} />
+          <GameButton
+            key={game.text}
+            game={game}
+            best={statsRead ? store.gameRecord(game.key).bestStreak : null}
+            onPress={() => start(game)}
+          />
         ))}
       </ScrollView>
       <Modal
@@ -63,13 +100,16 @@ export function GamesScreen() {
   );
 }
 
-/** One game's button: its icon, its name, and an arrow at the far end. */
-function GameButton({ game, onPress }: { game: Game; onPress: () => void }) {
+/** One game's button: its icon, its name over its best streak, and an arrow at the far end. */
+function GameButton(props: { game: Game; best: number | null; onPress: () => void }) {
+  const { game, best, onPress } = props;
+  const bestText = best === null ? null : `Best streak: ${best}`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={game.text}
+      accessibilityHint={bestText ?? undefined}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [
         styles.button,
@@ -78,7 +118,10 @@ function GameButton({ game, onPress }: { game: Game; onPress: () => void }) {
       ]}
     >
       <MaterialCommunityIcons name={game.icon} size={26} color={colors.white} />
-      <Text style={styles.text}>{game.text}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.text}>{game.text}</Text>
+        {bestText ? <Text style={styles.best}>{bestText}</Text> : null}
+      </View>
       <MaterialCommunityIcons name="arrow-right-circle" size={26} color={colors.white} />
     </Pressable>
   );
@@ -101,11 +144,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
+  texts: { flex: 1, marginLeft: 10, paddingVertical: 8 },
   text: {
-    flex: 1,
-    marginLeft: 10,
     color: colors.white,
     fontFamily: fonts.medium,
     fontSize: 18,
   },
+  best: { marginTop: 2, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
 });

@@ -1,6 +1,8 @@
 import { imageAsset, soundAsset } from '../platform/assets';
 import { random } from '../platform/random';
 import type { DataItem, MediaData } from './DataItem';
+import type { FamilyDataItem } from './FamilyDataItem';
+import type { QuizDeck } from './QuizDeck';
 
 /**
  * Question drawing for the three mini games. Every draw is uniform over the species that
@@ -85,21 +87,83 @@ function pick<T>(list: readonly T[]): T {
   return list[random.nextInt(list.length)];
 }
 
+/** How a game draws: the bird it asked last, and where its wrong answers come from. */
+export interface DrawRules {
+  previousName: string;
+  /** Each family's place in taxonomic order, when wrong answers come from the question's family. */
+  sameFamily: ReadonlyMap<string, number> | null;
+}
+
 /**
- * A new question whose species' common name differs from `previousName`, with three wrong
- * answers of other common names and photo keys, shuffled. Null when the pool is too small.
+ * A new question dealt from the deck, whose common name differs from the previous one, with
+ * three wrong answers of other common names and photo keys, shuffled. Null when the pool is
+ * too small.
  */
-export function drawQuestion(pool: QuizPool, previousName: string): QuizQuestion | null {
+export function drawQuestion(
+  pool: QuizPool,
+  deck: QuizDeck<QuizSpecies>,
+  rules: DrawRules,
+): QuizQuestion | null {
   if (!canDraw(pool)) return null;
-  const species = pick(pool.questions.filter((s) => s.name !== previousName));
+  const species = deck.deal(pool.questions, rules.previousName);
+  if (!species) return null;
   const answers = [species];
-  while (answers.length < ANSWER_COUNT) {
-    const free = pool.answers.filter(
-      (s) => !answers.some((a) => a.name === s.name || a.dataName === s.dataName),
-    );
-    answers.push(pick(free));
+  const fits = (s: QuizSpecies) =>
+    !answers.some((a) => a.name === s.name || a.dataName === s.dataName);
+  for (const group of answerGroups(species, pool.answers, rules.sameFamily)) {
+    for (const candidate of random.shuffle(group)) {
+      if (answers.length === ANSWER_COUNT) break;
+      if (fits(candidate)) answers.push(candidate);
+    }
   }
   return { species, answers: random.shuffle(answers) };
+}
+
+/**
+ * The species wrong answers are taken from, group after group until three are found: the
+ * question's own family, then the families next to it in taxonomic order (both neighbours at
+ * the same distance together), then all the rest. Without family rules: all in one group.
+ */
+export function answerGroups(
+  species: QuizSpecies,
+  answers: readonly QuizSpecies[],
+  familyOrder: ReadonlyMap<string, number> | null,
+): QuizSpecies[][] {
+  const rank = (s: QuizSpecies) => familyOrder?.get(s.item.familyName ?? '') ?? -1;
+  const own = rank(species);
+  if (own < 0) return [answers.slice()];
+  const byDistance = new Map<number, QuizSpecies[]>();
+  const rest: QuizSpecies[] = [];
+  for (const s of answers) {
+    const at = rank(s);
+    if (at < 0) {
+      rest.push(s);
+      continue;
+    }
+    const distance = Math.abs(at - own);
+    const group = byDistance.get(distance);
+    if (group) group.push(s);
+    else byDistance.set(distance, [s]);
+  }
+  const groups = [...byDistance.keys()].sort((a, b) => a - b).map((d) => byDistance.get(d)!);
+  return rest.length > 0 ? [...groups, rest] : groups;
+}
+
+/**
+ * Each family's place in taxonomic order: the family file's order, then any family the file
+ * lacks in the order the catalogue (itself taxonomic) first names it.
+ */
+export function taxonomicFamilies(
+  families: readonly FamilyDataItem[],
+  items: readonly DataItem[],
+): Map<string, number> {
+  const order = new Map<string, number>();
+  const add = (name: string | null) => {
+    if (name && !order.has(name)) order.set(name, order.size);
+  };
+  families.forEach((f) => add(f.familyName));
+  items.forEach((item) => add(item.familyName));
+  return order;
 }
 
 /**

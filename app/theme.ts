@@ -14,6 +14,8 @@ export const colors = {
   blueGrey: '#607D8B',
   orange: '#FF9800',
   green: '#4CAF50',
+  // Dark enough to carry white text.
+  green800: '#2E7D32',
   red: '#F44336',
   indigo: '#3F51B5',
   teal: '#009688',

@@ -1,50 +1,182 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../platform/log';
+import { showToast } from '../platform/toast';
 import type { DataItem } from './DataItem';
+import type { GameKey } from './GameStats';
 import { useMyProviderRead } from './ProviderContext';
+import { taxonomicFamilies } from './quiz';
 
 /** What a game page shows: a spinner, its question, or a short explanation instead. */
 export type QuizStatus =
   { kind: 'loading' } | { kind: 'ready'; round: number } | { kind: 'message'; text: string };
 
+/** How an answer is marked: chosen and wrong, chosen and right, or shown after two misses. */
+export type AnswerMark = 'wrong' | 'correct' | 'revealed';
+
 /** The kept state of a game page: draws the next question from the catalogue. */
 export interface QuizDrawer {
+  /** Common name of the current question's species. */
+  answerName: string;
   /** False when the catalogue cannot make a question. */
-  draw(dataItems: readonly DataItem[]): boolean;
+  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean;
 }
+
+/** The run's tally, shown under the game's title. */
+export interface QuizScore {
+  right: number;
+  asked: number;
+  streak: number;
+}
+
+/** The current round's marks and the run's tally. */
+interface Progress {
+  marks: ReadonlyMap<string, AnswerMark>;
+  score: QuizScore;
+}
+
+const NO_PROGRESS: Progress = { marks: new Map(), score: { right: 0, asked: 0, streak: 0 } };
+
+/** "Correct!" shows this long over the chosen answer before the next question. */
+export const CORRECT_MS = 700;
+/** After the second miss the right answer shows this long before the next question. */
+export const REVEAL_MS = 2000;
+/** Wrong choices a round allows before it shows the answer and counts as missed. */
+const MISSES_ALLOWED = 2;
+
+export const NOT_SAVED_BEST = 'Your best streak could not be saved.';
+export const NOT_SAVED_SAME_FAMILY = 'The "Same family" choice could not be saved.';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export interface QuizRound {
+  status: QuizStatus;
+  score: QuizScore;
+  /** The marks of the current round's answers, by answer key. */
+  marks: ReadonlyMap<string, AnswerMark>;
+  /** Handles a tap on the answer `key`; `rightKey` is the current round's right answer. */
+  answer: (key: string, rightKey: string) => void;
+  /** Draws a new round at once, without counting the one shown (a redraw). */
+  next: () => void;
+  sameFamily: boolean;
+  setSameFamily: (on: boolean) => void;
+}
+
 /**
  * Runs a game page's rounds: a question at opening (loading the catalogue first when no tab
- * has yet), a new one on `next()` and whenever the store notifies while the page is open.
+ * has yet), feedback on each answer, the run's score and streak, the game's best streak, and
+ * a new round after each finished one and whenever the store notifies while the page is open.
  */
 export function useQuizRound(
+  game: GameKey,
   drawer: QuizDrawer,
   tooFewText: string,
-): { status: QuizStatus; next: () => void } {
+  /** Called when a finished round gives way to the next. */
+  onAdvance?: () => void,
+): QuizRound {
   const store = useMyProviderRead();
   // A notification during the page's own catalogue load must not report an empty catalogue.
   const loading = useRef(false);
+  // Notifications from this page's own stats changes must not redraw the round.
+  const ownChanges = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Taps can come faster than redraws: the round's marks and the tally are kept here first.
+  const progressNow = useRef<Progress>(NO_PROGRESS);
+  const [progress, setProgress] = useState(NO_PROGRESS);
+  const show = useCallback((shown: Progress) => {
+    progressNow.current = shown;
+    setProgress(shown);
+  }, []);
+  const [sameFamily, setShownSameFamily] = useState(() => store.gameRecord(game).sameFamily);
+
+  const draw = useCallback((): boolean => {
+    const order = store.gameRecord(game).sameFamily
+      ? taxonomicFamilies(store.familyItems, store.dataItems)
+      : null;
+    return drawer.draw(store.dataItems, order);
+  }, [drawer, game, store]);
+
   const [status, setStatus] = useState<QuizStatus>(() => {
     if (store.dataItems.length === 0) return { kind: 'loading' };
-    return drawer.draw(store.dataItems)
-      ? { kind: 'ready', round: 0 }
-      : { kind: 'message', text: tooFewText };
+    return draw() ? { kind: 'ready', round: 0 } : { kind: 'message', text: tooFewText };
   });
 
   const next = useCallback(() => {
     if (store.dataItems.length === 0 && loading.current) return;
-    const drew = drawer.draw(store.dataItems);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const drew = draw();
+    show({ marks: new Map(), score: progressNow.current.score });
+    setShownSameFamily(store.gameRecord(game).sameFamily);
     setStatus((before) =>
       drew
         ? { kind: 'ready', round: before.kind === 'ready' ? before.round + 1 : 0 }
         : { kind: 'message', text: tooFewText },
     );
-  }, [drawer, store, tooFewText]);
+  }, [draw, game, show, store, tooFewText]);
+
+  /** Runs one of the page's own stats changes, so its notification does not redraw. */
+  const change = useCallback(
+    (operation: () => Promise<boolean>, failure: string): Promise<boolean> => {
+      ownChanges.current++;
+      return operation()
+        .catch((error: unknown) => {
+          debugLog(error);
+          return false;
+        })
+        .then((saved) => {
+          ownChanges.current--;
+          if (!saved) showToast(failure, 'error', true);
+          return saved;
+        });
+    },
+    [],
+  );
+
+  const answer = useCallback(
+    (key: string, rightKey: string) => {
+      if (timer.current || progressNow.current.marks.has(key)) return;
+      const { right, asked, streak } = progressNow.current.score;
+      const marked = new Map(progressNow.current.marks);
+      const finish = (ms: number) => {
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          next();
+          onAdvance?.();
+        }, ms);
+      };
+      if (key === rightKey) {
+        marked.set(key, 'correct');
+        show({ marks: marked, score: { right: right + 1, asked: asked + 1, streak: streak + 1 } });
+        void change(() => store.recordGameStreak(game, streak + 1), NOT_SAVED_BEST);
+        finish(CORRECT_MS);
+        return;
+      }
+      marked.set(key, 'wrong');
+      const misses = [...marked.values()].filter((m) => m === 'wrong').length;
+      if (misses < MISSES_ALLOWED) {
+        show({ marks: marked, score: progressNow.current.score });
+        return;
+      }
+      marked.set(rightKey, 'revealed');
+      show({ marks: marked, score: { right, asked: asked + 1, streak: 0 } });
+      finish(REVEAL_MS);
+    },
+    [change, game, next, onAdvance, show, store],
+  );
+
+  const setSameFamily = useCallback(
+    (on: boolean) => {
+      setShownSameFamily(on);
+      void change(() => store.writeGameSameFamily(game, on), NOT_SAVED_SAME_FAMILY).then(
+        // A new rule for the wrong answers takes a new round; a failed save shows the file's.
+        (saved) => (saved ? next() : setShownSameFamily(store.gameRecord(game).sameFamily)),
+      );
+    },
+    [change, game, next, store],
+  );
 
   useEffect(() => {
     let open = true;
@@ -62,12 +194,26 @@ export function useQuizRound(
           if (open) setStatus({ kind: 'message', text: `Error: ${describe(error)}` });
         });
     }
-    store.addListener(next);
+    const onStoreChange = () => {
+      // A round showing its feedback finishes first; its own timer draws the next one.
+      if (ownChanges.current > 0 || timer.current) return;
+      next();
+    };
+    store.addListener(onStoreChange);
     return () => {
       open = false;
-      store.removeListener(next);
+      store.removeListener(onStoreChange);
     };
   }, [store, next]);
 
-  return { status, next };
+  // A pending next round must not act on a closed page.
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  return { status, ...progress, answer, next, sameFamily, setSameFamily };
 }

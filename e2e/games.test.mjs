@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, userFiles } from './harness.mjs';
 
 const WRONG_LINE = 'wrong answer and do nothing...';
 
@@ -61,39 +61,44 @@ function settle(page) {
 
 const wrongLines = () => app.logs.filter((l) => l === WRONG_LINE).length;
 
+/** Waits until the answers on screen are no longer `before` (a new round). */
+function nextRound(page, before) {
+  return page.waitForFunction(
+    (was) =>
+      [...document.querySelectorAll('[data-testid="answer"]')]
+        .map((b) => b.getAttribute('aria-label'))
+        .join('|') !== was,
+    before.join('|'),
+  );
+}
+
+const scoreLine = (page) => page.getByTestId('score').textContent();
+
 /**
- * Taps the answers in display order until the game moves on. Every wrong tap must leave the
- * question and the order as they were; the right one must bring a new round. `delayed`: the
- * game moves on a moment after the tap and logs wrong taps.
+ * One wrong tap, which must leave the question and the order as they were, then the right
+ * one, which must say "Correct!" on its tile before a new round comes. `logged`: the game
+ * writes a log line for the wrong tap. Returns the new round.
  */
-async function answerUntilNext(page, rightAnswer, { delayed }) {
+async function wrongThenRight(page, rightAnswer, { logged }) {
   const start = await round(page);
   assert.equal(start.answers.length, 4);
   assert.equal(new Set(start.answers).size, 4);
   assert.ok(start.answers.includes(rightAnswer), `${rightAnswer} is among the answers`);
-  for (const [tap, label] of start.answers.entries()) {
-    const wrongsBefore = wrongLines();
-    await page.getByRole('button', { name: label, exact: true }).click();
-    if (label === rightAnswer) {
-      await page.waitForFunction(
-        (before) =>
-          [...document.querySelectorAll('[data-testid="answer"]')]
-            .map((b) => b.getAttribute('aria-label'))
-            .join('|') !== before,
-        start.answers.join('|'),
-      );
-      return tap + 1;
-    }
-    // Wait for the wrong answer's log line where the game writes one, else for one redraw.
+  const wrong = start.answers.find((label) => label !== rightAnswer);
+  const wrongsBefore = wrongLines();
+  await page.getByRole('button', { name: wrong, exact: true }).click();
+  await settle(page);
+  const deadline = Date.now() + 5000;
+  while (logged && wrongLines() === wrongsBefore) {
+    assert.ok(Date.now() < deadline, `no log line for the wrong answer ${wrong}`);
     await settle(page);
-    const deadline = Date.now() + 5000;
-    while (delayed && wrongLines() === wrongsBefore) {
-      assert.ok(Date.now() < deadline, `no log line for the wrong answer ${label}`);
-      await settle(page);
-    }
-    assert.deepEqual(await round(page), start, `the wrong answer ${label} changed the round`);
   }
-  assert.fail('the right answer was never tapped');
+  assert.deepEqual(await round(page), start, `the wrong answer ${wrong} changed the round`);
+  const tile = page.getByRole('button', { name: rightAnswer, exact: true });
+  await tile.click();
+  await tile.getByText('Correct!').waitFor();
+  await nextRound(page, start.answers);
+  return round(page);
 }
 
 async function openGame(name, title) {
@@ -110,38 +115,42 @@ async function closeGame() {
   await page.getByRole('button', { name: 'Guess the Sound' }).waitFor();
 }
 
-test('Guess the Name: wrong answers change nothing, the right one draws a new bird', async () => {
+/** The bird Guess the Name asks for: the one answer label also shown as a text. */
+async function askedName(page) {
+  const { texts, answers } = await round(page);
+  return answers.find((name) => texts.split('|').includes(name));
+}
+
+test('Guess the Name: a wrong answer changes nothing, the right one says "Correct!" and moves on', async () => {
   await openGame('Guess the Name', 'Guess the Name');
   for (let question = 0; question < 3; question++) {
-    // The question is the one text on the page besides the title, the prompt and icons.
-    const { texts, answers } = await round(app.page);
-    const right = answers.find((name) => texts.split('|').includes(name));
-    assert.ok((await answerUntilNext(app.page, right, { delayed: false })) <= 4);
+    await wrongThenRight(app.page, await askedName(app.page), { logged: false });
   }
   await closeGame();
 });
 
-test('Guess the Picture: wrong answers are logged and change nothing; the right one moves on', async () => {
+test('Guess the Picture: a wrong answer is logged and changes nothing; the right one moves on', async () => {
   await openGame('Guess the Picture', 'Guess the Picture');
   for (let question = 0; question < 3; question++) {
     const { photo } = await round(app.page);
     const right = nameOfPhoto(assetName(new URL(photo, 'http://x/').href));
-    assert.ok((await answerUntilNext(app.page, right, { delayed: true })) <= 4);
+    await wrongThenRight(app.page, right, { logged: true });
   }
   await closeGame();
 });
 
-test('Guess the Sound: the right answer is the bird heard; wrong ones change nothing', async () => {
+test('Guess the Sound: each round plays at once; the right answer is the bird heard', async () => {
   await openGame('Guess the Sound', 'Guess the Bird Sound');
   const { page } = app;
   for (let question = 0; question < 2; question++) {
-    lastRecording = '';
+    // The round's recording starts by itself.
+    await page.getByRole('button', { name: 'Stop Sound', exact: true }).waitFor();
+    const right = nameOfRecording(lastRecording);
+    // The play button still stops the bird and plays it again.
+    await page.getByRole('button', { name: 'Stop Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Play Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Stop Sound', exact: true }).click();
-    await page.getByRole('button', { name: 'Play Sound', exact: true }).waitFor();
-    const right = nameOfRecording(lastRecording);
-    assert.ok((await answerUntilNext(page, right, { delayed: false })) <= 4);
+    await wrongThenRight(page, right, { logged: false });
   }
   await closeGame();
   // expo-audio's web player leaves the media element's play() promise unhandled, so a stop
@@ -150,6 +159,49 @@ test('Guess the Sound: the right answer is the bird heard; wrong ones change not
     (l) => l.startsWith('pageerror') && !l.includes('play() request was interrupted'),
   );
   assert.deepEqual(errors, []);
+});
+
+test('two misses reveal the bird; right answers grow the streak; the best streak outlives a reload', async () => {
+  const own = await openApp({ width: 360, height: 740 });
+  const { page } = own;
+  try {
+    await page.getByRole('tab', { name: 'Mini Games' }).click();
+    await page.getByRole('button', { name: 'Guess the Name', exact: true }).click();
+    await page.getByText('Which Bird is this?').waitFor();
+    assert.equal(await scoreLine(page), 'Score 0 / 0 · Streak 0');
+
+    const missed = await askedName(page);
+    const { answers } = await round(page);
+    for (const wrong of answers.filter((a) => a !== missed).slice(0, 2)) {
+      await page.getByRole('button', { name: wrong, exact: true }).click();
+    }
+    const revealed = page.getByRole('button', { name: missed, exact: true });
+    await revealed.getByText(`It was ${missed}`).waitFor();
+    assert.equal(await scoreLine(page), 'Score 0 / 1 · Streak 0');
+    await nextRound(page, answers);
+
+    for (let streak = 1; streak <= 3; streak++) {
+      const before = await round(page);
+      const tile = page.getByRole('button', { name: await askedName(page), exact: true });
+      await tile.click();
+      await tile.getByText('Correct!').waitFor();
+      assert.equal(await scoreLine(page), `Score ${streak} / ${streak + 1} · Streak ${streak}`);
+      await nextRound(page, before.answers);
+    }
+    const files = await userFiles(page);
+    assert.equal(JSON.parse(files['gamestats.json']).guessTheName.bestStreak, 3);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Mini Games' }).click();
+    const button = page.getByRole('button', { name: 'Guess the Name', exact: true });
+    await button.getByText('Best streak: 3').waitFor();
+    await page
+      .getByRole('button', { name: 'Guess the Sound', exact: true })
+      .getByText('Best streak: 0')
+      .waitFor();
+  } finally {
+    await own.close();
+  }
 });
 
 test('Guess the Picture: the next question starts at the top; a new screen size draws anew', async () => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
 import { createElement, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { game_guess_name, TOO_FEW_FOR_NAME } from '../../app/game_guess_name';
-import { game_guess_picture, NEXT_QUESTION_DELAY_MS } from '../../app/game_guess_picture';
+import { game_guess_picture } from '../../app/game_guess_picture';
 import { game_guess_sound, TOO_FEW_FOR_SOUND } from '../../app/game_guess_sound';
 import { GamesScreen } from '../../app/games_screen';
 import { MediaData } from '../../app/MediaData';
@@ -11,9 +13,12 @@ import { MyProvider } from '../../app/MyProvider';
 import { photoCreditText } from '../../app/PhotoCredit';
 import { StoreProvider } from '../../app/ProviderContext';
 import { ScrollController } from '../../app/ScrollController';
+import { CORRECT_MS, NOT_SAVED_BEST, REVEAL_MS } from '../../app/useQuizRound';
 import * as audio from '../../platform/audio';
+import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
 import * as lifecycle from '../../platform/lifecycle';
 import { random, seeded } from '../../platform/random';
+import * as toast from '../../platform/toast';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import data from '../fixtures/data.json';
 import { images } from '../fixtures/manifest';
@@ -40,14 +45,18 @@ function nameOfPhoto(module: number): string {
 
 let store: MyProvider;
 let shared: FakeAudioPlayer;
+let statsFile: string;
+const statsOnDisk = async () => JSON.parse(await fs.readFile(statsFile, 'utf8')) as unknown;
 
 async function show(page: ReactElement, loaded = true) {
   if (loaded) await store.loadDataItems();
   render(<StoreProvider store={store}>{page}</StoreProvider>);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(random, 'next').mockImplementation(seeded(11));
+  useDocumentsFolder();
+  statsFile = nodePath.join(await documents.documentsPath(), 'gamestats.json');
   shared = new FakeAudioPlayer();
   store = new MyProvider(shared);
 });
@@ -77,6 +86,14 @@ describe('the Games tab', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Back')));
       expect(screen.queryByText('Which Bird is this?')).toBeNull();
     }
+  });
+
+  test("shows each game's best streak as gamestats.json holds it", async () => {
+    await fs.writeFile(statsFile, JSON.stringify({ guessTheName: { bestStreak: 12 } }));
+    await show(<GamesScreen />);
+    expect(await screen.findByText('Best streak: 12')).toBeTruthy();
+    expect(screen.getAllByText('Best streak: 0')).toHaveLength(2);
+    expect(screen.getByLabelText('Guess the Name')).toHaveTextContent(/Guess the Name.*12/);
   });
 
   test('only Guess the Sound pauses the shared player', async () => {
@@ -117,36 +134,36 @@ describe('Guess the Sound', () => {
     return last.replace('open ', '');
   };
 
-  test('nothing plays until Play; every Play of one question plays the same recording', async () => {
+  test('each new round plays its recording at once; every Play repeats it', async () => {
+    jest.useFakeTimers();
     await show(page());
-    expect(player.calls).toEqual([]);
-    const first = await play();
-    for (let i = 0; i < 5; i++) expect(await play()).toBe(first);
-  });
+    await act(async () => {});
+    expect(opened()).toHaveLength(1);
+    expect(player.isPlaying.get()).toBe(true);
+    const first = opened()[0].replace('open ', '');
+    await act(async () => fireEvent.press(screen.getByLabelText('Stop Sound')));
+    for (let i = 0; i < 3; i++) expect(await play()).toBe(first);
 
-  test('a wrong tap keeps the question and the order; a right one stops and moves on', async () => {
-    await show(page());
-    const recording = await play();
-    const right = nameOfRecording(recording);
+    const right = nameOfRecording(first);
     const order = answerOrder();
-    expect(order).toContain(right);
-    for (const wrong of order.filter((label) => label !== right)) {
-      await act(async () => fireEvent.press(answer(wrong)));
-      expect(answerOrder()).toEqual(order);
-      expect(await play()).toBe(recording);
-    }
+    await act(async () => fireEvent.press(answer(order.find((label) => label !== right)!)));
+    expect(answerOrder()).toEqual(order);
+    expect(await play()).toBe(first);
+
     await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
     player.calls.length = 0;
     await act(async () => fireEvent.press(answer(right)));
     expect(player.calls).toEqual(['stop']);
-    expect(player.isPlaying.get()).toBe(false);
-    expect(nameOfRecording(await play())).not.toBe(right);
+    await act(async () => jest.advanceTimersByTime(CORRECT_MS));
+    const next = opened().map((c) => c.replace('open ', ''));
+    expect(next).toHaveLength(1);
+    expect(nameOfRecording(next[0])).not.toBe(right);
+    expect(player.isPlaying.get()).toBe(true);
   });
 
   test('the system back closes the game and silences it', async () => {
     await show(<GamesScreen />);
     await act(async () => fireEvent.press(screen.getByLabelText('Guess the Sound')));
-    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
     expect(player.isPlaying.get()).toBe(true);
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByText('Which Bird is this?')).toBeNull();
@@ -156,7 +173,8 @@ describe('Guess the Sound', () => {
 
   test('a lifecycle change pauses the game player; leaving stops and releases it', async () => {
     await show(page());
-    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
+    await act(async () => {});
+    expect(player.isPlaying.get()).toBe(true);
     act(() => lifecycleChange());
     expect(player.calls.at(-1)).toBe('pause');
     expect(shared.calls).toEqual([]);
@@ -166,19 +184,21 @@ describe('Guess the Sound', () => {
     expect(player.released).toBe(true);
   });
 
-  test('a store notification draws a new question and silences the old one', async () => {
+  test('a store notification draws a new question and plays its recording', async () => {
     await show(page());
+    await act(async () => {});
     const order = answerOrder();
-    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
-    act(() => store.notifyListeners());
-    expect(player.isPlaying.get()).toBe(false);
+    const before = opened().length;
+    await act(async () => store.notifyListeners());
     expect(answerOrder()).not.toEqual(order);
+    expect(opened()).toHaveLength(before + 1);
+    expect(answerOrder()).toContain(nameOfRecording(opened().at(-1)!.replace('open ', '')));
   });
 
   test('the back arrow stops the sound before closing', async () => {
     const onClose = jest.fn(() => expect(player.calls.at(-1)).toBe('stop'));
     await show(page(onClose));
-    await act(async () => fireEvent.press(screen.getByLabelText('Play Sound')));
+    await act(async () => {});
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -228,19 +248,6 @@ describe('Guess the Name', () => {
     expect(await screen.findByText('Error: Unable to load asset: data')).toBeTruthy();
   });
 
-  test('wrong taps change nothing; the right one draws another bird', async () => {
-    await show(page());
-    const name = question();
-    const order = answerOrder();
-    for (const wrong of order.filter((n) => n !== name)) {
-      fireEvent.press(answer(wrong));
-      expect(question()).toBe(name);
-      expect(answerOrder()).toEqual(order);
-    }
-    fireEvent.press(answer(name));
-    expect(question()).not.toBe(name);
-  });
-
   test('a store notification draws a new round', async () => {
     await show(page());
     const name = question();
@@ -254,22 +261,16 @@ describe('Guess the Picture', () => {
     createElement(game_guess_picture, { gameColor: '#4CAF50', onClose });
   const pictured = () => nameOfPhoto(screen.getByLabelText('The bird to name').props.source);
 
-  test('a wrong tap only logs; the right one moves on after 200 ms, scrolled to the top', async () => {
+  test('a wrong tap logs; the next question after a right one starts at the top', async () => {
     jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const jump = jest.spyOn(ScrollController.prototype, 'jumpTo');
     await show(page());
     const right = pictured();
-    const order = answerOrder();
-    for (const wrong of order.filter((n) => n !== right)) {
-      fireEvent.press(answer(wrong));
-      expect(log).toHaveBeenLastCalledWith('wrong answer and do nothing...');
-    }
+    fireEvent.press(answer(answerOrder().find((n) => n !== right)!));
+    expect(log).toHaveBeenLastCalledWith('wrong answer and do nothing...');
     fireEvent.press(answer(right));
-    act(() => jest.advanceTimersByTime(NEXT_QUESTION_DELAY_MS - 1));
-    expect(pictured()).toBe(right);
-    expect(answerOrder()).toEqual(order);
-    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(CORRECT_MS));
     expect(pictured()).not.toBe(right);
     expect(jump).toHaveBeenCalledWith(0);
   });
@@ -288,8 +289,164 @@ describe('Guess the Picture', () => {
     await show(page());
     fireEvent.press(answer(pictured()));
     screen.unmount();
-    act(() => jest.advanceTimersByTime(NEXT_QUESTION_DELAY_MS * 5));
+    act(() => jest.advanceTimersByTime(REVEAL_MS * 5));
     expect(jump).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
+});
+
+/** The recording the game page opened last. */
+let lastOpened = '';
+
+describe.each([
+  {
+    game: 'Guess the Name',
+    key: 'guessTheName',
+    component: game_guess_name,
+    // The name asked is the one answer label that is also shown as a text.
+    right: () => answerOrder().find((n) => screen.queryAllByText(n).length > 0)!,
+  },
+  {
+    game: 'Guess the Picture',
+    key: 'guessThePicture',
+    component: game_guess_picture,
+    right: () => nameOfPhoto(screen.getByLabelText('The bird to name').props.source),
+  },
+  {
+    game: 'Guess the Sound',
+    key: 'guessTheSound',
+    component: game_guess_sound,
+    right: () => nameOfRecording(lastOpened),
+  },
+] as const)('a round of $game', ({ key, component, right }) => {
+  // Real file work must go on while the feedback timers are held.
+  const holdTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  beforeEach(() => {
+    const create = audio.createAudioPlayer;
+    jest.spyOn(audio, 'createAudioPlayer').mockImplementation(() => {
+      const player = create() as FakeAudioPlayer;
+      const open = player.open.bind(player);
+      player.open = (path) => {
+        lastOpened = path;
+        return open(path);
+      };
+      return player;
+    });
+    jest.spyOn(lifecycle, 'onLifecycleChange').mockImplementation(() => () => {});
+  });
+
+  const open = async () => {
+    await show(createElement(component, { gameColor: '#000000', onClose: () => {} }));
+    await act(async () => {});
+  };
+  const score = () => screen.getByTestId('score');
+  const feedback = () => screen.queryAllByTestId('answer-feedback').map((t) => t.props.children);
+
+  test('a right answer says "Correct!" on its tile, counts, saves the best and moves on', async () => {
+    holdTimers();
+    const saving = jest.spyOn(store, 'recordGameStreak');
+    await open();
+    expect(score()).toHaveTextContent('Score 0 / 0 · Streak 0');
+    for (let round = 1; round <= 2; round++) {
+      const name = right();
+      const order = answerOrder();
+      await act(async () => fireEvent.press(answer(name)));
+      expect(answer(name)).toHaveTextContent(/Correct!/);
+      expect(feedback()).toEqual(['Correct!']);
+      expect(score()).toHaveTextContent(`Score ${round} / ${round} · Streak ${round}`);
+      // Taps while the feedback shows count for nothing.
+      await act(async () => fireEvent.press(answer(order.find((n) => n !== name)!)));
+      await act(() => saving.mock.results.at(-1)!.value);
+      expect(await statsOnDisk()).toEqual({ [key]: { bestStreak: round, sameFamily: false } });
+
+      act(() => jest.advanceTimersByTime(CORRECT_MS - 1));
+      expect(answerOrder()).toEqual(order);
+      act(() => jest.advanceTimersByTime(1));
+      expect(right()).not.toBe(name);
+      expect(feedback()).toEqual([]);
+    }
+  });
+
+  test('the second wrong choice shows the answer and counts the round as missed', async () => {
+    holdTimers();
+    await open();
+    const name = right();
+    const order = answerOrder();
+    const [first, second] = order.filter((n) => n !== name);
+    await act(async () => fireEvent.press(answer(first)));
+    // A wrong choice tapped again is not a second one.
+    await act(async () => fireEvent.press(answer(first)));
+    expect(feedback()).toEqual([]);
+    expect(score()).toHaveTextContent('Score 0 / 0 · Streak 0');
+
+    await act(async () => fireEvent.press(answer(second)));
+    expect(feedback()).toEqual([`It was ${name}`]);
+    expect(answer(name)).toHaveTextContent(`It was ${name}`, { exact: false });
+    expect(score()).toHaveTextContent('Score 0 / 1 · Streak 0');
+    await act(async () => fireEvent.press(answer(name)));
+    expect(score()).toHaveTextContent('Score 0 / 1 · Streak 0');
+
+    act(() => jest.advanceTimersByTime(REVEAL_MS - 1));
+    expect(answerOrder()).toEqual(order);
+    act(() => jest.advanceTimersByTime(1));
+    expect(answerOrder()).not.toEqual(order);
+    expect(feedback()).toEqual([]);
+    // A right answer after a miss starts the streak again from one.
+    await act(async () => fireEvent.press(answer(right())));
+    expect(score()).toHaveTextContent('Score 1 / 2 · Streak 1');
+  });
+
+  test('a best streak that cannot be saved is said out loud', async () => {
+    const said = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const saving = jest.spyOn(store, 'recordGameStreak');
+    await open();
+    jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
+    await act(async () => fireEvent.press(answer(right())));
+    await act(() => saving.mock.results.at(-1)!.value);
+    expect(said).toHaveBeenCalledWith(NOT_SAVED_BEST, 'error', true);
+    expect(store.gameRecord(key).bestStreak).toBe(0);
+  });
+
+  test('"Same family" is off at first, remembered when switched, and draws a new round', async () => {
+    const saving = jest.spyOn(store, 'writeGameSameFamily');
+    await open();
+    const sameFamily = () => screen.getByLabelText('Same family');
+    expect(sameFamily().props.value).toBe(false);
+    const order = answerOrder();
+    await act(async () => fireEvent(sameFamily(), 'valueChange', true));
+    await act(() => saving.mock.results[0].value);
+    expect(sameFamily().props.value).toBe(true);
+    expect(await statsOnDisk()).toEqual({ [key]: { bestStreak: 0, sameFamily: true } });
+    expect(answerOrder()).not.toEqual(order);
+
+    screen.unmount();
+    await open();
+    expect(sameFamily().props.value).toBe(true);
+  });
+});
+
+test('with "Same family" on, the wrong answers are the nearest families in taxonomic order', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await fs.writeFile(statsFile, JSON.stringify({ guessTheName: { sameFamily: true } }));
+  await store.readGameStats();
+  await store.loadFamilyItems();
+  await show(createElement(game_guess_name, { gameColor: '#FF5722', onClose: () => {} }));
+  // Snow Goose's family comes first in the family file; its nearest families with photos
+  // hold Black Phoebe, American Dipper and American Robin, one each.
+  const expected = ['American Dipper', 'American Robin', 'Black Phoebe', 'Snow Goose'];
+  let seen = 0;
+  for (let round = 0; round < 14; round++) {
+    const name = answerOrder().find((n) => screen.queryAllByText(n).length > 0)!;
+    if (name === 'Snow Goose') {
+      expect([...answerOrder()].sort()).toEqual(expected);
+      seen++;
+    }
+    await act(async () => fireEvent.press(answer(name)));
+    act(() => jest.advanceTimersByTime(CORRECT_MS));
+  }
+  // Fourteen rounds over seven species: the deck asks each twice.
+  expect(seen).toBe(2);
 });

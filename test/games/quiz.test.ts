@@ -6,7 +6,9 @@ import {
   quizPool,
   type QuizPool,
   type QuizQuestion,
+  type QuizSpecies,
 } from '../../app/quiz';
+import { QuizDeck } from '../../app/QuizDeck';
 import { random, seeded } from '../../platform/random';
 import data from '../fixtures/data.json';
 
@@ -26,9 +28,10 @@ const WITHOUT_RECORDINGS = 'Snow_Goose';
 
 function rounds(pool: QuizPool, count: number): QuizQuestion[] {
   const out: QuizQuestion[] = [];
+  const deck = new QuizDeck<QuizSpecies>();
   let previous = '';
   for (let i = 0; i < count; i++) {
-    const question = drawQuestion(pool, previous);
+    const question = drawQuestion(pool, deck, { previousName: previous, sameFamily: null });
     if (!question) throw new Error('the fixture pool should draw');
     out.push(question);
     previous = question.species.name;
@@ -162,8 +165,10 @@ test.each([
     const sound = quizPool(items, true);
     expect(canDraw(picture)).toBe(pictureOk);
     expect(canDraw(sound)).toBe(soundOk);
-    if (!pictureOk) expect(drawQuestion(picture, '')).toBeNull();
-    if (!soundOk) expect(drawQuestion(sound, '')).toBeNull();
+    const first = (pool: QuizPool) =>
+      drawQuestion(pool, new QuizDeck(), { previousName: '', sameFamily: null });
+    if (!pictureOk) expect(first(picture)).toBeNull();
+    if (!soundOk) expect(first(sound)).toBeNull();
     if (soundOk) rounds(sound, 50);
   },
 );

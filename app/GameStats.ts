@@ -1,0 +1,64 @@
+import { isJsonMap, requireMap, type JsonMap } from './json';
+
+/** The three games, by the key each keeps its record under in "gamestats.json". */
+export type GameKey = 'guessThePicture' | 'guessTheName' | 'guessTheSound';
+
+const GAME_KEYS: readonly GameKey[] = ['guessThePicture', 'guessTheName', 'guessTheSound'];
+
+/** One game's kept record. */
+export interface GameRecord {
+  bestStreak: number;
+  sameFamily: boolean;
+}
+
+const DEFAULT_RECORD: GameRecord = { bestStreak: 0, sameFamily: false };
+
+function readRecord(value: unknown, key: string): GameRecord {
+  if (value === undefined || value === null) return DEFAULT_RECORD;
+  const map = requireMap(value, `"${key}"`);
+  const best = map.bestStreak ?? 0;
+  if (typeof best !== 'number' || !Number.isSafeInteger(best) || best < 0) {
+    throw new TypeError(`"${key}.bestStreak" should be a whole number but is ${String(best)}`);
+  }
+  const sameFamily = map.sameFamily ?? false;
+  if (typeof sameFamily !== 'boolean') {
+    throw new TypeError(`"${key}.sameFamily" should be true or false`);
+  }
+  return { bestStreak: best, sameFamily };
+}
+
+/**
+ * The games' kept records: each game's best streak and its "Same family" choice. Keys the app
+ * does not know, at either level, are kept and written back unchanged.
+ */
+export class GameStats {
+  static readonly emptyText = '{}';
+
+  private constructor(private readonly data: JsonMap) {}
+
+  static empty(): GameStats {
+    return new GameStats({});
+  }
+
+  /** Throws when the value is not a stats document, so the file is kept aside whole. */
+  static fromJson(value: unknown): GameStats {
+    const map = requireMap(value, 'the game stats');
+    for (const game of GAME_KEYS) readRecord(map[game], game);
+    return new GameStats({ ...map });
+  }
+
+  record(game: GameKey): GameRecord {
+    return readRecord(this.data[game], game);
+  }
+
+  /** A copy with one game's record changed. */
+  with(game: GameKey, change: Partial<GameRecord>): GameStats {
+    const entry = this.data[game];
+    const kept = isJsonMap(entry) ? entry : {};
+    return new GameStats({ ...this.data, [game]: { ...kept, ...this.record(game), ...change } });
+  }
+
+  toJson(): JsonMap {
+    return this.data;
+  }
+}
