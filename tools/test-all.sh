@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check CI runs, in order: types, lint, format, unit and component tests, browser tests.
+# Every check CI runs, in order: types, lint, format, the phone bundles, unit and component
+# tests, browser tests.
 # Each runner prints its own summary; all run even after a failure, and the exit status is
 # non-zero when any failed. With TAVISTO_REPORTS=<dir>, jest's JSON report and the browser
 # tests' output are also kept there (.ci/run counts the tests from them).
@@ -20,6 +21,7 @@ step() {
 step "tsc --noEmit" npx tsc --noEmit
 step "eslint" npx eslint .
 step "prettier --check" npx prettier --check .
+step "android and ios bundles" bash tools/check-native-bundles.sh
 if [[ -n "$reports" ]]; then
   step "jest" npx jest --ci --json --outputFile="$reports/jest.json"
   step "e2e" bash -c 'set -o pipefail; node e2e/run.mjs 2>&1 | tee "$1/e2e.log"' _ "$reports"
