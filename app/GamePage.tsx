@@ -54,18 +54,20 @@ function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
   const bar = useBarStyles();
   return (
     <View style={bar.scoreBar}>
-      <Text style={bar.score} accessibilityRole="text" testID="score">
-        {scoreText(round.score)}
-      </Text>
-      <Text style={bar.switchLabel} onPress={() => round.setSameFamily(!round.sameFamily)}>
-        Same family
-      </Text>
-      <Switch
-        value={round.sameFamily}
-        onValueChange={round.setSameFamily}
-        accessibilityLabel="Same family"
-        trackColor={{ true: color, false: palette.divider }}
-      />
+      <View style={[bar.row, { width: useGameWidth() }]}>
+        <Text style={bar.score} accessibilityRole="text" testID="score">
+          {scoreText(round.score)}
+        </Text>
+        <Text style={bar.switchLabel} onPress={() => round.setSameFamily(!round.sameFamily)}>
+          Same family
+        </Text>
+        <Switch
+          value={round.sameFamily}
+          onValueChange={round.setSameFamily}
+          accessibilityLabel="Same family"
+          trackColor={{ true: color, false: palette.divider }}
+        />
+      </View>
     </View>
   );
 }
@@ -192,14 +194,17 @@ const styles = StyleSheet.create({
 
 const useBarStyles = themedStyles((c) => ({
   scoreBar: {
+    alignItems: 'center',
+    backgroundColor: c.subtle,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.divider,
+  },
+  row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     paddingLeft: 16,
     paddingRight: 12,
-    backgroundColor: c.subtle,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: c.divider,
   },
   score: { flex: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
   switchLabel: { marginRight: 8, color: c.text, fontFamily: fonts.regular, fontSize: 14 },
