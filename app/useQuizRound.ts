@@ -169,10 +169,13 @@ export function useQuizRound(
 
   const setSameFamily = useCallback(
     (on: boolean) => {
-      setShownSameFamily(on);
+      // The switch moves once the choice is on disk (or back, with a toast, when it is not);
+      // a new rule for the wrong answers takes a new round.
       void change(() => store.writeGameSameFamily(game, on), NOT_SAVED_SAME_FAMILY).then(
-        // A new rule for the wrong answers takes a new round; a failed save shows the file's.
-        (saved) => (saved ? next() : setShownSameFamily(store.gameRecord(game).sameFamily)),
+        (saved) => {
+          setShownSameFamily(store.gameRecord(game).sameFamily);
+          if (saved) next();
+        },
       );
     },
     [change, game, next, store],

@@ -13,7 +13,12 @@ import { MyProvider } from '../../app/MyProvider';
 import { photoCreditText } from '../../app/PhotoCredit';
 import { StoreProvider } from '../../app/ProviderContext';
 import { ScrollController } from '../../app/ScrollController';
-import { CORRECT_MS, NOT_SAVED_BEST, REVEAL_MS } from '../../app/useQuizRound';
+import {
+  CORRECT_MS,
+  NOT_SAVED_BEST,
+  NOT_SAVED_SAME_FAMILY,
+  REVEAL_MS,
+} from '../../app/useQuizRound';
 import * as audio from '../../platform/audio';
 import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
 import * as lifecycle from '../../platform/lifecycle';
@@ -449,4 +454,16 @@ test('with "Same family" on, the wrong answers are the nearest families in taxon
   }
   // Fourteen rounds over seven species: the deck asks each twice.
   expect(seen).toBe(2);
+});
+
+test('a "Same family" choice that cannot be saved is said out loud and the switch stays off', async () => {
+  const said = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const saving = jest.spyOn(store, 'writeGameSameFamily');
+  await show(createElement(game_guess_picture, { gameColor: '#4CAF50', onClose: () => {} }));
+  jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
+  await act(async () => fireEvent(screen.getByLabelText('Same family'), 'valueChange', true));
+  await act(() => saving.mock.results[0].value);
+  expect(said).toHaveBeenCalledWith(NOT_SAVED_SAME_FAMILY, 'error', true);
+  expect(screen.getByLabelText('Same family').props.value).toBe(false);
 });
