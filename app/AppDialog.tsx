@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { panelWidth } from './breakpoints';
 import { colors, fonts } from './theme';
 
 export interface DialogAction {
@@ -54,7 +55,7 @@ export function AppDialog({
         accessible={false}
       >
         <Pressable
-          style={[styles.dialog, { width: Math.min(width * 0.9, 560), maxHeight: height * 0.9 }]}
+          style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}
           onPress={() => undefined}
           accessibilityRole="none"
           accessible={false}

@@ -20,6 +20,7 @@ import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesListScreen } from './SpeciesListScreen';
 import { SpeciesScreen } from './SpeciesScreen';
+import { cardColumns } from './breakpoints';
 import { EmptyState } from './EmptyState';
 import { colors, fonts } from './theme';
 
@@ -192,6 +193,8 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
   const store = useMyProvider();
   const { width } = useWindowDimensions();
   const lists = store.personalDataList.lists();
+  const columns = cardColumns(width);
+  const cellWidth = width / columns;
   if (lists.length === 0) {
     return (
       <EmptyState
@@ -203,19 +206,25 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
   }
   return (
     <FlatList
+      key={columns}
       style={styles.white}
       data={lists}
+      numColumns={columns}
       keyExtractor={(list, index) => `${index}:${list.name ?? ''}`}
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       ListFooterComponent={<View style={styles.footer} />}
       renderItem={({ item: list }) => (
         <Pressable
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.row,
+            columns > 1 && { width: cellWidth },
+            pressed && styles.pressed,
+          ]}
           onPress={() => onOpen(list)}
           accessibilityRole="button"
           accessibilityLabel={`Open list ${list.name ?? ''}`.trim()}
         >
-          <View style={{ width: width * 0.8 }}>
+          <View style={{ width: cellWidth * 0.8 }}>
             {list.name !== null && <Text style={styles.rowName}>{list.name}</Text>}
             {!!list.comment && <Text style={styles.commentTextContainer}>{list.comment}</Text>}
             <Text style={styles.rowCount}>{`Species: ${(list.species ?? []).length}`}</Text>

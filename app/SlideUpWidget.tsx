@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
 import { sonogramAsset } from '../platform/assets';
 import { debugLog } from '../platform/log';
+import { PANEL_MAX_WIDTH } from './breakpoints';
 import type { MediaData } from './DataItem';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { MyProvider } from './MyProvider';
@@ -135,6 +136,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   const panelStore = useMyProvider();
   const [fields] = useState(() => new _SlideUpWidgetState());
   const [infoFor, setInfoFor] = useState<MediaData | null>(null);
+  const window = useWindowDimensions();
 
   // The controller reaches this panel through its private store, registered at every draw.
   useLayoutEffect(() => register(controller, panelStore));
@@ -174,6 +176,8 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   };
 
   const sonogram = sound.media === null ? null : sonogramAsset(sound.media);
+  // Past its maximum width the panel floats centred, its top corners rounded.
+  const floating = window.width > PANEL_MAX_WIDTH && styles.floating;
   const photo = (
     <SpeciesPhoto
       path={`assets/img/data/${species.dataName}.jpg`}
@@ -221,7 +225,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 
   if (sonogram === null) {
     return (
-      <View style={styles.panel} testID="sound-panel">
+      <View style={[styles.panel, floating]} testID="sound-panel">
         {photo}
         <View style={styles.middle}>
           {title}
@@ -234,7 +238,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   }
   // With a sonogram the strip sits between the photo's row and the controls.
   return (
-    <View style={styles.tallPanel} testID="sound-panel">
+    <View style={[styles.tallPanel, floating]} testID="sound-panel">
       <View style={styles.topRow}>
         {photo}
         <View style={styles.middle}>{title}</View>
@@ -314,9 +318,12 @@ function IconButton({
   );
 }
 
+const centred = { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' } as const;
+
 const styles = StyleSheet.create({
   empty: { height: 0 },
   panel: {
+    ...centred,
     height: PANEL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
@@ -329,6 +336,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   tallPanel: {
+    ...centred,
     height: PANEL_HEIGHT_WITH_SONOGRAM,
     paddingHorizontal: 10,
     paddingVertical: TALL_PADDING,
@@ -341,6 +349,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   topRow: { height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  floating: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.grey300 },
   smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.grey300 },
   smallSide: { justifyContent: 'space-between', alignItems: 'center', height: 70 },

@@ -14,6 +14,7 @@ import {
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { debugLog } from '../platform/log';
 import { ValueStream } from '../platform/observable';
+import { PANEL_MAX_WIDTH, listColumns, listRowHeight } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
@@ -26,7 +27,7 @@ import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, searchedSpecies } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
-import { colors, fonts, sizes } from './theme';
+import { colors, fonts } from './theme';
 import { useObservable } from './useObservable';
 
 const SLIDE_MS = 400;
@@ -34,16 +35,6 @@ const LETTER_HEADING_HEIGHT = 40;
 const FAMILY_HEADING_HEIGHT = 50;
 
 export type SearchState = 'unselected' | 'selected';
-
-/** Columns of the species grid: two on screens at least 666 wide, else one. */
-export function listColumns(screenWidth: number): 1 | 2 {
-  return screenWidth >= sizes.twoColumnBreakpoint ? 2 : 1;
-}
-
-/** Height of a grid cell: width over height is 3.3 with two columns and 3.5 with one. */
-export function cellHeight(listWidth: number, columns: 1 | 2): number {
-  return listWidth / columns / (columns === 2 ? 3.3 : 3.5);
-}
 
 /** One element of the list view, in scroll order. */
 export type ListEntry =
@@ -291,7 +282,7 @@ interface ListViewProps {
   mode: string;
   items: DataItem[];
   families: FamilyDataItem[];
-  columns: 1 | 2;
+  columns: 1 | 2 | 3;
   listWidth: number;
 }
 
@@ -315,7 +306,7 @@ const SpeciesListView = memo(function SpeciesListView({
     () => listEntries(mode, searchedSpecies(items, searchText), families),
     [mode, items, families, searchText],
   );
-  const rowHeight = cellHeight(listWidth, columns);
+  const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
     (species: DataItem) => screen.slideSpeciesScreen(species, store),
     [screen, store],
@@ -527,6 +518,11 @@ const SpeciesRow = memo(function SpeciesRow({
   );
 });
 
+/** The search bar fills a phone's width and stays a readable width, centred, beyond. */
+function centredBar() {
+  return { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' } as const;
+}
+
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   list: { flex: 1 },
@@ -536,6 +532,7 @@ const styles = StyleSheet.create({
   errorText: { fontFamily: fonts.regular, fontSize: 16, color: colors.red, textAlign: 'center' },
   searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
   searchButton: {
+    ...centredBar(),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -548,6 +545,7 @@ const styles = StyleSheet.create({
   },
   searchButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.grey600 },
   searchField: {
+    ...centredBar(),
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,

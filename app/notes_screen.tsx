@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatStoredMs } from '../platform/dates';
+import { cardColumns } from './breakpoints';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { NoteActions, NoteLines } from './NoteRowParts';
 import { NotesData } from './NotesData';
@@ -11,7 +12,7 @@ import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
-import { colors, fonts, sizes } from './theme';
+import { colors, fonts } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 type OpenDialog = { kind: 'edit' | 'delete'; note: NotesData } | null;
@@ -79,8 +80,8 @@ function NotesGrid({
 }) {
   const window = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth();
-  const columns = window.width >= sizes.twoColumnBreakpoint ? 2 : 1;
-  const cellHeight = width / columns / (columns === 2 ? 3.3 : 3.1);
+  const columns = cardColumns(window.width);
+  const cellHeight = width / columns / (columns === 1 ? 3.1 : 3.3);
   return (
     <View style={styles.page} onLayout={onLayout}>
       <FlashList

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useSystemColorScheme } from '../platform/colorScheme';
+import { TWO_COLUMNS_FROM } from './breakpoints';
 
 /** The Material palette the screens share, and the sizes that repeat. */
 export const colors = {
@@ -158,5 +159,5 @@ export const fonts = {
 export const sizes = {
   title: 18,
   /** Widths at or above this show two columns. */
-  twoColumnBreakpoint: 666,
+  twoColumnBreakpoint: TWO_COLUMNS_FROM,
 };

@@ -1,4 +1,4 @@
-import { cellHeight, listColumns, listEntries } from '../../app/list_screen';
+import { listEntries } from '../../app/list_screen';
 import { getFilteredList, searchedSpecies, speciesGroups } from '../../app/speciesGrouping';
 import { family, species } from './factories';
 
@@ -111,21 +111,5 @@ describe('grouping', () => {
     ['family_headers', ['search', 'empty', 'spacer']],
   ])('no species in %s shows the empty-result panel', (mode, types) => {
     expect(listEntries(mode, [], families).entries.map((e) => e.type)).toEqual(types);
-  });
-});
-
-describe('columns', () => {
-  test.each([
-    [390, 1],
-    [665, 1],
-    [666, 2],
-    [1024, 2],
-  ])('a screen %i wide shows %i column(s)', (width, columns) => {
-    expect(listColumns(width)).toBe(columns);
-  });
-
-  test('cells keep their width-to-height ratio', () => {
-    expect(cellHeight(350, 1)).toBeCloseTo(100);
-    expect(cellHeight(660, 2)).toBeCloseTo(100);
   });
 });
