@@ -23,10 +23,13 @@ export function PhotoCredit({
   image,
   path,
   style,
+  onDark = false,
 }: {
   image: MediaData | null | undefined;
   path?: string;
   style?: StyleProp<ViewStyle>;
+  /** Light text, for the photo viewer's black screen. */
+  onDark?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const text = photoCreditText(image);
@@ -42,7 +45,7 @@ export function PhotoCredit({
         hitSlop={6}
         style={({ pressed }) => [styles.line, style, pressed && styles.pressed]}
       >
-        <Text style={styles.text} numberOfLines={2}>
+        <Text style={[styles.text, onDark && styles.onDark]} numberOfLines={2}>
           {text}
         </Text>
       </Pressable>
@@ -61,4 +64,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textDecorationColor: colors.grey,
   },
+  onDark: { fontSize: 13, color: colors.grey300, textAlign: 'center' },
 });

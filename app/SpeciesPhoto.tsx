@@ -19,6 +19,8 @@ interface Props {
   path: string;
   style?: StyleProp<ImageStyle>;
   label: string;
+  /** "cover" fills the frame (thumbnails); "contain" shows the whole picture (the viewer). */
+  fit?: 'cover' | 'contain';
 }
 
 export const NO_PICTURE_TEXT = 'No picture yet';
@@ -27,7 +29,7 @@ export const NO_PICTURE_TEXT = 'No picture yet';
  * A packaged species photo by its catalogue path. A species without one, or a picture that
  * fails to load, shows a calm placeholder of the same size instead of a broken image.
  */
-export function SpeciesPhoto({ path, style, label }: Props) {
+export function SpeciesPhoto({ path, style, label, fit = 'cover' }: Props) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || failed === path) return <NoPicture style={style} label={label} />;
@@ -37,7 +39,7 @@ export function SpeciesPhoto({ path, style, label }: Props) {
       style={style}
       accessibilityLabel={label}
       accessibilityIgnoresInvertColors
-      resizeMode="cover"
+      resizeMode={fit}
       onError={() => {
         debugLog(`The picture ${path} could not be shown`);
         setFailed(path);

@@ -323,7 +323,11 @@ export function readCatalogue(source) {
   const copies = new Map(); // target path below the output root -> source file
   for (const s of species.values()) {
     const images = imagesOf(s);
-    if (images.length > 0) copies.set(`assets/img/data/${s.dataName}.jpg`, images[0].$source);
+    // The picture, then the species' other images for the photo viewer: a dot never occurs
+    // in a dataName, so "<dataName>.2.jpg" cannot be another species' picture.
+    images.forEach((image, i) =>
+      copies.set(`assets/img/data/${s.dataName}${i === 0 ? '' : `.${i + 1}`}.jpg`, image.$source),
+    );
     for (const sound of s.sounds) copies.set(`assets/sounds/${sound.media}`, sound.$source);
     items.push({
       letter: s.commonName[0].toUpperCase(),

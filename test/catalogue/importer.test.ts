@@ -73,7 +73,7 @@ describe('a good source', () => {
     const lines = result.stdout.trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
-      /^catalogue: 3 species, 3 families, 2 with a picture \(4 images\), 2 recordings of 1 species; media copied 4, up to date 0, removed 0; sonograms drawn 2, up to date 0, removed 0, \d+ KiB \([\d.]+ % of the recordings\)$/,
+      /^catalogue: 3 species, 3 families, 2 with a picture \(4 images\), 2 recordings of 1 species; media copied 6, up to date 0, removed 0; sonograms drawn 2, up to date 0, removed 0, \d+ KiB \([\d.]+ % of the recordings\)$/,
     );
   });
 
@@ -140,8 +140,13 @@ describe('a good source', () => {
     // A plate is the picture when there is no photo.
     expect(robin.images.map((m: { media: string }) => m.media)).toEqual(['amerob_plate.jpg']);
     expect(mediaTag(out, 'assets/img/data/American_Robin.jpg')).toBe('jpg:amerob_plate');
+    // The other images ship beside the picture, numbered in the images list's order.
+    expect(mediaTag(out, 'assets/img/data/Snow_Goose.2.jpg')).toBe('jpg:snogoo_plate');
+    expect(mediaTag(out, 'assets/img/data/Snow_Goose.3.jpg')).toBe('jpg:snogoo_2');
     expect(fs.readdirSync(path.join(out, 'assets/img/data')).sort()).toEqual([
       'American_Robin.jpg',
+      'Snow_Goose.2.jpg',
+      'Snow_Goose.3.jpg',
       'Snow_Goose.jpg',
     ]);
     expect(fs.readdirSync(path.join(out, 'assets/sounds')).sort()).toEqual([
@@ -175,6 +180,8 @@ describe('a good source', () => {
     expect(manifest).not.toContain('Snow Goose');
     expect(required('\\.\\./')).toEqual([
       ['assets/img/data/Snow_Goose.jpg', 'img/data/Snow_Goose.jpg'],
+      ['assets/img/data/Snow_Goose.2.jpg', 'img/data/Snow_Goose.2.jpg'],
+      ['assets/img/data/Snow_Goose.3.jpg', 'img/data/Snow_Goose.3.jpg'],
       ['assets/img/data/American_Robin.jpg', 'img/data/American_Robin.jpg'],
       ['assets/sounds/amerob_1.mp3', 'sounds/amerob_1.mp3'],
       ['assets/sounds/amerob_2.mp3', 'sounds/amerob_2.mp3'],
@@ -391,7 +398,7 @@ test('a re-run copies only changed media and removes what the source dropped', (
   expect(runImporter(source, out).status).toBe(0);
   const robin = mtime(out, 'assets/img/data/American_Robin.jpg');
 
-  expect(runImporter(source, out).stdout).toMatch(/media copied 0, up to date 4, removed 0/);
+  expect(runImporter(source, out).stdout).toMatch(/media copied 0, up to date 6, removed 0/);
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
 
   fs.writeFileSync(
@@ -400,7 +407,7 @@ test('a re-run copies only changed media and removes what the source dropped', (
   );
   editFile(source, MEDIA, (text) => text.replace(/^.*amerob_2\.mp3.*\n/m, ''));
   const r = runImporter(source, out);
-  expect(r.stdout).toMatch(/media copied 1, up to date 2, removed 1/);
+  expect(r.stdout).toMatch(/media copied 1, up to date 4, removed 1/);
   expect(mediaTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:a new goose photo');
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
   expect(fs.existsSync(path.join(out, 'assets/sounds/amerob_2.mp3'))).toBe(false);

@@ -1,0 +1,215 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ComponentProps } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ModalProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PhotoCredit } from './PhotoCredit';
+import type { Picture } from './speciesPictures';
+import { colors, fonts } from './theme';
+import { ZoomableImage } from './ZoomableImage';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const BAR_HEIGHT = 56;
+const CREDIT_HEIGHT = 52;
+
+interface Props {
+  /** The pictures to page through, the species photo first; nothing shows when empty. */
+  pictures: Picture[];
+  /** What the pictures show, for screen readers. */
+  label: string;
+  onClose: () => void;
+}
+
+/**
+ * A species' pictures full screen on black: pinch, double tap, wheel or drag to zoom and pan,
+ * a sideways swipe (or the arrows) to the next picture, the credit line at the bottom. The
+ * system back button and Escape close it.
+ */
+export function PhotoViewer({ pictures, label, onClose }: Props) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [zoomed, setZoomed] = useState(false);
+  // Bumped to bring every page back to its whole view.
+  const [generation, setGeneration] = useState(0);
+  const [pager, setPager] = useState<ScrollView | null>(null);
+
+  const count = pictures.length;
+  if (count === 0) return null;
+  const width = window.width;
+  const stage = Math.max(
+    120,
+    window.height - insets.top - insets.bottom - BAR_HEIGHT - CREDIT_HEIGHT,
+  );
+  const shown = Math.min(index, count - 1);
+
+  const unzoom = () => {
+    setZoomed(false);
+    setGeneration((g) => g + 1);
+  };
+  const turnTo = (next: number) => {
+    if (next < 0 || next >= count || next === shown) return;
+    setIndex(next);
+    unzoom();
+    pager?.scrollTo({ x: next * width, animated: true });
+  };
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      supportedOrientations={ORIENTATIONS}
+    >
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.bar}>
+          <View style={styles.barSide}>
+            {zoomed && (
+              <RoundButton icon="magnify-minus-outline" label="Zoom out" onPress={unzoom} />
+            )}
+          </View>
+          {count > 1 ? (
+            <Text style={styles.counter} accessibilityLiveRegion="polite">
+              {`${shown + 1} of ${count}`}
+            </Text>
+          ) : (
+            <View />
+          )}
+          <View style={[styles.barSide, styles.barEnd]}>
+            <RoundButton icon="close" label="Close" onPress={onClose} />
+          </View>
+        </View>
+
+        <ScrollView
+          ref={setPager}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed && count > 1}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={32}
+          onScroll={(e) => {
+            const page = Math.round(e.nativeEvent.contentOffset.x / width);
+            if (page !== shown && page >= 0 && page < count) {
+              setIndex(page);
+              if (zoomed) unzoom();
+            }
+          }}
+          style={{ height: stage, flexGrow: 0 }}
+        >
+          {pictures.map((picture, i) => (
+            <ZoomableImage
+              key={`${generation}:${picture.path}`}
+              path={picture.path}
+              label={count > 1 ? `${label}, picture ${i + 1} of ${count}` : label}
+              width={width}
+              height={stage}
+              onZoomedChange={setZoomed}
+            />
+          ))}
+        </ScrollView>
+
+        {count > 1 && !zoomed && (
+          <>
+            {shown > 0 && (
+              <View style={[styles.arrow, { top: insets.top + BAR_HEIGHT + stage / 2 - 24 }]}>
+                <RoundButton
+                  icon="chevron-left"
+                  label="Previous picture"
+                  onPress={() => turnTo(shown - 1)}
+                />
+              </View>
+            )}
+            {shown < count - 1 && (
+              <View
+                style={[
+                  styles.arrow,
+                  styles.arrowEnd,
+                  { top: insets.top + BAR_HEIGHT + stage / 2 - 24 },
+                ]}
+              >
+                <RoundButton
+                  icon="chevron-right"
+                  label="Next picture"
+                  onPress={() => turnTo(shown + 1)}
+                />
+              </View>
+            )}
+          </>
+        )}
+
+        <View style={styles.credit}>
+          <PhotoCredit image={pictures[shown].image} onDark />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const ORIENTATIONS: ModalProps['supportedOrientations'] = [
+  'portrait',
+  'landscape-left',
+  'landscape-right',
+];
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={28} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  barSide: { width: 56, flexDirection: 'row' },
+  barEnd: { justifyContent: 'flex-end' },
+  counter: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  arrow: { position: 'absolute', left: 8 },
+  arrowEnd: { left: undefined, right: 8 },
+  credit: {
+    height: CREDIT_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+});
