@@ -121,7 +121,13 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
         {count > 1 && !zoomed && (
           <>
             {shown > 0 && (
-              <View style={[styles.arrow, { top: insets.top + BAR_HEIGHT + stage / 2 - 24 }]}>
+              <View
+                style={[
+                  styles.arrow,
+                  styles.arrowStart,
+                  { top: insets.top + BAR_HEIGHT + stage / 2 - 24 },
+                ]}
+              >
                 <RoundButton
                   icon="chevron-left"
                   label="Previous picture"
@@ -204,8 +210,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.14)',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  arrow: { position: 'absolute', left: 8 },
-  arrowEnd: { left: undefined, right: 8 },
+  arrow: { position: 'absolute' },
+  arrowStart: { left: 8 },
+  arrowEnd: { right: 8 },
   credit: {
     height: CREDIT_HEIGHT,
     alignItems: 'center',

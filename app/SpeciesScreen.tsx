@@ -5,6 +5,8 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Text,
   View,
   useWindowDimensions,
@@ -12,6 +14,7 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../platform/log';
+import { PANEL_MAX_WIDTH, isWide, speciesPaneWidth } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem, MediaData } from './DataItem';
 import { FindMoreDialog, openBrowser } from './FindMoreDialog';
@@ -24,7 +27,9 @@ import { SaveSoundButton } from './SaveSoundButton';
 import type { ScrollController } from './ScrollController';
 import { SpeciesNotesListItem } from './SpeciesNotesListItem';
 import { SpeciesPersonalListItem } from './SpeciesPersonalListItem';
+import { PhotoViewer } from './PhotoViewer';
 import { SpeciesPhoto } from './SpeciesPhoto';
+import { speciesPhotoPath, speciesPictures } from './speciesPictures';
 import {
   avibaseUrl,
   ebirdSpeciesUrl,
@@ -58,10 +63,7 @@ function scrollControllerFor(store: MyProvider, source: string): ScrollControlle
   return null;
 }
 
-/** The header photo's path: blanks in `dataName` become "_". */
-export function speciesPhotoPath(species: DataItem): string {
-  return `assets/img/data/${(species.dataName ?? '').replaceAll(' ', '_')}.jpg`;
-}
+export { speciesPhotoPath } from './speciesPictures';
 
 /** The page for one species, read from the store by `source` at every redraw. */
 export function SpeciesScreen({ source, onBack }: Props) {
@@ -69,6 +71,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
   const { width } = useWindowDimensions();
   const [findKind, setFindKind] = useState<FindKind | null>(null);
   const [info, setInfo] = useState<MediaData | null>(null);
+  const [viewing, setViewing] = useState(false);
   const scroll = scrollControllerFor(store, source);
   const attach = useCallback(
     (view: ScrollView | null) =>
@@ -87,111 +90,166 @@ export function SpeciesScreen({ source, onBack }: Props) {
   const scientificName = species.scientificName ?? '';
   const photoPath = speciesPhotoPath(species);
   const picture = species.images?.[0] ?? null;
+  const pictures = speciesPictures(species);
+  const label = name || scientificName;
+  const wide = isWide(width);
+  const pane = speciesPaneWidth(width);
+  // Widths the phone layout takes from the screen come from the pane on wide screens.
+  const rightWidth = wide ? width - pane : width;
+
+  const header = source === 'birds' && (
+    <View style={styles.header}>
+      <View style={[styles.backBox, { width: (wide ? pane : width) * 0.15 }]}>
+        <Pressable
+          onPress={() => onBack?.(store)}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={({ pressed }) => [styles.backButton, pressed && styles.pressedRound]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={26} color={colors.dark} />
+        </Pressable>
+      </View>
+      <View style={styles.headerNames}>
+        <Text
+          style={[styles.headerName, { maxWidth: (wide ? pane : width) * 0.75 }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={8 / 18}
+          accessibilityRole="header"
+        >
+          {name}
+        </Text>
+        <Text
+          style={[styles.headerScientific, { maxWidth: (wide ? pane : width) * 0.75 }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={8 / 12}
+        >
+          {scientificName}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const photoSide = wide ? Math.min(400, pane - 24) : 140;
+  const photo = (
+    <View style={[styles.photoBox, !wide && { width: Math.max(150, width / 2 - 20) }]}>
+      <Pressable
+        onPress={() => setViewing(true)}
+        disabled={pictures.length === 0}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: show full screen`}
+        style={({ pressed }) => pressed && styles.pressedSoft}
+      >
+        <SpeciesPhoto
+          path={photoPath}
+          label={label}
+          style={[styles.photo, { width: photoSide, height: photoSide }]}
+        />
+      </Pressable>
+      <PhotoCredit image={picture} path={photoPath} style={{ width: photoSide, marginTop: 4 }} />
+    </View>
+  );
+
+  const facts = (
+    <View style={wide ? styles.factsWide : styles.facts}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Bird Family
+      </Text>
+      {!isMissing(species.familyName) && <Text style={styles.factText}>{species.familyName}</Text>}
+      {species.scientificName !== null && (
+        <View style={styles.checkRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Checklist:
+          </Text>
+          <Checkboxitem scientificName={species.scientificName} />
+        </View>
+      )}
+    </View>
+  );
+
+  const media = (
+    <>
+      <SoundsList store={store} species={species} width={rightWidth} onInfo={setInfo} />
+      <Divider />
+      <Text style={styles.heading} accessibilityRole="header">
+        More Media
+      </Text>
+      <View style={styles.mediaRow}>
+        <MediaButton
+          icon="image"
+          color={colors.blue}
+          caption="Images"
+          tooltip="Images"
+          onPress={() => setFindKind('images')}
+        />
+        <MediaButton
+          icon="music-note"
+          color={colors.orange}
+          caption="Sounds"
+          tooltip="More Sounds"
+          onPress={() => setFindKind('sounds')}
+        />
+        <MediaButton
+          icon="filmstrip-box-multiple"
+          color={colors.green}
+          caption="Videos"
+          tooltip="Videos"
+          onPress={() => setFindKind('videos')}
+        />
+      </View>
+      <SpeciesPersonalListItem source={source} />
+      <SpeciesNotesListItem source={source} />
+    </>
+  );
+
+  const pageScroll = {
+    ref: attach,
+    bounces: false,
+    overScrollMode: 'never' as const,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scroll?.onScroll(e.nativeEvent.contentOffset.y),
+    scrollEventThrottle: 100,
+  };
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        ref={attach}
-        bounces={false}
-        overScrollMode="never"
-        onScroll={(e) => scroll?.onScroll(e.nativeEvent.contentOffset.y)}
-        scrollEventThrottle={100}
-        contentContainerStyle={styles.content}
-      >
-        {source === 'birds' && (
-          <View style={styles.header}>
-            <View style={[styles.backBox, { width: width * 0.15 }]}>
-              <Pressable
-                onPress={() => onBack?.(store)}
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                hitSlop={8}
-                style={({ pressed }) => [styles.backButton, pressed && styles.pressedRound]}
-              >
-                <MaterialCommunityIcons name="arrow-left" size={26} color={colors.dark} />
-              </Pressable>
-            </View>
-            <View style={styles.headerNames}>
-              <Text
-                style={[styles.headerName, { maxWidth: width * 0.75 }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={8 / 18}
-                accessibilityRole="header"
-              >
-                {name}
-              </Text>
-              <Text
-                style={[styles.headerScientific, { maxWidth: width * 0.75 }]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={8 / 12}
-              >
-                {scientificName}
-              </Text>
-            </View>
-          </View>
-        )}
-
-        <View style={styles.photoRow}>
-          <View style={[styles.photoBox, { width: Math.max(150, width / 2 - 20) }]}>
-            <SpeciesPhoto path={photoPath} label={name || scientificName} style={styles.photo} />
-            <PhotoCredit image={picture} path={photoPath} style={styles.credit} />
-          </View>
-          <View style={styles.facts}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Bird Family
-            </Text>
-            {!isMissing(species.familyName) && (
-              <Text style={styles.factText}>{species.familyName}</Text>
-            )}
-            {species.scientificName !== null && (
-              <View style={styles.checkRow}>
-                <Text style={styles.heading} accessibilityRole="header">
-                  Checklist:
-                </Text>
-                <Checkboxitem scientificName={species.scientificName} />
-              </View>
-            )}
-          </View>
+      {wide ? (
+        <View style={styles.panes}>
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            style={[styles.leftPane, { width: pane }]}
+            contentContainerStyle={styles.content}
+          >
+            {header}
+            {photo}
+            {facts}
+            <LearnList species={species} />
+            <View style={styles.endBlank} />
+          </ScrollView>
+          <ScrollView
+            {...pageScroll}
+            style={styles.rightPane}
+            contentContainerStyle={styles.content}
+          >
+            <View style={styles.rightColumn}>{media}</View>
+            <View style={styles.endBlank} />
+          </ScrollView>
         </View>
-
-        <SoundsList store={store} species={species} width={width} onInfo={setInfo} />
-
-        <Divider />
-        <Text style={styles.heading} accessibilityRole="header">
-          More Media
-        </Text>
-        <View style={styles.mediaRow}>
-          <MediaButton
-            icon="image"
-            color={colors.blue}
-            caption="Images"
-            tooltip="Images"
-            onPress={() => setFindKind('images')}
-          />
-          <MediaButton
-            icon="music-note"
-            color={colors.orange}
-            caption="Sounds"
-            tooltip="More Sounds"
-            onPress={() => setFindKind('sounds')}
-          />
-          <MediaButton
-            icon="filmstrip-box-multiple"
-            color={colors.green}
-            caption="Videos"
-            tooltip="Videos"
-            onPress={() => setFindKind('videos')}
-          />
-        </View>
-
-        <SpeciesPersonalListItem source={source} />
-        <SpeciesNotesListItem source={source} />
-
-        <LearnList species={species} />
-        <View style={styles.endBlank} />
-      </ScrollView>
+      ) : (
+        <ScrollView {...pageScroll} contentContainerStyle={styles.content}>
+          {header}
+          <View style={styles.photoRow}>
+            {photo}
+            {facts}
+          </View>
+          {media}
+          <LearnList species={species} />
+          <View style={styles.endBlank} />
+        </ScrollView>
+      )}
 
       <FindMoreDialog
         kind={findKind}
@@ -200,6 +258,9 @@ export function SpeciesScreen({ source, onBack }: Props) {
         onClose={() => setFindKind(null)}
       />
       <MediaInfoDialog visible={info !== null} media={info} onClose={() => setInfo(null)} />
+      {viewing && (
+        <PhotoViewer pictures={pictures} label={label} onClose={() => setViewing(false)} />
+      )}
     </View>
   );
 }
@@ -360,6 +421,11 @@ function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
   );
 }
 
+/** On wide screens the recordings and panels stay a readable width, not the whole pane. */
+const RIGHT_COLUMN_MAX = 720;
+/** The three "More Media" buttons sit together rather than spread across a desktop. */
+const MEDIA_ROW_MAX = 480;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 12, paddingTop: 6 },
@@ -385,9 +451,13 @@ const styles = StyleSheet.create({
   },
   photoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   photoBox: { alignItems: 'center' },
-  photo: { width: 140, height: 140, borderRadius: 12 },
-  credit: { width: 140, marginTop: 4 },
+  photo: { borderRadius: 12 },
   facts: { flex: 1, paddingLeft: 8, paddingTop: 8, gap: 4 },
+  factsWide: { paddingTop: 12, gap: 4 },
+  panes: { flex: 1, flexDirection: 'row' },
+  leftPane: { flexGrow: 0, borderRightWidth: 1, borderRightColor: colors.grey300 },
+  rightPane: { flex: 1 },
+  rightColumn: { width: '100%', maxWidth: RIGHT_COLUMN_MAX, alignSelf: 'center' },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 18,
@@ -419,7 +489,12 @@ const styles = StyleSheet.create({
   soundText: { flex: 1 },
   soundAuthor: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
   soundType: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
-  mediaRow: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 6 },
+  mediaRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 6,
+    maxWidth: MEDIA_ROW_MAX,
+  },
   mediaButton: { alignItems: 'center', padding: 4, minWidth: 80 },
   mediaIcon: {
     width: 76,
@@ -430,7 +505,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F7F8',
   },
   mediaCaption: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark, marginTop: 4 },
-  learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10, maxWidth: PANEL_MAX_WIDTH },
   learnCell: { flex: 1 },
   siteButton: {
     flexDirection: 'row',
