@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { os } from '../platform/os';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
 import { colors, fonts } from './theme';
@@ -67,7 +68,8 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
   return (
     <Modal
       visible
-      animationType="fade"
+      // The web's modal takes Escape only once its fade has ended; unfaded, it takes it at once.
+      animationType={os.name() === 'web' ? 'none' : 'fade'}
       onRequestClose={onClose}
       supportedOrientations={ORIENTATIONS}
     >

@@ -26,9 +26,9 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   const box = useRef<View | null>(null);
   const [view, setView] = useState<ZoomView>(IDENTITY);
   const current = useRef(view);
-  const reported = useRef(false);
-  const report = useRef(onZoomedChange);
-  report.current = onZoomedChange;
+  const zoomed = view.scale > 1;
+
+  useEffect(() => onZoomedChange(zoomed), [zoomed, onZoomedChange]);
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
@@ -40,11 +40,6 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
     const show = (next: ZoomView) => {
       current.current = next;
       setView(next);
-      const zoomed = next.scale > 1;
-      if (zoomed !== reported.current) {
-        reported.current = zoomed;
-        report.current(zoomed);
-      }
     };
     const local = (e: { clientX: number; clientY: number }): Point => {
       const r = element.getBoundingClientRect();
@@ -115,7 +110,6 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
     };
   }, [width, height]);
 
-  const zoomed = view.scale > 1;
   return (
     <View
       ref={box}

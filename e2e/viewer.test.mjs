@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { openApp, swipe } from './harness.mjs';
+
+// The one species of the catalogue with two pictures: a photo and a painted plate.
+const WARBLER = 'Chestnut-sided Warbler';
+const apps = [];
+
+after(async () => {
+  for (const app of apps) await app.close();
+});
+
+async function openWarbler(size) {
+  const app = await openApp(size);
+  apps.push(app);
+  const { page } = app;
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('Chestnut');
+  await field.press('Enter');
+  await page
+    .getByTestId('birds-list-tab')
+    .getByRole('button', { name: WARBLER, exact: true })
+    .click();
+  await page.getByTestId('species-layer').getByText('Learning Resources').waitFor();
+  // The layer has finished sliding in once it stands at the left edge.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=species-layer]')?.getBoundingClientRect().left === 0,
+  );
+  return page;
+}
+
+test('on a desktop the species screen has two panes and no control wider than 600', async () => {
+  const page = await openWarbler({ width: 1440, height: 900 });
+  const layer = page.getByTestId('species-layer');
+  const photo = await layer
+    .getByRole('button', { name: `${WARBLER}: show full screen` })
+    .boundingBox();
+  const sounds = await layer.getByRole('heading', { name: 'Sounds' }).boundingBox();
+  // The recordings sit beside the photo, not under it.
+  assert.ok(sounds.x > photo.x + photo.width, `sounds at ${sounds.x}`);
+  assert.ok(sounds.y < photo.y + photo.height);
+  assert.ok(photo.width > 300 && photo.width <= 400, `photo ${photo.width} wide`);
+
+  const widths = await layer.evaluate((root) =>
+    [...root.querySelectorAll('[role=button],[role=link],[role=checkbox]')]
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => [
+        el.getAttribute('aria-label') ?? el.textContent,
+        el.getBoundingClientRect().width,
+      ]),
+  );
+  assert.ok(widths.length > 8, `only ${widths.length} controls found`);
+  for (const [label, width] of widths) assert.ok(width <= 600, `${label} is ${width} wide`);
+});
+
+test('the viewer opens from the photo, zooms by double tap, shows the credit and closes with Escape', async () => {
+  const page = await openWarbler({ width: 1440, height: 900 });
+  await page.getByRole('button', { name: `${WARBLER}: show full screen` }).click();
+  await page.getByText('1 of 2').waitFor();
+  const credit = page.getByRole('button', { name: 'Photo: navin_sasikumar (iNaturalist)' });
+  assert.ok(await credit.last().isVisible());
+
+  const picture = await page.getByTestId('photo-zoom').first().boundingBox();
+  await page.mouse.dblclick(picture.x + picture.width / 2, picture.y + picture.height / 2);
+  await page.getByRole('button', { name: 'Zoom out' }).waitFor();
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.getByRole('button', { name: 'Zoom out' }).waitFor({ state: 'hidden' });
+
+  await page.keyboard.press('Escape');
+  await page.getByText('1 of 2').waitFor({ state: 'hidden' });
+  // Back on the species screen, which stays as it was.
+  assert.ok(await page.getByTestId('species-layer').getByText('Learning Resources').isVisible());
+});
+
+test('on a phone a swipe turns to the plate, whose credit opens Media Information', async () => {
+  const page = await openWarbler({ width: 390, height: 844, hasTouch: true });
+  await page.getByRole('button', { name: `${WARBLER}: show full screen` }).click();
+  await page.getByText('1 of 2').waitFor();
+  await swipe(page, { fromX: 330, toX: 40, y: 420 });
+  await page.getByText('2 of 2').waitFor();
+
+  await page.getByRole('button', { name: /^Illustration: John James Audubon/ }).click();
+  const dialog = page.getByText('Media Information');
+  await dialog.waitFor();
+  assert.ok(await page.getByText('Public domain (published 1827-1838)').isVisible());
+  // Escape closes the dialog on top first, then the viewer.
+  await page.waitForTimeout(500); // the dialog's fade must finish before it takes the key
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden' });
+  assert.ok(await page.getByText('2 of 2').isVisible());
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await page.getByText('2 of 2').waitFor({ state: 'hidden' });
+});
