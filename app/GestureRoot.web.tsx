@@ -1,3 +1,13 @@
-// On the web the drawer slides with CSS and needs no gesture root; importing the gesture
-// handler here would also pull the whole animation library into the bundle.
-export { View as GestureRoot } from 'react-native';
+import { useEffect } from 'react';
+import { View, type ViewProps } from 'react-native';
+
+import { keepSidewaysGesturesInApp } from '../platform/sidewaysGestures';
+
+/**
+ * On the web the drawer slides with CSS and needs no gesture handler (importing it would also
+ * pull the whole animation library into the bundle); the root keeps sideways gestures in the app.
+ */
+export function GestureRoot(props: ViewProps) {
+  useEffect(keepSidewaysGesturesInApp, []);
+  return <View {...props} />;
+}

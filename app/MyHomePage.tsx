@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { clock } from '../platform/clock';
@@ -28,6 +28,7 @@ import { PersonalDataScreen } from './PersonalDataScreen';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { PANEL_HEIGHT_WITH_SONOGRAM, SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
+import { TabPager } from './TabPager';
 import { colors, fonts } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useObservable } from './useObservable';
@@ -180,7 +181,7 @@ export function MyHomePage({ title }: { title: string }) {
           <AppBarSection title={title} store={store} />
         </View>
         <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-          <TabView
+          <TabPager
             navigationState={navigationState}
             onIndexChange={setIndex}
             renderScene={renderScene}

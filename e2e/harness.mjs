@@ -74,8 +74,6 @@ export const launchArgs = [
   '--disable-quic',
   '--disable-gpu',
   '--autoplay-policy=no-user-gesture-required',
-  // A sideways touch swipe is the tab pager's, not the browser's history gesture.
-  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 export function launchBrowser() {

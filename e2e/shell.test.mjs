@@ -63,17 +63,37 @@ describe('home page', () => {
     assert.equal(await scrollOfShownPage(page), scrolled);
   });
 
-  test('a sideways swipe moves to the neighbouring tab', async () => {
-    const { page } = app;
-    // Both swipes start on the Notes page, low down, where it has no controls to take the touch.
-    await page.getByRole('tab', { name: 'Notes' }).click();
-    await waitForTabPage(page, 'Notes');
-    await swipe(page, { fromX: 40, toX: 330, y: 760 });
-    await waitForTabPage(page, 'Personal Lists');
-    await page.getByRole('tab', { name: 'Notes' }).click();
-    await waitForTabPage(page, 'Notes');
-    await swipe(page, { fromX: 330, toX: 40, y: 760 });
-    await waitForTabPage(page, 'Mini Games');
+  test('each sideways swipe moves exactly one tab, and none leaves the app', async () => {
+    const { page, server } = app;
+    // A page to go back to, so a swipe the browser took as "back" would show.
+    await page.goto('about:blank');
+    await page.goto(server.url);
+    await page.getByText('Birds Sounds').first().waitFor();
+    await waitForTabPage(page, 'Birds Sounds');
+    const left = { fromX: 330, toX: 40 };
+    const right = { fromX: 40, toX: 330 };
+    // Swipes start low on the page, on the grid, the list and the other pages in turn.
+    const road = [
+      [right, 'Birds Sounds'],
+      ...TABS.slice(1).map((tab) => [left, tab]),
+      [left, 'Mini Games'],
+      ...TABS.slice(0, -1)
+        .reverse()
+        .map((tab) => [right, tab]),
+      [right, 'Birds Sounds'],
+    ];
+    for (const [direction, expected] of road) {
+      await swipe(page, { ...direction, y: 700 });
+      await waitForTabPage(page, expected);
+      assert.equal(page.url(), server.url);
+    }
+    // The tab strip and the app bar are not ways out either.
+    for (const y of [28, 76]) {
+      await swipe(page, { ...right, y });
+      await page.waitForTimeout(300);
+      assert.equal(page.url(), server.url);
+    }
+    assert.equal(await selectedTab(page), 'Birds Sounds');
   });
 });
 

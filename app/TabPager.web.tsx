@@ -1,0 +1,157 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { Route, SceneRendererProps, TabViewProps } from 'react-native-tab-view';
+
+type Props<T extends Route> = Pick<
+  TabViewProps<T>,
+  | 'navigationState'
+  | 'onIndexChange'
+  | 'renderScene'
+  | 'renderTabBar'
+  | 'renderLazyPlaceholder'
+  | 'lazy'
+  | 'initialLayout'
+>;
+
+// Quiet time after the last scroll event before the pager counts as at rest.
+const SETTLE_MS = 120;
+
+/**
+ * The tab pages side by side in the browser's own snapping scroller: a touch swipe or a
+ * sideways trackpad scroll moves exactly one page, and never reaches the browser's history.
+ * The tab strip follows the scroll offset; the current tab changes once a page is at rest.
+ */
+export function TabPager<T extends Route>({
+  navigationState,
+  onIndexChange,
+  renderScene,
+  renderTabBar,
+  renderLazyPlaceholder = () => null,
+  lazy = false,
+  initialLayout,
+}: Props<T>) {
+  const { index, routes } = navigationState;
+  const [layout, setLayout] = useState({ width: 0, height: 0, ...initialLayout });
+  const [position] = useState(() => new Animated.Value(index));
+  const [visited, setVisited] = useState(() => new Set(lazy ? [index] : routes.keys()));
+  const scroller = useRef<ScrollView>(null);
+  // The page the scroller is at or moving to.
+  const target = useRef(index);
+  const offset = useRef(index * layout.width);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const visit = useCallback((pages: number[]) => {
+    setVisited((shown) =>
+      pages.every((p) => shown.has(p)) ? shown : new Set([...shown, ...pages]),
+    );
+  }, []);
+
+  const scrollToPage = useCallback(
+    (page: number, animated: boolean) => {
+      target.current = page;
+      visit([page]);
+      scroller.current?.scrollTo({ x: page * layout.width, y: 0, animated });
+    },
+    [layout.width, visit],
+  );
+
+  // A tab chosen elsewhere (the strip, the back button) scrolls its page in.
+  useEffect(() => {
+    if (index !== target.current) scrollToPage(index, true);
+    Keyboard.dismiss();
+  }, [index, scrollToPage]);
+
+  // A new width (a turned or resized window) keeps the current page in place.
+  useLayoutEffect(() => {
+    if (layout.width > 0) scrollToPage(target.current, false);
+    position.setValue(target.current);
+  }, [layout.width, position, scrollToPage]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (layout.width <= 0) return;
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    const at = x / layout.width;
+    position.setValue(at);
+    visit([Math.floor(at), Math.ceil(at)].filter((p) => p >= 0 && p < routes.length));
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const page = Math.round(offset.current / layout.width);
+      // Still between pages: the browser's snap has more to do.
+      if (Math.abs(offset.current - page * layout.width) > 1) return;
+      target.current = page;
+      if (page !== navigationState.index) onIndexChange(page);
+    }, SETTLE_MS);
+  };
+
+  // The strip's tap: the effect above scrolls the page in once the index is the new one.
+  const jumpTo = useCallback(
+    (key: string) => {
+      const page = routes.findIndex((route) => route.key === key);
+      if (page >= 0) onIndexChange(page);
+    },
+    [routes, onIndexChange],
+  );
+
+  const sceneProps: SceneRendererProps = useMemo(
+    () => ({ layout, position, jumpTo }),
+    [layout, position, jumpTo],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setLayout((last) =>
+      last.width === width && last.height === height ? last : { width, height },
+    );
+  };
+
+  return (
+    <View style={styles.pager}>
+      {renderTabBar?.({ ...sceneProps, navigationState, options: undefined })}
+      <View style={styles.pager} onLayout={onLayout}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={styles.scroller}
+          contentContainerStyle={{ width: routes.length * layout.width }}
+        >
+          {routes.map((route, i) => (
+            <View
+              key={route.key}
+              style={[styles.page, { width: layout.width }]}
+              aria-hidden={i !== index}
+            >
+              {visited.has(i)
+                ? renderScene({ ...sceneProps, route })
+                : renderLazyPlaceholder({ route })}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, overflow: 'hidden' },
+  // The scroller is the last stop for sideways gestures: they snap pages, never go back a page.
+  scroller: { flex: 1, overscrollBehaviorX: 'none' } as object,
+  // Each page clips its own layers (a species screen parked off to the right) and stops a
+  // fling at its edge, so one swipe moves one page.
+  page: { height: '100%', overflow: 'hidden', scrollSnapStop: 'always' } as object,
+});
