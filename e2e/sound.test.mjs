@@ -95,6 +95,71 @@ test('tapping a photo plays its first recording and brings up the panel', async 
   }
 });
 
+test('"Stop Sounds" and "Pause Sound" follow the sound itself, on every start', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    await trackAudio(page);
+    // Frame by frame: when each element started playing, when "Stop Sounds" first stood fully
+    // visible after that, and every frame the panel offered "Play Sound" over a playing bird.
+    await page.evaluate(() => {
+      window.__timing = { playingAt: [], visibleAt: [], playOffered: 0 };
+      const seen = new Set();
+      const watch = () => {
+        for (const element of window.__audios) {
+          if (seen.has(element)) continue;
+          seen.add(element);
+          element.addEventListener('playing', () =>
+            window.__timing.playingAt.push(performance.now()),
+          );
+        }
+        const t = window.__timing;
+        const stop = document.querySelector('[data-testid="stop-sounds"]');
+        if (t.playingAt.length > t.visibleAt.length && getComputedStyle(stop).opacity === '1') {
+          t.visibleAt.push(performance.now());
+        }
+        const sounding = window.__audios.some((a) => !a.paused && a.currentTime > 0.1);
+        if (sounding && document.querySelector('[aria-label="Play Sound"]')) t.playOffered++;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const stopVisible = () =>
+      page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="stop-sounds"]')).opacity === '1',
+      );
+    const stopGone = () =>
+      page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="stop-sounds"]')).opacity === '0',
+      );
+    // Three starts from silence: a photo, again after "Stop Sounds", and another species.
+    await page.getByRole('button', { name: ORIOLE }).first().click();
+    await stopVisible();
+    await page.getByRole('button', { name: 'Stop Sounds' }).click();
+    await stopGone();
+    await page.getByRole('button', { name: ORIOLE }).first().click();
+    await stopVisible();
+    await page.getByRole('button', { name: 'Stop Sounds' }).click();
+    await stopGone();
+    await page.getByRole('button', { name: 'American Robin' }).first().click();
+    await stopVisible();
+    await assertAdvancing(page);
+    const { playingAt, visibleAt, playOffered } = await page.evaluate(() => window.__timing);
+    assert.equal(playingAt.length, 3);
+    for (const [i, start] of playingAt.entries()) {
+      assert.ok(
+        visibleAt[i] - start <= 500,
+        `start ${i + 1}: fully visible ${visibleAt[i] - start} ms after playing`,
+      );
+    }
+    assert.equal(playOffered, 0, 'frames that offered "Play Sound" while the bird sang');
+  } finally {
+    await app.close();
+  }
+});
+
 test('next and previous move through the recordings and wrap around', async () => {
   assert.ok(count >= 3, `${ORIOLE} needs three recordings in the catalogue`);
   const app = await startOn(ORIOLE);

@@ -1,0 +1,161 @@
+import { Asset } from 'expo-asset';
+
+import { soundAsset } from './assets';
+import type { AudioPlayer, CurrentRecording } from './audio.types';
+import { debugLog } from './log';
+import { ValueStream } from './observable';
+
+/** How long `open` waits for the recording to load before it lets playback carry on alone. */
+const LOAD_WAIT_MS = 3000;
+
+/** Makes the element that plays one recording (the browser's audio element). */
+export type MakeElement = (uri: string) => HTMLAudioElement;
+
+/**
+ * The browser's player for packaged recordings: one HTML audio element per opened recording,
+ * never looping. Every value comes from the element's own events, so is-playing turns true the
+ * moment the element starts (`play`, `playing`) and false when it pauses or ends; a wrapper's
+ * status, which reports "not playing" until the first position moves, would lag behind the
+ * sound by half a second.
+ */
+export class ElementAudioPlayer implements AudioPlayer {
+  readonly isPlaying = new ValueStream(false);
+  readonly current = new ValueStream<CurrentRecording | null>(null);
+  readonly position = new ValueStream(0);
+
+  private element: HTMLAudioElement | null = null;
+  private loadedPath: string | null = null;
+  private detach: () => void = () => {};
+
+  constructor(private readonly makeElement: MakeElement = (uri) => new Audio(uri)) {}
+
+  async open(assetPath: string): Promise<void> {
+    const module = soundAsset(assetPath);
+    if (module === null) throw new Error(`No packaged recording at ${assetPath}`);
+    this.dropElement();
+    this.current.set(null);
+    this.position.set(0);
+    const element = this.makeElement(Asset.fromModule(module).uri);
+    this.element = element;
+    this.loadedPath = assetPath;
+    const loaded = this.listen(element, assetPath);
+    this.start(element);
+    await loaded;
+  }
+
+  async stop(): Promise<void> {
+    const element = this.element;
+    if (!element) return;
+    element.pause();
+    this.isPlaying.set(false);
+    element.currentTime = 0;
+    this.position.set(0);
+  }
+
+  async play(): Promise<void> {
+    const element = this.element;
+    if (!element) return;
+    // After its end a recording starts again from the beginning.
+    if (element.ended) element.currentTime = 0;
+    this.start(element);
+  }
+
+  async pause(): Promise<void> {
+    if (!this.element) return;
+    this.element.pause();
+    this.isPlaying.set(false);
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.isPlaying.get()) await this.pause();
+    else await this.play();
+  }
+
+  release(): void {
+    this.dropElement();
+    this.isPlaying.set(false);
+    this.current.set(null);
+  }
+
+  private start(element: HTMLAudioElement): void {
+    element.play().catch((error: unknown) => {
+      // A start the browser refuses (or that a newer open cut short) leaves the element paused.
+      if (element === this.element) debugLog(`Playback did not start: ${String(error)}`);
+    });
+  }
+
+  private dropElement(): void {
+    this.detach();
+    this.detach = () => {};
+    const element = this.element;
+    this.element = null;
+    this.loadedPath = null;
+    if (!element) return;
+    element.pause();
+    element.removeAttribute('src');
+    element.load();
+  }
+
+  /** Wires the element's events to the three values; resolves once it loaded, rejects on error. */
+  private listen(element: HTMLAudioElement, path: string): Promise<void> {
+    let settle: (error?: Error) => void = () => {};
+    const loaded = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(resolve, LOAD_WAIT_MS);
+      settle = (error) => {
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+    });
+    const showLength = () => {
+      const seconds = element.duration;
+      if (!Number.isFinite(seconds) || seconds <= 0 || element.ended) return;
+      const durationMs = Math.round(seconds * 1000);
+      const now = this.current.get();
+      if (now?.path !== path || now.durationMs !== durationMs) {
+        this.current.set({ path, durationMs });
+      }
+    };
+    const handlers: Record<string, () => void> = {
+      play: () => this.isPlaying.set(true),
+      playing: () => this.isPlaying.set(true),
+      pause: () => this.isPlaying.set(false),
+      ended: () => {
+        // No looping: at its end the recording stops and the player reports none.
+        this.isPlaying.set(false);
+        this.current.set(null);
+      },
+      loadedmetadata: showLength,
+      durationchange: showLength,
+      loadeddata: () => settle(),
+      timeupdate: () => {
+        showLength();
+        this.position.set(Math.max(0, element.currentTime * 1000));
+      },
+      error: () => {
+        this.isPlaying.set(false);
+        const code = element.error?.code;
+        const error = new Error(
+          `Unable to play ${path}: ${code ? `Playback error (code ${code})` : 'Unknown playback error'}`,
+        );
+        debugLog(error.message);
+        settle(error);
+      },
+    };
+    for (const [name, handler] of Object.entries(handlers)) {
+      element.addEventListener(name, handler);
+    }
+    this.detach = () => {
+      for (const [name, handler] of Object.entries(handlers)) {
+        element.removeEventListener(name, handler);
+      }
+      settle();
+    };
+    return loaded;
+  }
+}
+
+/** Creates a player for packaged recordings (the browser's audio element underneath). */
+export function createAudioPlayer(): AudioPlayer {
+  return new ElementAudioPlayer();
+}

@@ -1,0 +1,138 @@
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (module: number) => ({ uri: `/a/${module}` }) },
+}));
+
+const { ElementAudioPlayer } = jest.requireActual<typeof import('../../platform/audio.web')>(
+  '../../platform/audio.web',
+);
+
+/** Stands in for the browser's audio element: the test fires its events. */
+class FakeElement extends EventTarget {
+  paused = true;
+  ended = false;
+  currentTime = 0;
+  duration = NaN;
+  error: { code: number } | null = null;
+  calls: string[] = [];
+  constructor(readonly src: string) {
+    super();
+  }
+  play() {
+    this.calls.push('play');
+    this.paused = false;
+    this.ended = false;
+    this.fire('play');
+    return Promise.resolve();
+  }
+  pause() {
+    this.calls.push('pause');
+    if (!this.paused) {
+      this.paused = true;
+      this.fire('pause');
+    }
+  }
+  removeAttribute() {}
+  load() {}
+  fire(name: string, change: Partial<FakeElement> = {}) {
+    Object.assign(this, change);
+    this.dispatchEvent(new Event(name));
+  }
+}
+
+function setUp() {
+  const elements: FakeElement[] = [];
+  const player = new ElementAudioPlayer((uri) => {
+    const element = new FakeElement(uri);
+    elements.push(element);
+    return element as unknown as HTMLAudioElement;
+  });
+  return { player, elements };
+}
+
+/** Opens the robin recording (module 12 in the fixture manifest) and lets it load. */
+async function opened() {
+  const { player, elements } = setUp();
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  const element = elements[0];
+  element.fire('durationchange', { duration: 12.5 });
+  element.fire('loadeddata');
+  await opening;
+  return { player, element, elements };
+}
+
+test('is-playing turns true as the element starts, before any position or length arrives', () => {
+  const { player, elements } = setUp();
+  void player.open('assets/sounds/amerob_1.mp3');
+  expect(elements[0].src).toBe('/a/12');
+  expect(player.isPlaying.get()).toBe(true);
+  expect(player.current.get()).toBeNull();
+  player.release();
+});
+
+test('length, position and the end come from the element', async () => {
+  const { player, element } = await opened();
+  expect(player.current.get()).toEqual({ path: 'assets/sounds/amerob_1.mp3', durationMs: 12500 });
+  element.fire('timeupdate', { currentTime: 3.25 });
+  expect(player.position.get()).toBe(3250);
+
+  element.fire('ended', { paused: true, ended: true, currentTime: 12.5 });
+  expect(player.isPlaying.get()).toBe(false);
+  expect(player.current.get()).toBeNull();
+  element.fire('timeupdate');
+  expect(player.current.get()).toBeNull();
+
+  await player.play();
+  expect(element.currentTime).toBe(0);
+  expect(player.isPlaying.get()).toBe(true);
+  element.fire('timeupdate', { currentTime: 0.2 });
+  expect(player.current.get()?.durationMs).toBe(12500);
+});
+
+test('pause, play-or-pause and stop; stop rewinds and keeps the recording', async () => {
+  const { player, element } = await opened();
+  element.fire('timeupdate', { currentTime: 42 });
+  await player.playOrPause();
+  expect(player.isPlaying.get()).toBe(false);
+  expect(player.position.get()).toBe(42000);
+  await player.playOrPause();
+  expect(player.isPlaying.get()).toBe(true);
+  await player.stop();
+  expect(player.isPlaying.get()).toBe(false);
+  expect(element.currentTime).toBe(0);
+  expect(player.position.get()).toBe(0);
+  expect(player.current.get()).not.toBeNull();
+});
+
+test('a recording the browser cannot read fails the open', async () => {
+  const { player, elements } = setUp();
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  elements[0].fire('error', { error: { code: 4 }, paused: true });
+  await expect(opening).rejects.toThrow(
+    'Unable to play assets/sounds/amerob_1.mp3: Playback error (code 4)',
+  );
+  expect(player.isPlaying.get()).toBe(false);
+});
+
+test('a recording that is not packaged fails clearly and makes no element', async () => {
+  const { player, elements } = setUp();
+  await expect(player.open('assets/sounds/nowhere.mp3')).rejects.toThrow(
+    'No packaged recording at assets/sounds/nowhere.mp3',
+  );
+  expect(elements).toHaveLength(0);
+});
+
+test('a new open silences the old element, and its late events change nothing', async () => {
+  const { player, element: old, elements } = await opened();
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  expect(old.calls.at(-1)).toBe('pause');
+  old.fire('timeupdate', { currentTime: 9 });
+  old.fire('ended');
+  expect(player.isPlaying.get()).toBe(true);
+  expect(player.position.get()).toBe(0);
+  elements[1].fire('loadeddata');
+  await opening;
+
+  player.release();
+  expect(player.isPlaying.get()).toBe(false);
+  expect(player.current.get()).toBeNull();
+});
