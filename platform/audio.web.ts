@@ -71,6 +71,15 @@ export class ElementAudioPlayer implements AudioPlayer {
     else await this.play();
   }
 
+  async seekTo(ms: number): Promise<void> {
+    const element = this.element;
+    if (!element) return;
+    const at = Math.max(0, ms);
+    // After the end the player reports no recording; the element's next timeupdate brings it back.
+    element.currentTime = at / 1000;
+    this.position.set(at);
+  }
+
   release(): void {
     this.dropElement();
     this.isPlaying.set(false);

@@ -81,6 +81,13 @@ test('length, position and the end come from the element', async () => {
   element.fire('timeupdate');
   expect(player.current.get()).toBeNull();
 
+  // A seek after the end brings the recording back, at the new place.
+  await player.seekTo(5000);
+  expect(player.position.get()).toBe(5000);
+  element.fire('timeupdate', { ended: false, currentTime: 5 });
+  expect(player.current.get()?.durationMs).toBe(12500);
+  element.fire('ended', { paused: true, ended: true, currentTime: 12.5 });
+
   await player.play();
   expect(element.currentTime).toBe(0);
   expect(player.isPlaying.get()).toBe(true);
