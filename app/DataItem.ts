@@ -1,4 +1,5 @@
-import { optionalText, requireArray, requireMap } from './json';
+import { debugLog } from '../platform/log';
+import { optionalText, requireArray, requireMap, type JsonMap } from './json';
 import { MediaData } from './MediaData';
 
 export { MediaData };
@@ -11,6 +12,8 @@ export class DataItem {
   scientificName: string | null = null;
   familyName: string | null = null;
   ebirdRef: string | null = null;
+  /** The four-letter banding code ("AMRO"), for search and the species header. */
+  bandingCode: string | null = null;
   /** Absent (null) differs from a present empty list. */
   sounds: MediaData[] | null = null;
   images: MediaData[] | null = null;
@@ -25,10 +28,21 @@ export class DataItem {
     d.scientificName = optionalText(map, 'scientificName');
     d.familyName = optionalText(map, 'familyName');
     d.ebirdRef = optionalText(map, 'ebirdRef');
+    d.bandingCode = extraText(map, 'bandingCode');
     d.sounds = mediaList(map.sounds, 'sounds');
     d.images = mediaList(map.images, 'images');
     d.videos = mediaList(map.videos, 'videos');
     return d;
+  }
+}
+
+/** A key beyond the catalogue format: a wrong value is logged and read as missing. */
+function extraText(map: JsonMap, key: string): string | null {
+  try {
+    return optionalText(map, key);
+  } catch (error) {
+    debugLog(`Catalogue entry ${JSON.stringify(map.scientificName ?? null)}: ${String(error)}`);
+    return null;
   }
 }
 

@@ -88,6 +88,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
 
   const name = species.name ?? '';
   const scientificName = species.scientificName ?? '';
+  const bandingCode = species.bandingCode ?? '';
   const photoPath = speciesPhotoPath(species);
   const picture = species.images?.[0] ?? null;
   const pictures = speciesPictures(species);
@@ -127,6 +128,11 @@ export function SpeciesScreen({ source, onBack }: Props) {
           minimumFontScale={8 / 12}
         >
           {scientificName}
+          {bandingCode !== '' && (
+            <Text style={styles.headerCode}>
+              {scientificName === '' ? bandingCode : ` \u00b7 ${bandingCode}`}
+            </Text>
+          )}
         </Text>
       </View>
     </View>
@@ -449,6 +455,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 2,
   },
+  headerCode: { fontStyle: 'normal' },
   photoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   photoBox: { alignItems: 'center' },
   photo: { borderRadius: 12 },

@@ -24,13 +24,16 @@ import { useMyProvider } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
-import { speciesGroups, searchedSpecies } from './speciesGrouping';
+import { speciesGroups } from './speciesGrouping';
+import { getFilteredList } from './speciesSearch';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
 import { colors, fonts } from './theme';
 import { useObservable } from './useObservable';
 
 const SLIDE_MS = 400;
+/** The pause in typing after which the list shows what has been typed so far. */
+export const TYPING_PAUSE_MS = 150;
 const LETTER_HEADING_HEIGHT = 40;
 const FAMILY_HEADING_HEIGHT = 50;
 
@@ -96,6 +99,7 @@ export class _ListScreen {
   readonly animTwoController = new AnimationController(SLIDE_MS);
   /** Set by "Tap to Search": the field that appears takes the keyboard focus once. */
   private searchFocusPending = false;
+  private typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Store version at which the load chain last started; -1 before the first. */
   chainVersion = -1;
   chainRunning = false;
@@ -173,12 +177,39 @@ export class _ListScreen {
     return pending;
   }
 
+  /** Typing filters the list once the user pauses; each key press restarts the wait. */
+  typeSearch(text: string): void {
+    this.cancelTyping();
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = null;
+      this.setSearchText(text);
+    }, TYPING_PAUSE_MS);
+  }
+
+  /** A submitted text applies at once; a blank one shows every species. */
+  submitSearch(text: string): void {
+    this.cancelTyping();
+    this.setSearchText(text);
+  }
+
+  private setSearchText(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed !== this.searchTextValueNotifier.get()) this.searchTextValueNotifier.set(trimmed);
+  }
+
+  private cancelTyping(): void {
+    if (this.typingTimer !== null) clearTimeout(this.typingTimer);
+    this.typingTimer = null;
+  }
+
   clearSearch(): void {
+    this.cancelTyping();
     this.searchStateValueNotifier.set('unselected');
     this.searchTextValueNotifier.set('');
   }
 
   dispose(): void {
+    this.cancelTyping();
     this.animTwoController.dispose();
   }
 }
@@ -303,7 +334,7 @@ const SpeciesListView = memo(function SpeciesListView({
     [scroll],
   );
   const { entries, stickyHeaderIndices } = useMemo(
-    () => listEntries(mode, searchedSpecies(items, searchText), families),
+    () => listEntries(mode, getFilteredList(items, searchText), families),
     [mode, items, families, searchText],
   );
   const rowHeight = listRowHeight(listWidth, columns);
@@ -356,7 +387,7 @@ const SpeciesListView = memo(function SpeciesListView({
   );
 });
 
-/** "Tap to Search", or the search field that filters the list when submitted. */
+/** "Tap to Search", or the search field that filters the list as the user types. */
 function SearchBar({ screen }: { screen: _ListScreen }) {
   const state = useObservable(screen.searchStateValueNotifier);
   if (state === 'unselected') {
@@ -396,11 +427,8 @@ function SearchField({ screen }: { screen: _ListScreen }) {
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
-          onSubmitEditing={(e) => {
-            const text = e.nativeEvent.text.trim();
-            // A blank submission keeps the search in force.
-            if (text !== '') screen.searchTextValueNotifier.set(text);
-          }}
+          onChangeText={(text) => screen.typeSearch(text)}
+          onSubmitEditing={(e) => screen.submitSearch(e.nativeEvent.text)}
         />
         <Pressable
           onPress={() => screen.clearSearch()}

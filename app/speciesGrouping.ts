@@ -2,8 +2,8 @@ import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 
 /**
- * Ordering, grouping and name search of species lists, shared by the Birds List and the
- * Birds Sounds grid. Pure functions over the catalogue records; nothing here draws.
+ * Ordering and grouping of species lists, shared by the Birds List and the Birds Sounds
+ * grid. Pure functions over the catalogue records; nothing here draws.
  */
 
 export interface SpeciesGroup {
@@ -96,37 +96,4 @@ export function speciesGroups(
 
 function single(items: DataItem[]): SpeciesGroup[] {
   return items.length > 0 ? [{ title: '', subtitle: '', items }] : [];
-}
-
-/** A common name as the search sees it: without "-" and "‘s", lower-cased. */
-function searchableName(name: string): string {
-  return name.replaceAll('-', '').replaceAll('\u2018s', '').toLowerCase();
-}
-
-// Catalogue records never change, so each name is prepared once for all later searches.
-const prepared = new WeakMap<DataItem, { name: string; searchable: string }>();
-
-function searchableNameOf(item: DataItem, name: string): string {
-  const cached = prepared.get(item);
-  if (cached && cached.name === name) return cached.searchable;
-  const searchable = searchableName(name);
-  prepared.set(item, { name, searchable });
-  return searchable;
-}
-
-/**
- * The species whose common name contains `query`, in list order. The query is used as
- * given (the search bar trims it); only the name is stripped, so a query with "-" or "‘"
- * in it finds nothing that was stripped.
- */
-export function getFilteredList(items: DataItem[], query: string): DataItem[] {
-  const wanted = query.toLowerCase();
-  return items.filter(
-    (item) => item.name !== null && searchableNameOf(item, item.name).includes(wanted),
-  );
-}
-
-/** The input of the list view: everything for a blank search text, else the name matches. */
-export function searchedSpecies(items: DataItem[], searchText: string): DataItem[] {
-  return searchText.trim() === '' ? items : getFilteredList(items, searchText);
 }

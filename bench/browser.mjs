@@ -26,6 +26,12 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The nearest-rank percentile `p` (0-100): the value that many per cent stay at or under. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
 /**
  * Runs in the page: scrolls the first scrollable element inside `selector` to its end, `step`
  * pixels per animation frame, and resolves with every frame's length in ms.

@@ -1,35 +1,34 @@
 // Time from submitting a search in the Birds List until the filtered list is ready to be
 // painted (rows in the page, style and layout done), in the web build with the imported
-// catalogue; the median is reported as a ratio to one 60 Hz frame (16.7 ms). Target <= 1,
-// i.e. the result shows in the frame the submit happened in.
+// catalogue, over a mix of the ways birders search: banding and eBird codes, word starts,
+// common names, scientific names, a hyphenated name. The median is reported as a ratio to one
+// 60 Hz frame (16.7 ms), target <= 1 (the result shows in the frame the submit happened in),
+// with the 95th percentile beside it.
 //
 // The submit is the field's Enter key, sent at the start of an animation frame.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { openApp } from '../e2e/harness.mjs';
-import { FRAME_MS, ensureBuild, median } from './browser.mjs';
+import { FRAME_MS, ensureBuild, median, percentile } from './browser.mjs';
 
 const TARGET = 1;
-const ROUNDS = 40;
-const QUERIES = ['robin', 'warbler', 'hawk', 'duck', 'sparrow', 'owl', 'gull', 'finch'];
-const root = path.resolve(import.meta.dirname, '..');
-
-/** The first row a query shows in the default grouping: matching names in code-unit order. */
-function firstRows() {
-  const species = JSON.parse(fs.readFileSync(path.join(root, 'assets/data/data.json'), 'utf8'));
-  const names = species
-    .map((s) => s.name)
-    .filter((n) => typeof n === 'string')
-    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return QUERIES.map((q) => {
-    const match = names.find((n) =>
-      n.replaceAll('-', '').replaceAll('\u2018s', '').toLowerCase().includes(q),
-    );
-    if (!match) throw new Error(`"${q}" matches nothing in the catalogue`);
-    return match;
-  });
-}
+const PASSES = 3;
+// Each query with the first row it shows in the default grouping (matches in name order);
+// neighbours differ, so the end of each search can be seen.
+const QUERIES = [
+  ['rtha', 'Red-tailed Hawk'],
+  ['robin', 'American Robin'],
+  ['re wi bl', 'Red-winged Blackbird'],
+  ['BCCH', 'Black-capped Chickadee'],
+  ['warbler', 'Arctic Warbler'],
+  ['gr bl her', 'Great Blue Heron'],
+  ['norcar', 'Northern Cardinal'],
+  ['turdus', 'American Robin'],
+  ['hawk', 'American Goshawk'],
+  ['Setophaga petechia', 'Yellow Warbler'],
+  ['red-winged', 'Red-winged Blackbird'],
+  ['owl', 'American Barn Owl'],
+  ['ye wa', 'Eastern Yellow Wagtail'],
+  ['sparrow', 'American Tree Sparrow'],
+];
 
 /**
  * Runs in the page: at the start of an animation frame, submits `query`, waits until the page
@@ -43,7 +42,7 @@ function submitAndWait({ query, expected, previous }) {
   const shown = (name) => list.querySelector(`[role="button"][aria-label="${CSS.escape(name)}"]`);
   const ready = () => shown(expected) && (previous === null || !shown(previous));
   input.value = query;
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
     requestAnimationFrame(() => {
       const start = performance.now();
       input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -53,14 +52,18 @@ function submitAndWait({ query, expected, previous }) {
         done(performance.now() - start);
       };
       // Renders that finish in a microtask are seen at once; later ones by polling tasks.
-      const poll = () => (ready() ? finish() : setTimeout(poll, 0));
+      const poll = () => {
+        if (ready()) finish();
+        else if (performance.now() - start > 5000)
+          fail(new Error(`"${query}" never showed "${expected}"`));
+        else setTimeout(poll, 0);
+      };
       queueMicrotask(() => queueMicrotask(poll));
     });
   });
 }
 
 ensureBuild();
-const expected = firstRows();
 const app = await openApp({ width: 390, height: 844 });
 try {
   const { page } = app;
@@ -69,21 +72,20 @@ try {
   await page.getByRole('textbox', { name: 'Search' }).waitFor();
   const times = [];
   let previous = null;
-  for (let i = 0; i < ROUNDS + QUERIES.length; i++) {
-    const q = i % QUERIES.length;
-    const ms = await page.evaluate(submitAndWait, {
-      query: QUERIES[q],
-      expected: expected[q],
-      previous,
-    });
-    previous = expected[q];
-    // The first pass over the queries warms the page up.
-    if (i >= QUERIES.length) times.push(ms);
+  // The first pass over the queries warms the page up.
+  for (let pass = 0; pass <= PASSES; pass++) {
+    for (const [query, expected] of QUERIES) {
+      const ms = await page.evaluate(submitAndWait, { query, expected, previous });
+      previous = expected;
+      if (pass > 0) times.push(ms);
+    }
   }
-  const ratio = median(times) / FRAME_MS;
+  const mid = median(times);
+  const ratio = mid / FRAME_MS;
   console.log(
-    `search: submit to painted list ${median(times).toFixed(1)} ms median over ${times.length} ` +
-      `searches = ${ratio.toFixed(2)} frames (target <= ${TARGET})`,
+    `search: submit to painted list ${mid.toFixed(1)} ms median, ` +
+      `${percentile(times, 95).toFixed(1)} ms 95th percentile over ${times.length} searches ` +
+      `(codes, word starts, names, scientific names) = ${ratio.toFixed(2)} frames (target <= ${TARGET})`,
   );
   if (ratio > TARGET) process.exitCode = 1;
 } finally {

@@ -124,6 +124,14 @@ export async function trackAudio(page) {
   await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
 }
 
+/** Opens the app (as `openApp`) on the Birds List tab with its search field shown. */
+export async function openBirdsListSearch(options) {
+  const app = await openApp(options);
+  await app.page.getByRole('tab', { name: 'Birds List' }).click();
+  await app.page.getByRole('button', { name: 'Tap to Search' }).click();
+  return app;
+}
+
 /** The user files the app has written, by name (the browser's origin-private file system). */
 export function userFiles(page) {
   return page.evaluate(async () => {

@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openBirdsListSearch } from './harness.mjs';
 
 const ROBIN_BOX = 'Checklist: Turdus migratorius';
 let app;
 let page;
 
 before(async () => {
-  app = await openApp({ width: 390, height: 844 });
+  app = await openBirdsListSearch({ width: 390, height: 844 });
   page = app.page;
-  await page.getByRole('tab', { name: 'Birds List' }).click();
-  await page.getByRole('button', { name: 'Tap to Search' }).click();
 });
 
-after(async () => {
-  await app?.close();
-});
+after(() => app?.close());
 
 const list = () => page.getByTestId('birds-list-tab');
 const layer = () => page.getByTestId('species-layer');

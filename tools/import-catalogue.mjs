@@ -19,7 +19,7 @@ import { DecodeError } from './sonogram.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const SPECIES_COLUMNS = ['commonName', 'scientificName', 'familyName', 'ebirdCode'];
+const SPECIES_COLUMNS = ['commonName', 'scientificName', 'familyName', 'ebirdCode', 'bandingCode'];
 const FAMILY_COLUMNS = ['familyName', 'familyScientificName'];
 const MEDIA_COLUMNS = [
   'speciesScientificName',
@@ -120,6 +120,7 @@ const blank = (value) => value === undefined || value.trim() === '';
 
 /** Codes and links end up in addresses the app opens, so only their plain forms pass. */
 const EBIRD_CODE = /^[a-z0-9]+$/;
+const BANDING_CODE = /^[A-Z]{4}$/;
 const LINK_FIELDS = ['authorLink', 'licenceLink', 'mediaLink'];
 const LINK_PROTOCOLS = ['http:', 'https:'];
 
@@ -173,6 +174,9 @@ function readSpecies(source, families, faults) {
     }
     if (!blank(row.ebirdCode) && !EBIRD_CODE.test(row.ebirdCode)) {
       at('ebirdCode', `"${row.ebirdCode}" is not lower-case letters and digits`);
+    }
+    if (!blank(row.bandingCode) && !BANDING_CODE.test(row.bandingCode)) {
+      at('bandingCode', `"${row.bandingCode}" is not four capital letters`);
     }
     if (blank(row.familyName)) {
       at('familyName', 'empty; every species needs a family');
@@ -336,6 +340,7 @@ export function readCatalogue(source) {
       scientificName: s.scientificName,
       familyName: s.familyName,
       ebirdRef: s.ebirdCode ?? '',
+      bandingCode: orNull(s.bandingCode),
       sounds: s.sounds.map(publicMedia),
       images: images.map(publicMedia),
     });

@@ -84,7 +84,12 @@ describe('a good source', () => {
       'Ross_s_Goose',
       'American_Robin',
     ]);
-    // No media at all: both lists present and empty; an empty code reads "".
+    expect(
+      data.map((s: { ebirdRef: string; bandingCode: string | null }) => s.bandingCode),
+    ).toEqual(['SNGO', null, 'AMRO']);
+    expect(data[2].ebirdRef).toBe('amerob');
+    // No media at all: both lists present and empty; an empty eBird code reads "", an empty
+    // banding code null.
     expect(data[1]).toEqual({
       letter: 'R',
       dataName: 'Ross_s_Goose',
@@ -92,6 +97,7 @@ describe('a good source', () => {
       scientificName: 'Anser rossii',
       familyName: 'Ducks, Geese, and Waterfowl',
       ebirdRef: '',
+      bandingCode: null,
       sounds: [],
       images: [],
     });
@@ -231,12 +237,12 @@ test.each<[string, (dir: string) => void, RegExp]>([
   ],
   [
     'a duplicate species',
-    append(SPECIES, 'Lesser Snow Goose,Anser caerulescens,Thrushes and Allies,Turdidae,x,1,y'),
+    append(SPECIES, 'Lesser Snow Goose,Anser caerulescens,Thrushes and Allies,Turdidae,x,1,y,'),
     /species\.csv, row 5, field "scientificName": duplicate .*first on row 2/,
   ],
   [
     'two common names giving one file name',
-    append(SPECIES, 'Ross s Goose,Anser fictus,Thrushes and Allies,Turdidae,x,1,y'),
+    append(SPECIES, 'Ross s Goose,Anser fictus,Thrushes and Allies,Turdidae,x,1,y,'),
     /species\.csv, row 5, field "commonName": .*"Ross_s_Goose" collides/,
   ],
   [
@@ -331,6 +337,11 @@ test.each<[string, (dir: string) => void, RegExp]>([
     'an eBird code that would change the address',
     replaceIn(SPECIES, ',amerob,', ',amerob/../x?y,'),
     /species\.csv, row 4, field "ebirdCode": "amerob\/\.\.\/x\?y" is not lower-case/,
+  ],
+  [
+    'a banding code that is not four capital letters',
+    replaceIn(SPECIES, ',AMRO', ',amro'),
+    /species\.csv, row 4, field "bandingCode": "amro" is not four capital letters/,
   ],
   [
     'a common name that is not UTF-8',

@@ -1,47 +1,11 @@
 import { listEntries } from '../../app/list_screen';
-import { getFilteredList, searchedSpecies, speciesGroups } from '../../app/speciesGrouping';
+import { speciesGroups } from '../../app/speciesGrouping';
 import { family, species } from './factories';
 
 // The deployment settings as a build embeds them.
 jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
 
 const names = (items: { name: string | null }[]) => items.map((i) => i.name);
-
-describe('name search', () => {
-  const items = [
-    species({ name: 'White-crowned Sparrow' }),
-    species({ name: 'Cooper\u2018s Hawk' }),
-    species({ name: "Ross's Goose" }),
-    species({ name: 'American Robin', scientificName: 'Turdus migratorius' }),
-    species({ name: null, scientificName: 'Nameless bird' }),
-  ];
-
-  test.each([
-    ['ROBIN', ['American Robin']],
-    ['robin', ['American Robin']],
-    ['rObIn', ['American Robin']],
-    ['whitecrowned', ['White-crowned Sparrow']],
-    ['white-crowned', []],
-    ['coopers', []],
-    ['cooper hawk', ['Cooper\u2018s Hawk']],
-    ['cooper\u2018s', []],
-    ["ross's", ["Ross's Goose"]],
-    ['rosss', []],
-    ['turdus', []],
-  ])('%j finds %j', (query, found) => {
-    expect(names(getFilteredList(items, query))).toEqual(found);
-  });
-
-  test('a blank search text keeps every species, in list order', () => {
-    expect(searchedSpecies(items, '   ')).toBe(items);
-    expect(names(searchedSpecies(items, 'o'))).toEqual([
-      'White-crowned Sparrow',
-      'Cooper\u2018s Hawk',
-      "Ross's Goose",
-      'American Robin',
-    ]);
-  });
-});
 
 describe('grouping', () => {
   // Letters out of step with the names: "Carolina Wren" is filed under A, after the B of "Bushtit".

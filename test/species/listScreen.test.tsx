@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ListScreen } from '../../app/list_screen';
+import { ListScreen, TYPING_PAUSE_MS } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
 import { useDocumentsFolder } from '../../platform/documents.node';
@@ -53,27 +53,49 @@ test('the tab loads the catalogue and shows rows with tick boxes', async () => {
   expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
 });
 
-test('a submitted search filters by name, trimmed; a blank one keeps it; X clears it', async () => {
+test('a submitted search filters at once, trimmed; a blank one shows all; X clears it', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   // The keyboard opens right after "Tap to Search".
   expect(screen.getByLabelText('Search').props.autoFocus).toBe(true);
   submitSearch('  ROBIN ');
-  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
-
-  submitSearch('   ');
   expect(rowsShown()).toEqual(['American Robin']);
 
+  submitSearch('   ');
+  expect(rowsShown()).toEqual(['American Robin', 'Wrentit', 'Snow Goose', 'Black Phoebe']);
+
+  submitSearch('wren');
   fireEvent.press(screen.getByLabelText('Clear search'));
-  await waitFor(() => expect(rowsShown()).toContain('Wrentit'));
+  await waitFor(() => expect(rowsShown()).toContain('American Robin'));
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+});
+
+test('typing filters once the typing pauses; deleting back to empty shows all', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  const field = screen.getByLabelText('Search');
+  fireEvent.changeText(field, 'am');
+  fireEvent.changeText(field, 'amro');
+  // Nothing changes while the keys keep coming.
+  expect(rowsShown()).toHaveLength(4);
+  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+
+  fireEvent.changeText(field, '');
+  await waitFor(() => expect(rowsShown()).toHaveLength(4));
+
+  // A submit does not wait, and the pending typed text does not come after it.
+  fireEvent.changeText(field, 'wre');
+  submitSearch('snow goose');
+  expect(rowsShown()).toEqual(['Snow Goose']);
+  await new Promise((pause) => setTimeout(pause, TYPING_PAUSE_MS * 2));
+  expect(rowsShown()).toEqual(['Snow Goose']);
 });
 
 test('no match shows the empty-result panel, whose button shows everything again', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
-  submitSearch('whitecrowned-');
-  expect(await screen.findByText("No results found for\n'whitecrowned-'")).toBeTruthy();
+  submitSearch('zzz-');
+  expect(await screen.findByText("No results found for\n'zzz-'")).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Clear Search and Show All'));
   await waitFor(() => expect(rowsShown()).toContain('American Robin'));
 });

@@ -58,7 +58,7 @@ function dialogRows() {
 
 test('the page shows names, family, tick box and the reference links', () => {
   show('American Robin');
-  expect(screen.getByText('Turdus migratorius')).toBeTruthy();
+  expect(screen.getByText('Turdus migratorius \u00b7 AMRO')).toBeTruthy();
   expect(screen.getByText('Thrushes and Allies')).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'ebird' }));
@@ -67,6 +67,12 @@ test('the page shows names, family, tick box and the reference links', () => {
   expect(openInAppBrowser).toHaveBeenLastCalledWith(
     `${sites.wikipedia}/w/index.php?search=American%20Robin`,
   );
+});
+
+test('without a banding code the header shows the scientific name alone', () => {
+  fixture('Wrentit').bandingCode = null;
+  show('Wrentit');
+  expect(screen.getByText('Chamaea fasciata')).toBeTruthy();
 });
 
 test('opened from a personal list the page has no header', () => {

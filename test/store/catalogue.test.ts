@@ -150,6 +150,20 @@ describe('decoding the species file', () => {
     expect(wrentit.videos).toBeNull();
   });
 
+  test('the banding code is read; a wrong one is logged and read as missing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store } = storeReading(
+      JSON.stringify([species({ bandingCode: 'WREN' }), species({ bandingCode: 5 }), species()]),
+    );
+    const codes = (await store.loadDataItems()).map((d) => d.bandingCode);
+    expect(codes).toEqual(['WREN', null, null]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(
+      /"Chamaea fasciata".*"bandingCode" should be a text/,
+    );
+    log.mockRestore();
+  });
+
   test('keys it does not know are ignored, in species and media entries alike', async () => {
     const { store } = storeReading(
       JSON.stringify([
