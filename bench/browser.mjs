@@ -12,11 +12,7 @@ const root = path.resolve(import.meta.dirname, '..');
 export function ensureBuild() {
   if (process.env.TAVISTO_DIST) return;
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-bench-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  execFileSync('bash', [path.join(root, 'tools', 'build-web.sh'), out], { stdio: 'ignore' });
   process.env.TAVISTO_DIST = out;
 }
 

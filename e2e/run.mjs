@@ -6,11 +6,7 @@ import { join } from 'node:path';
 
 const here = import.meta.dirname;
 if (!process.env.TAVISTO_DIST) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: join(here, '..'),
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  execFileSync('bash', [join(here, '..', 'tools', 'build-web.sh'), 'dist'], { stdio: 'inherit' });
 }
 // Named test files run alone; otherwise every e2e/*.test.mjs.
 const named = process.argv.slice(2).filter((a) => a.endsWith('.test.mjs'));

@@ -8,10 +8,7 @@ import { launchBrowser } from '../e2e/harness.mjs';
 
 const root = join(import.meta.dirname, '..');
 
-const icons = {
-  'assets/img/logo/icon.png': {
-    size: 512,
-    svg: `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+const LOGO = `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="#42A5F5"/><stop offset="1" stop-color="#1565C0"/>
       </linearGradient></defs>
       <rect x="1" y="1" width="62" height="62" rx="14" fill="url(#sky)"/>
@@ -24,7 +21,17 @@ const icons = {
       <path d="M45.5 20.5l8 3-8 2.5z" fill="#FF9800"/>
       <circle cx="40.5" cy="21.5" r="1.8" fill="#0D47A1"/>
       <g stroke="#fff" stroke-width="2.4" fill="none" stroke-linecap="round">
-        <path d="M53 14q4 4.5 0 9"/><path d="M56.5 10q7 8.5 0 17"/></g>`,
+        <path d="M53 14q4 4.5 0 9"/><path d="M56.5 10q7 8.5 0 17"/></g>`;
+
+const icons = {
+  'assets/img/logo/icon.png': { size: 512, svg: LOGO },
+  // The installed web app's icons; the maskable one keeps the bird inside the central safe zone.
+  'public/icons/icon-192.png': { size: 192, svg: LOGO },
+  'public/icons/icon-512.png': { size: 512, svg: LOGO },
+  'public/icons/maskable-512.png': {
+    size: 512,
+    svg: `<rect width="64" height="64" fill="#1E88E5"/>
+      <g transform="translate(8 8) scale(0.75)">${LOGO}</g>`,
   },
   'assets/img/drawer/settings_icon.png': {
     svg: `<g transform="translate(32 32)" fill="#607D8B">
