@@ -8,18 +8,18 @@ interface EntryProps {
   icon?: ImageSourcePropType;
   iconStyle?: { width: number; height: number };
   glyph?: ReactNode;
-  onPress: () => void;
+  /** A row without it is a plain line of information. */
+  onPress?: () => void;
+  /** A smaller line under the text (a status, a progress bar). */
+  detail?: ReactNode;
+  /** A control at the row's end (such as "Cancel"). */
+  trailing?: ReactNode;
 }
 
 /** One drawer row: a 32 by 32 icon (unless stated) and its text. */
-export function Entry({ text, icon, iconStyle, glyph, onPress }: EntryProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-    >
+export function Entry({ text, icon, iconStyle, glyph, onPress, detail, trailing }: EntryProps) {
+  const content = (
+    <>
       <View style={styles.iconBox}>
         {glyph ?? (
           <Image
@@ -30,9 +30,35 @@ export function Entry({ text, icon, iconStyle, glyph, onPress }: EntryProps) {
           />
         )}
       </View>
-      <Text style={styles.entryText}>{text}</Text>
+      <View style={styles.body}>
+        <Text style={styles.entryText}>{text}</Text>
+        {detail}
+      </View>
+      {trailing}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.entry} accessible={!trailing} accessibilityLabel={text}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      {content}
     </Pressable>
   );
+}
+
+/** The small grey line under an entry's text. */
+export function EntryDetail({ children }: { children: ReactNode }) {
+  return <Text style={styles.detail}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -47,5 +73,7 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: '#E3F2FD' },
   iconBox: { width: 40, alignItems: 'center', marginRight: 16 },
   icon: { width: 32, height: 32 },
-  entryText: { flex: 1, fontFamily: fonts.medium, fontSize: 16, color: colors.dark },
+  body: { flex: 1, paddingVertical: 8 },
+  entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.dark },
+  detail: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
 });

@@ -32,6 +32,7 @@ import { TabPager } from './TabPager';
 import { colors, fonts } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useObservable } from './useObservable';
+import { useOfflineWebApp } from './useOfflineWebApp';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -106,6 +107,7 @@ export function MyHomePage({ title }: { title: string }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const layout = useWindowDimensions();
   const painted = useAfterFirstPaint();
+  useOfflineWebApp(painted);
 
   useEffect(() => {
     void storeRead.loadChecklistAtStart(); // tick boxes show the file before Birds List loads

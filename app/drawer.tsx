@@ -13,6 +13,7 @@ import { links } from './config';
 import { DataTransferEntries } from './DataTransferEntries';
 import { Entry } from './DrawerEntry';
 import type { GroupingMode, MyProvider } from './MyProvider';
+import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts } from './theme';
 
@@ -131,6 +132,8 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           onPress={() => setDialog('checklist')}
         />
         <DataTransferEntries />
+        <DownloadSoundsEntry />
+        <StorageStatusEntry />
         {postReviewTile()}
         <Entry
           text="Buy our Coloring Books"

@@ -52,13 +52,24 @@ export function launchBrowser() {
 
 /**
  * Opens the app in a fresh context at the given viewport (with a touch screen if `hasTouch`,
- * needed for `swipe`) and waits for the tab strip.
- * Returns { page, context, browser, server, close }.
+ * needed for `swipe`) and waits for the tab strip. The service worker is blocked unless
+ * `offline` is set: its install downloads the whole precache, which only the offline tests need.
+ * `dir` serves another export. Returns { page, context, browser, server, close }.
  */
-export async function openApp({ width = 390, height = 844, hasTouch = false } = {}) {
-  const server = await serve();
+export async function openApp({
+  width = 390,
+  height = 844,
+  hasTouch = false,
+  offline = false,
+  dir = root,
+} = {}) {
+  const server = await serve(dir);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    hasTouch,
+    serviceWorkers: offline ? 'allow' : 'block',
+  });
   const page = await context.newPage();
   const logs = [];
   page.on('console', (m) => logs.push(m.text()));

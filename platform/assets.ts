@@ -39,3 +39,8 @@ export function sonogramAsset(media: string): number | null {
   const stem = media.replace(/\.[^./]*$/, '');
   return sonograms[`assets/img/sono/${stem}.png`] ?? null;
 }
+
+/** The catalogue path of every packaged recording. */
+export function soundAssetPaths(): string[] {
+  return Object.keys(sounds);
+}

@@ -11,3 +11,17 @@ export function showToast(text: string, kind: ToastKind = 'info', long = false):
     visibilityTime: long ? 3500 : 2000,
   });
 }
+
+/** A message that stays until it is tapped; the tap runs `onPress`. */
+export function showActionToast(text: string, onPress: () => void): void {
+  Toast.show({
+    type: 'info',
+    text1: text,
+    position: 'bottom',
+    autoHide: false,
+    onPress: () => {
+      Toast.hide();
+      onPress();
+    },
+  });
+}

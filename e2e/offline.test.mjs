@@ -1,0 +1,163 @@
+// The web app offline, as a birder on a trail meets it: one visit with a network, then the
+// guide, its photos and the recordings heard (or downloaded) work with none; a new build
+// served in place is offered with a toast and leaves the notes alone.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+const repo = join(import.meta.dirname, '..');
+const dist = join(tmpdir(), `tavisto-offline-${process.pid}`);
+let app;
+
+/** Polls `check` (run in the page, may be async) until it answers true. */
+async function until(page, check, arg, timeout = 60000) {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Keeps every audio element the page creates, so the test can see what really plays. */
+function trackAudio() {
+  const Original = window.Audio;
+  window.__audios = [];
+  window.Audio = function Audio(...args) {
+    const element = new Original(...args);
+    window.__audios.push(element);
+    return element;
+  };
+  window.Audio.prototype = Original.prototype;
+}
+
+const loadedAudio = () => window.__audios.filter((a) => a.src).at(-1)?.src ?? '';
+
+/** Taps a species photo on Birds Sounds and waits until its recording really plays. */
+async function playFromGrid(page, name) {
+  await page.getByRole('tab', { name: 'Birds Sounds' }).click();
+  const before = await page.evaluate(loadedAudio);
+  await page.getByRole('button', { name }).first().click();
+  await until(
+    page,
+    (previous) => {
+      const element = window.__audios.filter((a) => a.src).at(-1);
+      return !!element && element.src !== previous && element.currentTime > 0.3;
+    },
+    before,
+    15000,
+  );
+  return page.evaluate(loadedAudio);
+}
+
+/** Every photo on screen has arrived and decoded. */
+async function photosShown(page) {
+  await until(page, () => {
+    const shown = [...document.querySelectorAll('img')].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+    });
+    return shown.length > 0 && shown.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
+async function reloadOffline(page) {
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+}
+
+before(async () => {
+  cpSync(join(repo, 'dist'), dist, { recursive: true });
+  app = await openApp({ offline: true, dir: dist });
+  await app.context.addInitScript(trackAudio);
+  // The first visit is controlled once the worker has stored the precache and claimed it.
+  await until(app.page, () => !!navigator.serviceWorker.controller, undefined, 120000);
+  await app.page.reload();
+  await app.page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+});
+
+after(async () => {
+  await app?.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+test('after one visit the grid, a species page with its photo and the search work offline, and a recording heard once plays again', async () => {
+  const { page } = app;
+  const heard = await playFromGrid(page, 'Baltimore Oriole');
+  await until(page, async (url) => !!(await caches.match(url)), heard);
+
+  await reloadOffline(page);
+  await photosShown(page);
+  assert.equal(await playFromGrid(page, 'Baltimore Oriole'), heard);
+
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('robin');
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.getByRole('button', { name: 'American Robin' }).first().click();
+  await page.getByText('Turdus migratorius').first().waitFor();
+  await page.getByRole('button', { name: 'Create field note' }).waitFor();
+  await photosShown(page);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+});
+
+test('"Download All Sounds" can be cancelled, then keeps every recording for offline play', async () => {
+  const { page } = app;
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Download All Sounds' }).click();
+  await page.getByText(/^Downloading sounds: \d+ of \d+$/).waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByText('Sound download cancelled').waitFor();
+
+  await page.getByRole('button', { name: 'Download All Sounds' }).click();
+  await page.getByText('All Sounds Downloaded').first().waitFor({ timeout: 120000 });
+  assert.match(
+    await page.evaluate(() => document.body.innerText),
+    /All Sounds Downloaded/,
+    'the entry reads that all are downloaded',
+  );
+
+  await reloadOffline(page);
+  // Never played in this profile before.
+  await playFromGrid(page, 'American Robin');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('All Sounds Downloaded').waitFor();
+});
+
+test('a new build served in place offers "New version available — Reload" and keeps the notes', async () => {
+  const { page } = app;
+  await page.context().setOffline(false);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('oriole');
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.getByRole('button', { name: 'Baltimore Oriole' }).first().click();
+  await page.getByRole('button', { name: 'Create field note' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Notes' }).fill('Singing in the elm');
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('Field Note Added').waitFor();
+
+  // The second build: another page, so another precache manifest and another worker.
+  const index = join(dist, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</body>', '<!-- build 2 --></body>'));
+  execFileSync(process.execPath, [join(repo, 'tools', 'offline-web.mjs'), dist]);
+
+  await page.reload();
+  const toast = page.getByText('New version available — Reload');
+  await toast.waitFor({ timeout: 60000 });
+  await Promise.all([page.waitForEvent('load'), toast.click()]);
+  await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  assert.match(await page.evaluate(() => document.documentElement.outerHTML), /build 2/);
+
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await page.getByText('Singing in the elm').waitFor();
+});

@@ -1,0 +1,2 @@
+/** Phones ship the whole catalogue inside the app: there is no service worker to register. */
+export function registerServiceWorker(_onUpdate: (applyUpdate: () => void) => void): void {}

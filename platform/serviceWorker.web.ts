@@ -1,0 +1,28 @@
+import { Workbox } from 'workbox-window';
+
+import { debugLog } from './log';
+
+/** The worker the web build's offline step writes at the site's root. */
+const SERVICE_WORKER_URL = '/sw.js';
+
+/**
+ * Registers the build's service worker, which keeps the app working offline. When a newer
+ * build is installed and waiting, `onUpdate` gets the function that switches to it and
+ * reloads the page; nothing changes until it is called.
+ */
+export function registerServiceWorker(onUpdate: (applyUpdate: () => void) => void): void {
+  if (!('serviceWorker' in navigator)) {
+    debugLog('This browser has no service workers: the app needs the network on every visit');
+    return;
+  }
+  const workbox = new Workbox(SERVICE_WORKER_URL);
+  workbox.addEventListener('waiting', () => {
+    onUpdate(() => {
+      workbox.addEventListener('controlling', () => window.location.reload());
+      workbox.messageSkipWaiting();
+    });
+  });
+  workbox.register().catch((error: unknown) => {
+    debugLog(`The service worker was not registered: ${error}`);
+  });
+}

@@ -1,0 +1,12 @@
+/** The browser's store of recordings for offline play, filled through the service worker. */
+export interface SoundCache {
+  /** False where recordings ship inside the app (phones) or the browser cannot keep them. */
+  readonly available: boolean;
+  /** The address of every packaged recording. */
+  urls(): string[];
+  isCached(url: string): Promise<boolean>;
+  /** Resolves once a service worker serves the page, so that what it fetches is kept. */
+  whenReady(signal: AbortSignal): Promise<void>;
+  /** Fetches one whole recording through the service worker, which keeps it. */
+  fetch(url: string, signal: AbortSignal): Promise<void>;
+}

@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+
+import { soundAsset, soundAssetPaths } from './assets';
+import type { SoundCache } from './soundCache.types';
+
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+}
+
+/** A page is served by the worker once it claims it (at once, on the first visit too). */
+async function controlled(): Promise<void> {
+  const container = navigator.serviceWorker;
+  await container.ready;
+  if (container.controller) return;
+  await new Promise<void>((done) =>
+    container.addEventListener('controllerchange', () => done(), { once: true }),
+  );
+}
+
+/**
+ * The recordings the service worker has kept. Fetching one through the worker is what keeps
+ * it (its cache-first route for recordings): this side only asks and looks.
+ */
+export const soundCache: SoundCache = {
+  available: typeof caches !== 'undefined' && 'serviceWorker' in navigator,
+  urls() {
+    return soundAssetPaths().flatMap((path) => {
+      const module = soundAsset(path);
+      return module === null ? [] : [Asset.fromModule(module).uri];
+    });
+  },
+  async isCached(url) {
+    return (await caches.match(url)) !== undefined;
+  },
+  async whenReady(signal) {
+    await Promise.race([controlled(), aborted(signal)]);
+  },
+  async fetch(url, signal) {
+    const response = await fetch(url, { signal });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    // Reading the whole body lets the worker finish storing its copy.
+    await response.arrayBuffer();
+  },
+};
