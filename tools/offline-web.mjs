@@ -88,7 +88,7 @@ export function linkManifest(dist) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dist = resolve(process.argv[2] ?? 'dist');
   linkManifest(dist);
   const { count, size, warnings } = await writeServiceWorker(dist);
