@@ -1,7 +1,10 @@
 // Start-up time of the web build: from navigation to the first paint of the tab strip with its
 // five labels, median over 10 cold loads, as a ratio to the same measure for a blank Expo web
 // app (one screen, one text) built from the same installed packages in the same run. Target
-// <= 1.3. Also the gzipped size of the JavaScript the web build ships. Target <= 350 KiB.
+// <= 1.3. Then the repeat visit: the same measure on a second load served by the service
+// worker with the network cut, against the blank app given the same offline step; target
+// <= 1.3. Also the gzipped size of the JavaScript the web build ships (target <= 350 KiB) and
+// the size of what the service worker precaches.
 //
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
 import { execFileSync } from 'node:child_process';
@@ -11,6 +14,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, serve } from '../e2e/harness.mjs';
+import { precacheManifest } from '../tools/offline-web.mjs';
 import { ensureBuild, median } from './browser.mjs';
 
 const LOADS = 10;
@@ -64,6 +68,10 @@ function buildBlankApp() {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
+  // The same offline step as the app, so its repeat visit is served by a worker too.
+  execFileSync(process.execPath, [path.join(root, 'tools', 'offline-web.mjs'), out], {
+    stdio: 'ignore',
+  });
   return { dir, out };
 }
 
@@ -107,6 +115,35 @@ async function coldLoad(browser, url, texts) {
   }
 }
 
+/**
+ * A profile that visited once with the network: its service worker has stored the precache
+ * and serves the page. Then the network is cut; `load()` measures one more visit.
+ */
+async function visitedOffline(browser, url, texts) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript(watchForTexts, texts);
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.waitForFunction(() => navigator.serviceWorker.controller, null, { timeout: 120000 });
+  await first.close();
+  await context.setOffline(true);
+  return {
+    async load() {
+      const page = await context.newPage();
+      try {
+        await page.goto(url);
+        return await page.evaluate(() => window.__painted);
+      } finally {
+        await page.close();
+      }
+    },
+    close: () => context.close(),
+  };
+}
+
 function gzippedJsKiB(dist) {
   const files = [];
   const walk = (dir) => {
@@ -129,6 +166,8 @@ const blankServer = await serve(blank.out);
 const browser = await launchBrowser();
 const appTimes = [];
 const blankTimes = [];
+const appRepeat = [];
+const blankRepeat = [];
 try {
   // One warm-up of each (disk cache of the server side, browser start), then alternate.
   await coldLoad(browser, appServer.url, TAB_LABELS);
@@ -137,6 +176,16 @@ try {
     appTimes.push(await coldLoad(browser, appServer.url, TAB_LABELS));
     blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen']));
   }
+  const appVisited = await visitedOffline(browser, appServer.url, TAB_LABELS);
+  const blankVisited = await visitedOffline(browser, blankServer.url, ['Blank screen']);
+  await appVisited.load();
+  await blankVisited.load();
+  for (let i = 0; i < LOADS; i++) {
+    appRepeat.push(await appVisited.load());
+    blankRepeat.push(await blankVisited.load());
+  }
+  await appVisited.close();
+  await blankVisited.close();
 } finally {
   await browser.close();
   appServer.close();
@@ -148,6 +197,10 @@ const app = median(appTimes);
 const base = median(blankTimes);
 const ratio = app / base;
 const kib = gzippedJsKiB(appDist);
+const repeatApp = median(appRepeat);
+const repeatBase = median(blankRepeat);
+const repeatRatio = repeatApp / repeatBase;
+const precacheMiB = (await precacheManifest(appDist)).size / 2 ** 20;
 console.log(`startup: tab strip first paint, median of ${LOADS} cold loads: ${app.toFixed(0)} ms`);
 console.log(
   `startup: blank Expo app first paint, median of ${LOADS} cold loads: ${base.toFixed(0)} ms`,
@@ -155,6 +208,16 @@ console.log(
 console.log(
   `startup: ratio to the blank app: ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
+console.log(
+  `startup: repeat visit offline, tab strip first paint, median of ${LOADS}: ${repeatApp.toFixed(0)} ms`,
+);
+console.log(
+  `startup: repeat visit offline, blank Expo app, median of ${LOADS}: ${repeatBase.toFixed(0)} ms`,
+);
+console.log(
+  `startup: repeat visit ratio to the blank app: ${repeatRatio.toFixed(2)} (target <= ${RATIO_TARGET}) ${repeatRatio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
+);
+console.log(`startup: service worker precache: ${precacheMiB.toFixed(1)} MiB`);
 console.log(
   `startup: gzipped JavaScript of the web build: ${kib.toFixed(1)} KiB (target <= ${SIZE_TARGET_KIB}) ${kib <= SIZE_TARGET_KIB ? 'ok' : 'OVER'}`,
 );
