@@ -44,10 +44,13 @@ function buildBlankApp() {
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
+      "import { Workbox } from 'workbox-window';",
       'function Blank() {',
       '  return <View style={{ flex: 1 }}><Text>Blank screen</Text></View>;',
       '}',
       'registerRootComponent(Blank);',
+      // Registered as the app registers its own, so both repeat visits are served alike.
+      "requestAnimationFrame(() => setTimeout(() => new Workbox('/sw.js').register()));",
       '',
     ].join('\n'),
   );

@@ -16,11 +16,19 @@ export function registerServiceWorker(onUpdate: (applyUpdate: () => void) => voi
     return;
   }
   const workbox = new Workbox(SERVICE_WORKER_URL);
+  let switching = false;
   workbox.addEventListener('waiting', () => {
     onUpdate(() => {
-      workbox.addEventListener('controlling', () => window.location.reload());
+      switching = true;
       workbox.messageSkipWaiting();
     });
+  });
+  // The first install claiming the page is no update. A new build taking over (here, or
+  // because another tab chose "Reload") needs this page reloaded onto its files.
+  workbox.addEventListener('controlling', (event) => {
+    if (!event.isUpdate) return;
+    if (switching) window.location.reload();
+    else onUpdate(() => window.location.reload());
   });
   workbox.register().catch((error: unknown) => {
     debugLog(`The service worker was not registered: ${error}`);
