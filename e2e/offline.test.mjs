@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, trackAudio } from './harness.mjs';
 
 const repo = join(import.meta.dirname, '..');
 const dist = join(tmpdir(), `tavisto-offline-${process.pid}`);
@@ -21,18 +21,6 @@ async function until(page, check, arg, timeout = 60000) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
     await page.waitForTimeout(200);
   }
-}
-
-/** Keeps every audio element the page creates, so the test can see what really plays. */
-function trackAudio() {
-  const Original = window.Audio;
-  window.__audios = [];
-  window.Audio = function Audio(...args) {
-    const element = new Original(...args);
-    window.__audios.push(element);
-    return element;
-  };
-  window.Audio.prototype = Original.prototype;
 }
 
 const loadedAudio = () => window.__audios.filter((a) => a.src).at(-1)?.src ?? '';
@@ -74,11 +62,9 @@ async function reloadOffline(page) {
 before(async () => {
   cpSync(join(repo, 'dist'), dist, { recursive: true });
   app = await openApp({ offline: true, dir: dist });
-  await app.context.addInitScript(trackAudio);
   // The first visit is controlled once the worker has stored the precache and claimed it.
   await until(app.page, () => !!navigator.serviceWorker.controller, undefined, 120000);
-  await app.page.reload();
-  await app.page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  await trackAudio(app.page);
 });
 
 after(async () => {
@@ -103,7 +89,6 @@ test('after one visit the grid, a species page with its photo and the search wor
   await page.getByText('Turdus migratorius').first().waitFor();
   await page.getByRole('button', { name: 'Create field note' }).waitFor();
   await photosShown(page);
-  await page.getByRole('button', { name: 'Back' }).first().click();
 });
 
 test('"Download All Sounds" can be cancelled, then keeps every recording for offline play', async () => {
