@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
+import { PhotoViewer } from './PhotoViewer';
 import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
 import { QuizDeck } from './QuizDeck';
 import { ScrollController } from './ScrollController';
 import { SpeciesPhoto } from './SpeciesPhoto';
+import { speciesPictures } from './speciesPictures';
 import { colors, fonts } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
 
@@ -52,6 +54,8 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
   const { next } = round;
   const width = useGameWidth();
   const scrollView = useRef<ScrollView | null>(null);
+  // The species the viewer shows, kept while the next round is drawn beneath it.
+  const [viewing, setViewing] = useState<DataItem | null>(null);
 
   // The answer buttons follow the screen size, so a new size draws a new round.
   const screen = useWindowDimensions();
@@ -77,6 +81,8 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
     round.answer(name, state.answerName);
   };
 
+  // Once the round is answered the picture opens full screen; before, it would help the guess.
+  const answered = [...round.marks.values()].some((mark) => mark !== 'wrong');
   const cellWidth = width / 2;
   return (
     <GamePage
@@ -91,11 +97,19 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
     >
       <View style={[styles.question, { width }]}>
         <QuestionTitle style={styles.bold} />
-        <SpeciesPhoto
-          path={photoPath(state.answerDataName)}
-          label="The bird to name"
-          style={styles.photo}
-        />
+        <Pressable
+          onPress={() => setViewing(state.answerSpecies)}
+          disabled={!answered || state.answerSpecies === null}
+          accessible={answered}
+          accessibilityRole="button"
+          accessibilityLabel={answered ? `${state.answerName}: show full screen` : undefined}
+        >
+          <SpeciesPhoto
+            path={photoPath(state.answerDataName)}
+            label="The bird to name"
+            style={styles.photo}
+          />
+        </Pressable>
         <PhotoCredit
           image={state.answerSpecies?.images?.[0]}
           path={photoPath(state.answerDataName)}
@@ -127,6 +141,13 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
           </View>
         ))}
       </AnswerGrid>
+      {viewing && (
+        <PhotoViewer
+          pictures={speciesPictures(viewing)}
+          label={viewing.name ?? 'The pictured bird'}
+          onClose={() => setViewing(null)}
+        />
+      )}
     </GamePage>
   );
 }

@@ -287,6 +287,22 @@ describe('Guess the Picture', () => {
     expect(screen.getByRole('button', { name: credit })).toBeTruthy();
   });
 
+  test('once answered, the picture opens full screen and stays while the next round is drawn', async () => {
+    jest.useFakeTimers();
+    await show(page());
+    const right = pictured();
+    expect(screen.queryByLabelText(`${right}: show full screen`)).toBeNull();
+    fireEvent.press(answer(right));
+    fireEvent.press(screen.getByLabelText(`${right}: show full screen`));
+    act(() => jest.advanceTimersByTime(CORRECT_MS));
+    expect(pictured()).not.toBe(right);
+    // The viewer still shows the answered bird (its picture labelled with the name, beside
+    // any answer button of that name); its Close returns to the new round.
+    const named = screen.getAllByLabelText(right).length;
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryAllByLabelText(right)).toHaveLength(named - 1);
+  });
+
   test('a redraw still pending when the page closes does nothing', async () => {
     jest.useFakeTimers();
     const jump = jest.spyOn(ScrollController.prototype, 'jumpTo');
