@@ -107,12 +107,13 @@ export function DownloadSoundsEntry({ download = soundDownload }: { download?: S
   return entryFor(state, download);
 }
 
+/** Points at the drawer's backup entry. */
+const BACKUP_HINT = 'use "Back Up My Data" to keep a copy';
+
 const KEEPING_TEXTS: Record<StorageKeeping, string> = {
   kept: 'Your notes and lists are kept by this browser',
-  'may-clear':
-    'This browser may clear your notes and lists when space runs low: back up your data to keep a copy',
-  unsupported:
-    'This browser cannot promise to keep your notes and lists: back up your data to keep a copy',
+  'may-clear': `This browser may clear your notes and lists when space runs low: ${BACKUP_HINT}`,
+  unsupported: `This browser cannot promise to keep your notes and lists: ${BACKUP_HINT}`,
 };
 
 /** Whether the browser granted persistent storage (web only; phones always keep the files). */

@@ -116,6 +116,13 @@ test('"Download All Sounds" can be cancelled, then keeps every recording for off
   await page.getByText('All Sounds Downloaded').waitFor();
 });
 
+test('the drawer says whether the browser keeps the files, as the browser answers', async () => {
+  const { page } = app;
+  const kept = await page.evaluate(() => navigator.storage.persisted());
+  await page.getByText(kept ? 'Storage: persistent' : 'Storage: not persistent').waitFor();
+  if (!kept) await page.getByText(/use "Back Up My Data" to keep a copy/).waitFor();
+});
+
 test('a new build served in place offers "New version available — Reload" and keeps the notes', async () => {
   const { page } = app;
   await page.context().setOffline(false);
