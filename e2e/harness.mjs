@@ -1,7 +1,7 @@
 // Shared set-up for the browser tests: serves the exported web app on 127.0.0.1 and opens
 // it in a fresh headless Chromium context (so every test starts with empty OPFS storage).
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, STATUS_CODES } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -15,10 +15,14 @@ const root = resolve(process.env.TAVISTO_DIST ?? join(import.meta.dirname, '..',
  * worker rely on. 127.0.0.1 is a secure origin, so the service worker registers over plain HTTP.
  */
 export function serve(dir = root, port = 0) {
-  const files = serveStatic(dir, { index: ['index.html'] });
+  const files = serveStatic(dir, { index: ['index.html'], fallthrough: false });
   const server = createServer((req, res) =>
-    files(req, res, () => {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    files(req, res, (error) => {
+      // serve-static's own refusals (404, 416 with its Content-Range, 403) keep their status.
+      const status = error?.status ?? error?.statusCode ?? 500;
+      res
+        .writeHead(status, { ...error?.headers, 'Content-Type': 'text/plain; charset=utf-8' })
+        .end(STATUS_CODES[status]);
     }),
   );
   return new Promise((done) => {

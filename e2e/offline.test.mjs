@@ -80,6 +80,35 @@ test('after one visit the grid, a species page with its photo and the search wor
   await reloadOffline(page);
   await photosShown(page);
   assert.equal(await playFromGrid(page, 'Baltimore Oriole'), heard);
+  // Byte ranges (a player seeking) are cut from the cached file, the last bytes too.
+  const ranges = await page.evaluate(async (url) => {
+    const whole = (await (await fetch(url)).arrayBuffer()).byteLength;
+    const answers = [];
+    for (const range of ['bytes=0-99', 'bytes=-100']) {
+      const response = await fetch(url, { headers: { Range: range } });
+      const length = (await response.arrayBuffer()).byteLength;
+      answers.push([response.status, response.headers.get('content-range'), length]);
+    }
+    return { whole, answers };
+  }, heard);
+  assert.deepEqual(ranges.answers, [
+    [206, `bytes 0-99/${ranges.whole}`, 100],
+    [206, `bytes ${ranges.whole - 100}-${ranges.whole - 1}/${ranges.whole}`, 100],
+  ]);
+  const target = await page.evaluate(() => {
+    const element = window.__audios.filter((a) => a.src).at(-1);
+    element.currentTime = element.duration * 0.6;
+    return element.currentTime;
+  });
+  await until(
+    page,
+    (from) => {
+      const element = window.__audios.filter((a) => a.src).at(-1);
+      return !element.error && !element.paused && element.currentTime > from + 0.2;
+    },
+    target,
+    10000,
+  );
 
   await page.getByRole('tab', { name: 'Birds List' }).click();
   await page.getByRole('button', { name: 'Tap to Search' }).click();
@@ -123,7 +152,7 @@ test('the drawer says whether the browser keeps the files, as the browser answer
   if (!kept) await page.getByText(/use "Back Up My Data" to keep a copy/).waitFor();
 });
 
-test('a new build served in place offers "New version available — Reload" and keeps the notes', async () => {
+test('a new build served in place offers "New version available — Reload" in every open tab and keeps the notes', async () => {
   const { page } = app;
   await page.context().setOffline(false);
   await page.reload();
@@ -137,6 +166,9 @@ test('a new build served in place offers "New version available — Reload" and 
   await dialog.getByRole('textbox', { name: 'Notes' }).fill('Singing in the elm');
   await dialog.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByText('Field Note Added').waitFor();
+  const other = await page.context().newPage();
+  await other.goto(app.server.url);
+  await other.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
 
   // The second build: another page, so another precache manifest and another worker.
   const index = join(dist, 'index.html');
@@ -152,4 +184,12 @@ test('a new build served in place offers "New version available — Reload" and 
 
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.getByText('Singing in the elm').waitFor();
+
+  // The other tab now runs under the new worker: it is offered the reload as well.
+  const otherToast = other.getByText('New version available — Reload');
+  await otherToast.waitFor({ timeout: 30000 });
+  await Promise.all([other.waitForEvent('load'), otherToast.click()]);
+  await other.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  assert.match(await other.evaluate(() => document.documentElement.outerHTML), /build 2/);
+  await other.close();
 });
