@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { showToast } from '../platform/toast';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { colors } from './theme';
+import { useSaving } from './useSaving';
 
 interface Props {
   store: MyProvider;
@@ -15,13 +15,16 @@ interface Props {
 
 /** The green button that puts the shown species into one list. */
 export function AddToPersonalListWidget({ store, list, species }: Props) {
-  const add = () => {
-    void store.addPersonalDataSpecies(list, species);
-    showToast('Added to List', 'success');
-  };
+  const { saving, save } = useSaving();
+  const add = () =>
+    save(() => store.addPersonalDataSpecies(list, species), {
+      done: 'Added to List',
+      failed: 'Could not add the species to the list',
+    });
   return (
     <Pressable
       onPress={add}
+      disabled={saving}
       accessibilityRole="button"
       accessibilityLabel="Add to personal list"
       accessibilityHint={list.name ?? undefined}

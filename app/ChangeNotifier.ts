@@ -13,6 +13,10 @@ export class ChangeNotifier {
     this.listeners.delete(listener);
   }
 
+  hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;

@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { debugLog } from '../platform/log';
 import { useMyProvider } from './ProviderContext';
+import { confirmSaved } from './saveFeedback';
 import { colors } from './theme';
 
 /**
  * The checklist tick box of one species. It shows what the store last read from or wrote
- * to "listcheck.txt"; a tap toggles the file and redraws once the write has finished, so
- * the box never shows a state the file does not hold.
+ * to "listcheck.txt"; a tap asks for the opposite of what the box shows and redraws once
+ * the write has finished, so the box never shows a state the file does not hold.
  */
 export function Checkboxitem({ scientificName }: { scientificName: string }) {
   const store = useMyProvider();
@@ -17,7 +17,8 @@ export function Checkboxitem({ scientificName }: { scientificName: string }) {
   const ticked = store.checklistSpecies.includes(scientificName);
 
   const toggle = () => {
-    store.writeListCheckData(scientificName).catch(debugLog).finally(redraw);
+    const change = store.writeListCheckData(scientificName, !ticked);
+    void confirmSaved(change, null, 'Could not save the tick').finally(redraw);
   };
 
   return (

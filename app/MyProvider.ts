@@ -5,6 +5,9 @@ import { readTextAsset } from '../platform/assets';
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
 import { documents } from '../platform/documents';
+import { UndecodableText } from '../platform/documents.types';
+import { listenForFileChanges, type FileChanges } from '../platform/fileChanges';
+import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
 import type { BackupContents } from './backup';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -18,9 +21,9 @@ import { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { PersonalDataList } from './PersonalDataList';
 import { ScrollController } from './ScrollController';
-import { serialized } from './serialQueue';
 import { SlideUpController } from './SlideUpController';
-import { keepAside, StoredDocument } from './StoredDocument';
+import { SaveFailure } from './SaveFailure';
+import { readWithRetries, StoredDocument, UNCHANGED, whileWriting } from './StoredDocument';
 
 export type GroupingMode =
   'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
@@ -97,6 +100,7 @@ export class MyProvider extends ChangeNotifier {
   // ---- Documents directory ----
 
   async _localPath(): Promise<string> {
+    this._listenToOtherWindows();
     return documents.documentsPath();
   }
 
@@ -183,14 +187,15 @@ export class MyProvider extends ChangeNotifier {
   private async _readSorting(file: () => Promise<string>): Promise<string> {
     try {
       const path = await file();
-      // Queued behind a pending write, so a tab reloading after a change reads the new mode.
-      return await serialized(path, async () => {
-        if (!(await documents.exists(path))) {
+      // Under the file's lock, so a tab reloading after a change reads the new mode.
+      return await withFileLock(path, async () => {
+        const text = await readWithRetries(path);
+        if (text === null) {
           // Only if still missing when its turn comes: a mode the user picks meanwhile wins.
           this._writeSorting(path, DEFAULT_GROUPING, true).catch(debugLog);
           return DEFAULT_GROUPING;
         }
-        const decoded = decodeStoredJson(await documents.readText(path));
+        const decoded = decodeStoredJson(text);
         if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
         return jsonTextForm(decoded.sorting);
       });
@@ -200,15 +205,22 @@ export class MyProvider extends ChangeNotifier {
     }
   }
 
-  private _writeSorting(path: string, mode: string, onlyIfMissing = false): Promise<void> {
-    return serialized(path, async () => {
+  private async _writeSorting(path: string, mode: string, onlyIfMissing = false): Promise<void> {
+    await whileWriting(path, async () => {
       let settings: JsonMap = { sorting: mode };
-      const present = await documents.exists(path);
-      if (present && onlyIfMissing) return;
-      if (present) {
+      let text: string | null;
+      try {
+        // A read that keeps failing fails the write: the file's other keys are never lost.
+        text = await readWithRetries(path);
+      } catch (error) {
+        if (!(error instanceof UndecodableText)) throw error;
+        text = '';
+      }
+      if (text !== null && onlyIfMissing) return;
+      if (text !== null) {
         let decoded: unknown;
         try {
-          decoded = decodeStoredJson(await documents.readText(path));
+          decoded = decodeStoredJson(text);
         } catch {
           decoded = undefined;
         }
@@ -223,25 +235,28 @@ export class MyProvider extends ChangeNotifier {
       // writeText creates a missing file in the same atomic step, never leaving it empty.
       await documents.writeText(path, JSON.stringify(settings));
     });
+    if (!onlyIfMissing) this._announce(path);
   }
 
+  private readonly _checklistFile = new StoredDocument<string[]>({
+    file: () => this._localListCheckFile(),
+    // The first load creates the file empty; an empty file reads as one empty entry.
+    emptyText: '',
+    parse: (text) => text.split(','),
+    encode: (list) => list.join(','),
+    // A first tick with no file at all writes the name alone.
+    missing: () => [],
+    held: () => this.checklistSpecies,
+    hold: (list) => {
+      this.checklistSpecies = list;
+    },
+    label: 'checklist',
+    onKeptAside: (aside, startedEmpty) => this._keptAside('checklist', aside, startedEmpty),
+    onWritten: (path) => this._announce(path),
+  });
+
   async readListCheckData(): Promise<string[]> {
-    try {
-      const path = await this._localListCheckFile();
-      // Queued behind pending ticks, so a read never puts an older list into memory.
-      return await serialized(path, async () => {
-        if (!(await documents.exists(path))) {
-          this._toggleListCheck(path, '', true).catch(debugLog);
-          return [];
-        }
-        const list = (await documents.readText(path)).split(',');
-        this.checklistSpecies = list;
-        return list;
-      });
-    } catch (error) {
-      debugLog(error);
-      return [];
-    }
+    return (await this._checklistFile.read()) ?? [];
   }
 
   /**
@@ -250,70 +265,33 @@ export class MyProvider extends ChangeNotifier {
    * creates nothing and, like every read, does not notify.
    */
   async loadChecklistAtStart(): Promise<void> {
-    try {
-      const path = await this._localListCheckFile();
-      await serialized(path, async () => {
-        if (await documents.exists(path)) {
-          this.checklistSpecies = (await documents.readText(path)).split(',');
-        }
-      });
-    } catch (error) {
-      debugLog(error);
-    }
-  }
-
-  async writeListCheckData(scientificName: string): Promise<void> {
-    await this._toggleListCheck(await this._localListCheckFile(), scientificName);
-  }
-
-  private _toggleListCheck(path: string, name: string, onlyIfMissing = false): Promise<void> {
-    return serialized(path, async () => {
-      if (onlyIfMissing && (await documents.exists(path))) return;
-      const text = await this._readListCheckForChange(path);
-      if (text !== null) {
-        const list = text.split(',');
-        const at = list.indexOf(name);
-        if (at >= 0) list.splice(at, 1);
-        else list.push(name);
-        await documents.writeText(path, list.join(','));
-        this.checklistSpecies = list;
-      } else {
-        await documents.writeText(path, name);
-        // Memory changes only once the file holds the tick, so a box never shows a failed write.
-        this.checklistSpecies = [...this.checklistSpecies, name];
-      }
-    });
+    await this._checklistFile.read(false);
   }
 
   /**
-   * The checklist text, or null when there is no file. A file that cannot be read is kept
-   * aside whole (then counts as missing), so a tick neither fails forever nor loses it.
+   * Toggles one species in "listcheck.txt" as the file holds it now, or with `ticked` sets it
+   * ticked or not. A tap passes the opposite of what its box showed, so a box that had not
+   * yet shown another window's tick never takes it away. Rejects when it could not be saved.
    */
-  private async _readListCheckForChange(path: string): Promise<string | null> {
-    if (!(await documents.exists(path))) return null;
-    try {
-      return await documents.readText(path);
-    } catch (error) {
-      const aside = await keepAside(path);
-      debugLog(`Kept the unreadable checklist aside as ${aside}: ${String(error)}`);
-      return null;
-    }
+  async writeListCheckData(scientificName: string, ticked?: boolean): Promise<void> {
+    await this._checklistFile.change((list) => {
+      const at = list.indexOf(scientificName);
+      if (at < 0 && ticked !== false) list.push(scientificName);
+      else if (at >= 0 && ticked !== true) list.splice(at, 1);
+    });
   }
 
   /** The checklist file's entries as they stand; unlike the tab's read, a failure throws. */
   private async _readChecklistEntries(): Promise<string[]> {
     const path = await this._localListCheckFile();
-    return serialized(path, async () =>
-      (await documents.exists(path)) ? (await documents.readText(path)).split(',') : [],
-    );
+    return withFileLock(path, async () => (await readWithRetries(path))?.split(',') ?? []);
   }
 
   // ---- Backup ----
 
   /**
-   * Everything the user wrote, read fresh from the files (memory where it holds changes not yet
-   * written). Fails, naming the file, when a document cannot be read: a backup never leaves
-   * anything out without saying so.
+   * Everything the user wrote, read fresh from the files. Fails, naming the file, when a
+   * document cannot be read: a backup never leaves anything out without saying so.
    */
   async readBackupContents(): Promise<BackupContents> {
     const notes = await this.readNotesData();
@@ -340,8 +318,7 @@ export class MyProvider extends ChangeNotifier {
   private readonly _notesFile = new StoredDocument<NotesDataList>({
     file: () => this._localNotesDataFile(),
     emptyText: NotesDataList.emptyText,
-    decode: (value) => NotesDataList.fromJson(value),
-    // Re-encodes only what changed since the last write (an added note: that note alone).
+    parse: (text) => NotesDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
     held: () => this.notesDataList,
     hold: (document) => {
@@ -356,6 +333,8 @@ export class MyProvider extends ChangeNotifier {
         debugLog(`${unsortable.length} field notes have no readable "lastUpdated"; listed last`);
       }
     },
+    onKeptAside: (aside, startedEmpty) => this._keptAside('field notes', aside, startedEmpty),
+    onWritten: (path) => this._announce(path),
   });
 
   readNotesData(): Promise<NotesDataList | null> {
@@ -373,33 +352,34 @@ export class MyProvider extends ChangeNotifier {
     return this._notesFile.writeInitial();
   }
 
+  /** Appends the note to the file; memory and screens show it once it is on disk. */
   async addNotesData(note: NotesData): Promise<void> {
-    this.notesDataList.data.push(NotesData.fromJson(note.toJson()).toJson());
-    await this._writeNotesDataAndNotify();
+    const entry = NotesData.fromJson(note.toJson()).toJson();
+    await this._changeNotes((document) => {
+      document.data.push(entry);
+    });
   }
 
+  /** Replaces the note with the shown note's id; fails if another window deleted it. */
   async editNotesData(shown: NotesData, replacement: NotesData): Promise<void> {
-    const at = this.notesDataList.indexOfId(shown.id);
-    if (at >= 0) this.notesDataList.data[at] = replacement.toJson();
-    else debugLog(`No field note with id ${String(shown.id)} to edit`);
-    await this._writeNotesDataAndNotify();
+    await this._changeNotes((document) => {
+      const at = document.indexOfId(shown.id);
+      if (at < 0) throw new SaveFailure('the note is no longer in the notes file');
+      document.data[at] = replacement.toJson();
+    });
   }
 
   async removeNotesData(note: NotesData): Promise<void> {
-    const at = this.notesDataList.indexOfId(note.id);
-    if (at >= 0) this.notesDataList.data.splice(at, 1);
-    else debugLog(`No field note with id ${String(note.id)} to delete`);
-    await this._writeNotesDataAndNotify();
+    await this._changeNotes((document) => {
+      const at = document.indexOfId(note.id);
+      if (at >= 0) document.data.splice(at, 1);
+      else debugLog(`No field note with id ${String(note.id)} to delete`);
+    });
   }
 
-  /**
-   * Marks the change (before any await, so memory and flag are current when the caller
-   * returns), writes the whole in-memory document as it is when its turn comes, then notifies.
-   */
-  private async _writeNotesDataAndNotify(): Promise<void> {
-    const written = this._notesFile.write();
+  private async _changeNotes(operation: (document: NotesDataList) => void): Promise<void> {
+    await this._notesFile.change(operation);
     this.notesChanged = true;
-    await written;
     this.notifyListeners();
   }
 
@@ -408,13 +388,16 @@ export class MyProvider extends ChangeNotifier {
   private readonly _personalFile = new StoredDocument<PersonalDataList>({
     file: () => this._localPersonalDataFile(),
     emptyText: PersonalDataList.emptyText,
-    decode: (value) => PersonalDataList.fromJson(value),
+    parse: (text) => PersonalDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => JSON.stringify(document.toJson()),
     held: () => this.personalDataList,
     hold: (document) => {
       this.personalDataList = document;
+      this._refreshOpenPersonalList();
     },
     label: 'personal lists',
+    onKeptAside: (aside, startedEmpty) => this._keptAside('personal lists', aside, startedEmpty),
+    onWritten: (path) => this._announce(path),
   });
 
   readPersonalListData(): Promise<PersonalDataList | null> {
@@ -425,69 +408,55 @@ export class MyProvider extends ChangeNotifier {
     return this._personalFile.writeInitial();
   }
 
+  /** Adds an empty list; fails when the file already holds a list of that name. */
   async addPersonalData(list: PersonalData): Promise<void> {
     const entry = new PersonalData(list.name, list.comment, []).toJson();
-    if (this.personalDataList.indexOfName(list.name) < 0) this.personalDataList.data.push(entry);
-    await this._writePersonalDataAndNotify();
+    await this._changeLists((document) => {
+      if (document.indexOfName(list.name) >= 0) throw new SaveFailure(SAME_NAME);
+      document.data.push(entry);
+    });
   }
 
   async editPersonalData(list: PersonalData, name: string, comment: string): Promise<void> {
-    const data = this.personalDataList.data;
-    const at = this.personalDataList.indexOfName(list.name);
-    if (at >= 0) {
-      const kept = PersonalData.fromJson(data[at]).species ?? [];
-      data[at] = new PersonalData(name, comment, kept).toJson();
-      this.openPersonalList = PersonalData.fromJson(data[at]);
-      this.personalHeaderTitle = name;
-      this.openPersonalListName = name;
-    } else {
-      debugLog(`No personal list named ${list.name} to edit`);
-    }
-    await this._writePersonalDataAndNotify();
+    await this._personalFile.change((document) => {
+      const at = listIndex(document, list);
+      if (name !== list.name && document.indexOfName(name) >= 0) throw new SaveFailure(SAME_NAME);
+      const kept = PersonalData.fromJson(document.data[at]).species ?? [];
+      document.data[at] = new PersonalData(name, comment, kept).toJson();
+    });
+    this.openPersonalListName = this.personalHeaderTitle = name;
+    this.openPersonalList = this._storedList(name);
+    this._refreshOpenPersonalList();
+    this.notifyListeners();
   }
 
   async removePersonalData(list: PersonalData): Promise<void> {
-    const at = this.personalDataList.indexOfName(list.name);
-    if (at >= 0) this.personalDataList.data.splice(at, 1);
-    await this._writePersonalDataAndNotify();
+    await this._changeLists((document) => {
+      const at = document.indexOfName(list.name);
+      if (at >= 0) document.data.splice(at, 1);
+    });
   }
 
   async addPersonalDataSpecies(list: PersonalData, species: PersonalDataSpecies): Promise<void> {
-    const at = this.personalDataList.indexOfName(list.name);
-    if (at < 0) return;
-    const entry = this.personalDataList.data[at];
-    const stored = PersonalData.fromJson(entry);
-    // The stored entry decides, so a second tap before the redraw adds nothing.
-    if (stored.hasSpecies(species.scientificName)) {
-      this.notifyListeners();
-      return;
-    }
-    if (stored.species === null) entry.species = stored.species = [];
-    stored.species.push(species.toJson());
-    this._refreshOpenPersonalListSpecies(stored);
-    await this._writePersonalDataAndNotify();
+    await this._changeLists((document) => {
+      const entry = document.data[listIndex(document, list)];
+      const stored = PersonalData.fromJson(entry);
+      // The file decides, so a second tap (or another window's add) adds nothing.
+      if (stored.hasSpecies(species.scientificName)) return;
+      entry.species = [...(stored.species ?? []), species.toJson()];
+    });
   }
 
   async removePersonalDataSpecies(list: PersonalData, item: DataItem): Promise<void> {
-    const at = this.personalDataList.indexOfName(list.name);
-    if (at < 0) return;
-    const stored = PersonalData.fromJson(this.personalDataList.data[at]);
-    const species = stored.species ?? [];
-    const found = species.findIndex((entry) => entry.scientificName === item.scientificName);
-    if (found >= 0) species.splice(found, 1);
-    this._refreshOpenPersonalListSpecies(stored);
-    await this._writePersonalDataAndNotify();
+    await this._changeLists((document) => {
+      const entry = document.data[listIndex(document, list)];
+      const species = PersonalData.fromJson(entry).species ?? [];
+      entry.species = species.filter((e) => e.scientificName !== item.scientificName);
+    });
   }
 
-  /** Recomputes the open list's species when `changed` is the open list. */
-  private _refreshOpenPersonalListSpecies(changed: PersonalData): void {
-    if (this.openPersonalList === null || this.openPersonalList.name !== changed.name) return;
-    this.openPersonalListSpecies = changed.catalogueSpecies(this.dataItems, (d) => d.dataName);
-  }
-
-  /** Writes the whole in-memory document (as it is when its turn comes), then notifies. */
-  private async _writePersonalDataAndNotify(): Promise<void> {
-    await this._personalFile.write();
+  private async _changeLists(operation: (document: PersonalDataList) => void): Promise<void> {
+    await this._personalFile.change(operation);
     this.notifyListeners();
   }
 
@@ -496,22 +465,18 @@ export class MyProvider extends ChangeNotifier {
   private readonly _gameStatsFile = new StoredDocument<GameStats>({
     file: () => this._localGameStatsFile(),
     emptyText: GameStats.emptyText,
-    decode: (value) => GameStats.fromJson(value),
+    parse: (text) => GameStats.fromJson(decodeStoredJson(text)),
     encode: (document) => JSON.stringify(document.toJson()),
     held: () => this.gameStats,
     hold: (document) => {
       this.gameStats = document;
     },
     label: 'game stats',
+    onWritten: (path) => this._announce(path),
   });
 
-  /** Set by the first read; a change waits for it so it never writes over an unread file. */
-  private _gameStatsRead: Promise<unknown> | null = null;
-
   readGameStats(): Promise<GameStats | null> {
-    const read = this._gameStatsFile.read();
-    this._gameStatsRead = read;
-    return read;
+    return this._gameStatsFile.read();
   }
 
   gameRecord(game: GameKey): GameRecord {
@@ -519,8 +484,8 @@ export class MyProvider extends ChangeNotifier {
   }
 
   /**
-   * Keeps a finished round's streak as the game's best when it beats it, and notifies if so.
-   * Completes with false when the new best could not be saved; memory then holds the file's.
+   * Keeps a finished round's streak as the game's best when it beats the stored best, and
+   * notifies if so. Completes with false when the new best could not be saved.
    */
   recordGameStreak(game: GameKey, streak: number): Promise<boolean> {
     return this._changeGameStats(game, (record) =>
@@ -534,22 +499,117 @@ export class MyProvider extends ChangeNotifier {
     );
   }
 
+  /** Applies `change` to the game's stored record; memory holds the file's when it fails. */
   private async _changeGameStats(
     game: GameKey,
     change: (record: GameRecord) => Partial<GameRecord> | null,
   ): Promise<boolean> {
-    await (this._gameStatsRead ?? this.readGameStats());
-    const changed = change(this.gameRecord(game));
-    if (changed === null) return true;
-    const before = this.gameStats;
-    const after = before.with(game, changed);
-    this.gameStats = after;
-    const saved = await this._gameStatsFile.write();
-    // A failed save leaves what the file holds on screen, unless a later change replaced it.
-    if (!saved && this.gameStats === after) this.gameStats = before;
+    try {
+      await this._gameStatsFile.change((document) => {
+        const changed = change(document.record(game));
+        return changed === null ? UNCHANGED : document.with(game, changed);
+      });
+    } catch {
+      return false;
+    }
     this.notifyListeners();
-    return saved;
+    return true;
   }
+
+  /** The stored list of that name, as a record, or null. */
+  private _storedList(name: string | null): PersonalData | null {
+    const at = this.personalDataList.indexOfName(name);
+    return at < 0 ? null : PersonalData.fromJson(this.personalDataList.data[at]);
+  }
+
+  /** Points the open list (and its species) at the document just made current. */
+  private _refreshOpenPersonalList(): void {
+    if (this.openPersonalList === null) return;
+    const stored = this._storedList(this.openPersonalList.name);
+    if (stored === null) return;
+    const before = JSON.stringify(this.openPersonalList.species);
+    this.openPersonalList = stored;
+    // Unchanged species keep their shown order (the tab sorts by name, a change by dataName).
+    if (JSON.stringify(stored.species) === before) return;
+    this.openPersonalListSpecies = stored.catalogueSpecies(this.dataItems, (d) => d.dataName);
+  }
+
+  // ---- Files shared with the app's other windows ----
+
+  /** Unreadable files kept aside and not yet acknowledged by the user, oldest first. */
+  keptAsideFiles: KeptAsideFile[] = [];
+
+  private _keptAside(label: KeptAsideFile['label'], aside: string, startedEmpty: boolean): void {
+    this.keptAsideFiles = [...this.keptAsideFiles, { label, aside, startedEmpty }];
+    this.notifyListeners();
+  }
+
+  /** The user has read about the oldest kept-aside file. */
+  dismissKeptAsideFile(): void {
+    this.keptAsideFiles = this.keptAsideFiles.slice(1);
+    this.notifyListeners();
+  }
+
+  private _fileChanges: FileChanges | null = null;
+
+  /** Starts hearing other windows' changes; called with the first file operation. */
+  private _listenToOtherWindows(): void {
+    this._fileChanges ??= listenForFileChanges((path) => {
+      void this._changedElsewhere(path);
+    });
+  }
+
+  private _announce(path: string): void {
+    this._fileChanges?.announce(path);
+  }
+
+  /** Another window rewrote a file: screens that show it read it again. */
+  private async _changedElsewhere(path: string): Promise<void> {
+    if (!this.hasListeners()) return;
+    const sameFile = async (file: () => Promise<string>) => (await file()) === path;
+    if (await sameFile(() => this._localNotesDataFile())) {
+      if (!this._notesFile.isLoaded) return;
+      await this._notesFile.read();
+      this.notesChanged = true;
+    } else if (await sameFile(() => this._localPersonalDataFile())) {
+      if (!this._personalFile.isLoaded) return;
+      await this._personalFile.read();
+    } else if (await sameFile(() => this._localListCheckFile())) {
+      if (!this._checklistFile.isLoaded) return;
+      await this._checklistFile.read();
+    } else if (await sameFile(() => this._localListSortingFile())) {
+      this.listSortChanged = true;
+    } else if (await sameFile(() => this._localGridFile())) {
+      this.gridSortChanged = true;
+    } else {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._fileChanges?.close();
+    this._fileChanges = null;
+    super.dispose();
+  }
+}
+
+/** A user file that did not decode, moved aside so that a new one could start. */
+export interface KeptAsideFile {
+  label: 'field notes' | 'personal lists' | 'checklist';
+  /** Where the old file now is. */
+  aside: string;
+  /** The new file started empty (else from what the screens showed). */
+  startedEmpty: boolean;
+}
+
+const SAME_NAME = 'a list with the same name already exists';
+
+/** The index of `list` in the document; fails when another window deleted or renamed it. */
+function listIndex(document: PersonalDataList, list: PersonalData): number {
+  const at = document.indexOfName(list.name);
+  if (at < 0) throw new SaveFailure('the list is no longer in the lists file');
+  return at;
 }
 
 /** The text form of a decoded JSON value, as a settings reader reports it ("null" when missing). */

@@ -3,13 +3,13 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { clock } from '../platform/clock';
 import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
-import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { DateField } from './DateField';
 import { NoteField, fieldText, type IconName } from './NoteField';
 import { NotesData } from './NotesData';
 import { useMyProviderRead } from './ProviderContext';
 import { colors, fonts } from './theme';
+import { useSaving } from './useSaving';
 
 /**
  * The Add Note, Edit Note and delete dialogs of the species panel and the Notes tab. Their
@@ -55,8 +55,11 @@ function useNoteForm(initial: FormValues) {
 
 type NoteForm = ReturnType<typeof useNoteForm>;
 
+const NOTE_SAVED = (done: string) => ({ done, failed: 'Could not save the field note' });
+
 export function AddNoteDialog({ species, onClose }: { species: string; onClose: () => void }) {
   const store = useMyProviderRead();
+  const { saving, save: saveChange } = useSaving();
   const form = useNoteForm({ day: null, location: '', count: '', notes: '' });
   // The moment the dialog opened stands for the date until a day is picked.
   const [openedAt] = useState(() => formatStored(clock.now()));
@@ -72,11 +75,11 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : openedAt,
       lastUpdated,
     });
-    void store.addNotesData(note);
-    onClose();
-    showToast('Field Note Added', 'success');
+    saveChange(() => store.addNotesData(note), NOTE_SAVED('Field Note Added'), onClose);
   };
-  return <NoteFormDialog title="Add Note" form={form} onClose={onClose} onSave={save} />;
+  return (
+    <NoteFormDialog title="Add Note" form={form} saving={saving} onClose={onClose} onSave={save} />
+  );
 }
 
 /** Edits `note`; the replacement belongs to `species`. */
@@ -90,6 +93,7 @@ export function EditNoteDialog({
   onClose: () => void;
 }) {
   const store = useMyProviderRead();
+  const { saving, save: saveChange } = useSaving();
   const form = useNoteForm({
     day: startOfPickedDay(parseDateTime(note.dateTime) ?? new Date(clock.now())),
     location: note.location ?? '',
@@ -108,18 +112,26 @@ export function EditNoteDialog({
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : note.dateTime,
       lastUpdated: String(clock.now()),
     });
-    void store.editNotesData(note, replacement);
-    onClose();
-    showToast('Field Note Update', 'success');
+    saveChange(
+      () => store.editNotesData(note, replacement),
+      NOTE_SAVED('Field Note Update'),
+      onClose,
+    );
   };
-  return <NoteFormDialog title="Edit Note" form={form} onClose={onClose} onSave={save} />;
+  return (
+    <NoteFormDialog title="Edit Note" form={form} saving={saving} onClose={onClose} onSave={save} />
+  );
 }
 
 export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: () => void }) {
   const store = useMyProviderRead();
+  const { saving, save } = useSaving();
   const remove = () => {
-    void store.removeNotesData(note);
-    onClose();
+    save(
+      () => store.removeNotesData(note),
+      { done: null, failed: 'Could not delete the field note' },
+      onClose,
+    );
   };
   return (
     <AppDialog
@@ -129,7 +141,7 @@ export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: 
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
-        { label: 'Yes - Delete note', onPress: remove },
+        { label: 'Yes - Delete note', onPress: remove, disabled: saving },
       ]}
     >
       <Text style={styles.question}>Are you sure you want to delete this note?</Text>
@@ -152,11 +164,14 @@ const TEXT_FIELDS: {
 function NoteFormDialog({
   title,
   form,
+  saving,
   onClose,
   onSave,
 }: {
   title: string;
   form: NoteForm;
+  /** A save is under way: Save waits for it. */
+  saving: boolean;
   onClose: () => void;
   onSave: () => void;
 }) {
@@ -169,7 +184,7 @@ function NoteFormDialog({
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
-        { label: 'Save', onPress: onSave },
+        { label: 'Save', onPress: onSave, disabled: saving },
       ]}
     >
       <DateField

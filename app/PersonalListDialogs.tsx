@@ -7,8 +7,12 @@ import { AppDialog } from './AppDialog';
 import { PersonalData } from './PersonalData';
 import { useMyProviderRead } from './ProviderContext';
 import { colors, fonts } from './theme';
+import { useSaving } from './useSaving';
 
 /** The four dialogs of the Personal Lists header. Each starts fresh every time it opens. */
+
+export const LIST_NOT_SAVED = 'Could not save the list';
+export const SPECIES_NOT_REMOVED = 'Could not remove the species from the list';
 
 function nameTaken(lists: PersonalData[], name: string): boolean {
   return lists.some((list) => list.name === name);
@@ -16,6 +20,7 @@ function nameTaken(lists: PersonalData[], name: string): boolean {
 
 export function CreateListDialog({ onClose }: { onClose: () => void }) {
   const store = useMyProviderRead();
+  const { saving, save: saveChange } = useSaving();
   const [name, setName] = useState('');
   const [comment, setComment] = useState('');
   const save = () => {
@@ -25,12 +30,20 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
       showToast('A list with the same name already exists.', 'error');
       return onClose();
     }
-    void store.addPersonalData(new PersonalData(trimmed, comment));
-    showToast('List Added', 'success');
-    onClose();
+    saveChange(
+      () => store.addPersonalData(new PersonalData(trimmed, comment)),
+      { done: 'List Added', failed: LIST_NOT_SAVED },
+      onClose,
+    );
   };
   return (
-    <ListDialog title="Create Personal List" action="Save" onAction={save} onClose={onClose}>
+    <ListDialog
+      title="Create Personal List"
+      action="Save"
+      busy={saving}
+      onAction={save}
+      onClose={onClose}
+    >
       <ListFields name={name} comment={comment} onName={setName} onComment={setComment} />
     </ListDialog>
   );
@@ -38,6 +51,7 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
 
 export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const store = useMyProviderRead();
+  const { saving, save: saveChange } = useSaving();
   const open = store.openPersonalList;
   const [name, setName] = useState(open?.name ?? '');
   const [comment, setComment] = useState(open?.comment ?? '');
@@ -49,15 +63,23 @@ export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSa
     if (newName === '') return;
     const others = store.personalDataList.lists();
     if (newName === open.name || !nameTaken(others, newName)) {
-      void store.editPersonalData(open, newName, newComment);
-      onSaved();
-      showToast('List updated', 'success');
+      saveChange(
+        () => store.editPersonalData(open, newName, newComment),
+        { done: 'List updated', failed: LIST_NOT_SAVED },
+        onSaved,
+      );
     } else {
       showToast('A list with the same name already exists', 'error');
     }
   };
   return (
-    <ListDialog title="Edit bird list" action="Save" onAction={save} onClose={onClose}>
+    <ListDialog
+      title="Edit bird list"
+      action="Save"
+      busy={saving}
+      onAction={save}
+      onClose={onClose}
+    >
       <ListFields
         name={name}
         comment={comment}
@@ -79,13 +101,24 @@ export function DeleteListDialog({
   onDeleted: () => void;
 }) {
   const store = useMyProviderRead();
+  const { saving, save } = useSaving();
   const open = store.openPersonalList;
   const remove = () => {
-    if (open !== null) void store.removePersonalData(open);
-    onDeleted();
+    if (open === null) return onDeleted();
+    save(
+      () => store.removePersonalData(open),
+      { done: null, failed: 'Could not delete the list' },
+      onDeleted,
+    );
   };
   return (
-    <ListDialog title="Delete " action="Yes - Delete list" onAction={remove} onClose={onClose}>
+    <ListDialog
+      title="Delete "
+      action="Yes - Delete list"
+      busy={saving}
+      onAction={remove}
+      onClose={onClose}
+    >
       <Text style={styles.question}>
         {`Are you sure you want to delete list: \n${open?.name ?? store.openPersonalListName}`}
       </Text>
@@ -101,16 +134,27 @@ export function RemoveSpeciesDialog({
   onRemoved: () => void;
 }) {
   const store = useMyProviderRead();
+  const { saving, save } = useSaving();
   const open = store.openPersonalList;
   const species = store.personalSelectedSpecies;
   const remove = () => {
-    if (open !== null && species !== null) void store.removePersonalDataSpecies(open, species);
-    onRemoved();
+    if (open === null || species === null) return onRemoved();
+    save(
+      () => store.removePersonalDataSpecies(open, species),
+      { done: null, failed: SPECIES_NOT_REMOVED },
+      onRemoved,
+    );
   };
   // A catalogue entry without a common name is named by its scientific name instead.
   const speciesName = species?.name ?? species?.scientificName ?? 'this species';
   return (
-    <ListDialog title="Delete " action="Yes - Delete" onAction={remove} onClose={onClose}>
+    <ListDialog
+      title="Delete "
+      action="Yes - Delete"
+      busy={saving}
+      onAction={remove}
+      onClose={onClose}
+    >
       <Text style={styles.question}>
         {`Are you sure you want to delete ${speciesName} from \n${store.openPersonalListName} ?`}
       </Text>
@@ -122,12 +166,15 @@ export function RemoveSpeciesDialog({
 function ListDialog({
   title,
   action,
+  busy,
   onAction,
   onClose,
   children,
 }: {
   title: string;
   action: string;
+  /** The action's change is being saved: the action waits for it. */
+  busy: boolean;
   onAction: () => void;
   onClose: () => void;
   children: React.ReactNode;
@@ -139,7 +186,7 @@ function ListDialog({
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
-        { label: action, onPress: onAction },
+        { label: action, onPress: onAction, disabled: busy },
       ]}
     >
       {children}

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { showToast } from '../platform/toast';
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
 import { colors } from './theme';
+import { useSaving } from './useSaving';
+import { SPECIES_NOT_REMOVED } from './PersonalListDialogs';
 
 interface Props {
   store: MyProvider;
@@ -15,13 +16,16 @@ interface Props {
 
 /** The red button that takes the shown species out of one list. */
 export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
-  const remove = () => {
-    void store.removePersonalDataSpecies(list, item);
-    showToast('Removed from List', 'success');
-  };
+  const { saving, save } = useSaving();
+  const remove = () =>
+    save(() => store.removePersonalDataSpecies(list, item), {
+      done: 'Removed from List',
+      failed: SPECIES_NOT_REMOVED,
+    });
   return (
     <Pressable
       onPress={remove}
+      disabled={saving}
       accessibilityRole="button"
       accessibilityLabel="Remove from personal list"
       accessibilityHint={list.name ?? undefined}

@@ -1,26 +1,67 @@
 import { clock } from '../platform/clock';
 import { documents } from '../platform/documents';
+import { UndecodableText } from '../platform/documents.types';
+import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
-import { decodeStoredJson } from './json';
-import { serialized } from './serialQueue';
+import { beginWrite } from '../platform/pendingWrites';
+import { SaveFailure } from './SaveFailure';
 
-/** How one whole-file JSON document of the store is found, decoded, held and written. */
+/*
+ * A user file the store keeps whole, shared by every tab (or window) of the app.
+ *
+ * Every read and every change runs under the file's lock. A change is an operation: a function
+ * that changes the document it is handed. `change` re-reads the file under the lock, hands the
+ * operation the document as the file holds it at that moment (so another tab's changes are
+ * kept), writes the whole result, and only then makes it the document in memory and tells the
+ * other tabs. When any step fails, memory stays as it was (what the file holds) and `change`
+ * rejects with a SaveFailure whose reason is in plain words for a red toast.
+ *
+ * To add an operation, add a store method that calls
+ *   await this._someFile.change((doc) => { ...change doc in place, or return a new one... });
+ * and then notifies. The operation touches only `doc`, never the document in memory, and
+ * does no I/O. One that finds nothing to change returns UNCHANGED (no write); one that may
+ * not go ahead throws a SaveFailure saying why. A merge of another document is one operation.
+ * `change` resolves with the document now on disk.
+ *
+ * Reads that fail (an I/O error, a busy file) are tried again a few times and then fail;
+ * they never move or overwrite the file. Only a file whose bytes were read whole but do not
+ * decode is kept aside, as "<name>.unreadable-<ms>", and a new one started from memory.
+ */
+
+/** Returned by an operation that finds nothing to change: the file is not rewritten. */
+export const UNCHANGED = Symbol('unchanged');
+
+/** What an operation may return: nothing (it changed the document in place), a replacement, or UNCHANGED. */
+export type OperationResult<T> = T | typeof UNCHANGED | void;
+
+/** How one stored document is found, decoded, held and written. */
 export interface StoredDocumentOptions<T> {
   file: () => Promise<string>;
   /** What a new file holds, byte for byte. */
   emptyText: string;
-  /** Decodes the stored JSON value; throws when it is not a document. */
-  decode: (value: unknown) => T;
+  /** The document a file's text holds; throws when the text is not a document. */
+  parse: (text: string) => T;
   /** The whole document's file text. */
   encode: (document: T) => string;
-  /** The document in memory, and how a freshly read one takes its place. */
+  /** What a change starts from when there is no file (by default, the empty text parsed). */
+  missing?: () => T;
+  /** The document in memory, and how one just read or written takes its place. */
   held: () => T;
   hold: (document: T) => void;
   /** Names the document in log lines, e.g. "field notes". */
   label: string;
   /** Looks over each document read from the file before it is made current. */
   onRead?: (document: T) => void;
+  /** Told when an undecodable file was kept aside and a new one started. */
+  onKeptAside?: (aside: string, startedEmpty: boolean) => void;
+  /** Told after each committed change, with the file's name (to tell the other tabs). */
+  onWritten?: (path: string) => void;
 }
+
+/** Waits before the read tries again: a read fails now and then while another tab writes. */
+const READ_RETRY_MS = [30, 120, 400];
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Moves an unreadable file aside whole, as "<name>.unreadable-<ms>"; returns where it went. */
 export async function keepAside(path: string): Promise<string> {
@@ -30,41 +71,66 @@ export async function keepAside(path: string): Promise<string> {
 }
 
 /**
- * A user document the store keeps whole in memory and rewrites whole on each change. Reads and
- * writes of its file run one after another; a file that fails to decode is kept aside before
- * the next write, and a re-read never replaces memory that holds changes not yet on disk.
+ * The file's text, or null when there is none. A failed read is tried again a few times;
+ * bytes that are not UTF-8 fail at once with UndecodableText.
  */
+export async function readWithRetries(path: string): Promise<string | null> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      if (!(await documents.exists(path))) return null;
+      return await documents.readText(path);
+    } catch (error) {
+      if (error instanceof UndecodableText || attempt >= READ_RETRY_MS.length) throw error;
+      await pause(READ_RETRY_MS[attempt]);
+    }
+  }
+}
+
+/** Runs `task` under the lock of `path`, with the page's unload warning raised meanwhile. */
+export async function whileWriting<R>(path: string, task: () => Promise<R>): Promise<R> {
+  const done = beginWrite();
+  try {
+    return await withFileLock(path, task);
+  } finally {
+    done();
+  }
+}
+
+interface Loaded<T> {
+  document: T;
+  /** What the file must be written with for the document to be on disk, if anything. */
+  unwritten: string | null;
+}
+
 export class StoredDocument<T> {
-  /** Set when the file could not be read or decoded: it is kept aside before the next write. */
-  private unreadable = false;
-  /** In-memory changes made and written; while they differ, memory is newer than the file. */
-  private revision = 0;
-  private writtenRevision = 0;
+  /** Whether memory holds what a file held (else it still holds the start-up document). */
+  private loaded = false;
 
   constructor(private readonly options: StoredDocumentOptions<T>) {}
 
-  /** The current document, read from the file (created empty when missing); null if unreadable. */
-  async read(): Promise<T | null> {
-    const { file, emptyText, decode, label, onRead } = this.options;
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /**
+   * The document as the file holds it, made current; null (logged) when it cannot be read.
+   * A missing file is created with the empty document unless `create` is false.
+   */
+  async read(create = true): Promise<T | null> {
+    const { file, label } = this.options;
     try {
       const path = await file();
-      // Queued behind pending writes, so a re-read never brings back an older file.
-      return await serialized(path, async () => {
-        if (!(await documents.exists(path))) {
-          this.writeIfMissing(path).catch(debugLog);
-          return this.take(decode(JSON.parse(emptyText)));
+      return await withFileLock(path, async () => {
+        if (!create && !(await documents.exists(path))) return null;
+        const { document, unwritten } = await this.load(path, false);
+        if (unwritten !== null) {
+          // A file that cannot be created still reads as the empty document.
+          await documents.writeText(path, unwritten).catch((error: unknown) => {
+            debugLog(`Could not create the ${label} file: ${String(error)}`);
+          });
         }
-        let document: T;
-        try {
-          // Text that is not UTF-8 fails in readText: kept aside just like bad JSON.
-          document = decode(decodeStoredJson(await documents.readText(path)));
-        } catch (error) {
-          this.unreadable = true;
-          throw error;
-        }
-        this.unreadable = false;
-        onRead?.(document);
-        return this.take(document);
+        this.take(document);
+        return document;
       });
     } catch (error) {
       debugLog(`Could not read the ${label}: ${String(error)}`);
@@ -72,50 +138,95 @@ export class StoredDocument<T> {
     }
   }
 
+  /** Creates the file with the empty document, if there is none yet. */
   async writeInitial(): Promise<void> {
-    await this.writeIfMissing(await this.options.file());
-  }
-
-  /**
-   * Counts the change at once (before any await, so a read meanwhile keeps memory), then
-   * writes the whole in-memory document as it is when its turn comes. Failures are logged;
-   * completes with whether the document is on disk.
-   */
-  async write(): Promise<boolean> {
-    const { file, encode, held, label } = this.options;
-    this.revision++;
-    try {
-      const path = await file();
-      await serialized(path, async () => {
-        if (this.unreadable && (await documents.exists(path))) {
-          const aside = await keepAside(path);
-          debugLog(`Kept the unreadable ${label} file aside as ${aside}`);
-        }
-        this.unreadable = false;
-        const revision = this.revision;
-        await documents.writeText(path, encode(held()));
-        this.writtenRevision = revision;
-      });
-      return true;
-    } catch (error) {
-      debugLog(`Could not write the ${label}: ${String(error)}`);
-      return false;
-    }
-  }
-
-  /** Makes a freshly read document current, unless memory holds changes not yet on disk. */
-  private take(document: T): T {
-    if (this.revision !== this.writtenRevision) return this.options.held();
-    this.options.hold(document);
-    return document;
-  }
-
-  /** Queued at once by the read that found no file; writes only if the file is still missing. */
-  private writeIfMissing(path: string): Promise<void> {
-    return serialized(path, async () => {
+    const path = await this.options.file();
+    await withFileLock(path, async () => {
       if (await documents.exists(path)) return;
       // writeText creates the file with its content in one step: a crash leaves no empty file.
       await documents.writeText(path, this.options.emptyText);
     });
+  }
+
+  /**
+   * Applies `operation` to the document as the file holds it now, writes the result and makes
+   * it current. Rejects with a SaveFailure (memory unchanged) when it could not be saved.
+   */
+  async change(operation: (document: T) => OperationResult<T>): Promise<T> {
+    const { file, encode, label, onWritten } = this.options;
+    // Raised before the first await: a page closed from here on would lose the change.
+    const done = beginWrite();
+    let path = '';
+    try {
+      path = await file();
+      return await withFileLock(path, async () => {
+        const loaded = await this.load(path, true);
+        const result = operation(loaded.document);
+        if (result === UNCHANGED && loaded.unwritten === null) {
+          this.take(loaded.document);
+          return loaded.document;
+        }
+        const document = result === undefined || result === UNCHANGED ? loaded.document : result;
+        await documents.writeText(path, encode(document));
+        this.take(document);
+        onWritten?.(path);
+        return document;
+      });
+    } catch (error) {
+      if (error instanceof SaveFailure) throw error;
+      debugLog(`Could not save the ${label}${path ? ` (${path})` : ''}: ${String(error)}`);
+      throw SaveFailure.fromStorage(error);
+    } finally {
+      done();
+    }
+  }
+
+  /** The file's document, read under its lock; a file that does not decode is kept aside. */
+  private async load(path: string, forChange: boolean): Promise<Loaded<T>> {
+    const { parse, emptyText, missing, onRead } = this.options;
+    let text: string | null;
+    try {
+      text = await readWithRetries(path);
+    } catch (error) {
+      if (!(error instanceof UndecodableText)) throw error;
+      return this.setAside(path, error);
+    }
+    if (text === null) {
+      const document = (forChange ? missing?.() : undefined) ?? parse(emptyText);
+      return { document, unwritten: emptyText };
+    }
+    let document: T;
+    try {
+      document = parse(text);
+    } catch (error) {
+      return this.setAside(path, error);
+    }
+    onRead?.(document);
+    return { document, unwritten: null };
+  }
+
+  private async setAside(path: string, cause: unknown): Promise<Loaded<T>> {
+    const aside = await keepAside(path);
+    debugLog(`Kept the unreadable ${this.options.label} file aside as ${aside}: ${String(cause)}`);
+    const document = this.startOver();
+    const empty = this.isEmpty(document);
+    this.options.onKeptAside?.(aside, empty);
+    return { document, unwritten: empty ? this.options.emptyText : this.options.encode(document) };
+  }
+
+  /** A copy of what memory holds, to start a new file from: nothing the user saw is lost. */
+  private startOver(): T {
+    const { parse, emptyText, encode, held } = this.options;
+    return this.loaded ? parse(encode(held())) : parse(emptyText);
+  }
+
+  private isEmpty(document: T): boolean {
+    const { parse, emptyText, encode } = this.options;
+    return encode(document) === encode(parse(emptyText));
+  }
+
+  private take(document: T): void {
+    this.loaded = true;
+    this.options.hold(document);
   }
 }

@@ -2,7 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import type { Documents } from './documents.types';
+import { decodeUtf8, type Documents } from './documents.types';
 
 /**
  * Node-fs documents over a temp folder: used by the tests, the reliability suite and the
@@ -34,6 +34,10 @@ async function documentsPath(): Promise<string> {
   return folder;
 }
 
+async function available(): Promise<boolean> {
+  return true;
+}
+
 async function exists(path: string): Promise<boolean> {
   try {
     await fsOps.access(path);
@@ -43,12 +47,8 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-// Invalid UTF-8 fails the read instead of turning into replacement characters, so a file
-// that does not decode is never rewritten as if it had been read.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 async function readText(path: string): Promise<string> {
-  return utf8.decode(await fsOps.readFile(path));
+  return decodeUtf8(path, await fsOps.readFile(path));
 }
 
 async function writeText(path: string, text: string): Promise<void> {
@@ -66,4 +66,12 @@ async function move(from: string, to: string): Promise<void> {
   await fsOps.rename(from, to);
 }
 
-export const documents: Documents = { documentsPath, exists, readText, writeText, create, move };
+export const documents: Documents = {
+  documentsPath,
+  available,
+  exists,
+  readText,
+  writeText,
+  create,
+  move,
+};

@@ -25,6 +25,10 @@ async function documentsPath(): Promise<string> {
   return Paths.document.uri.replace(/\/+$/, '');
 }
 
+async function available(): Promise<boolean> {
+  return true;
+}
+
 async function exists(path: string): Promise<boolean> {
   await promoteLeftover(path);
   return file(path).exists;
@@ -55,4 +59,12 @@ async function move(from: string, to: string): Promise<void> {
   await file(from).move(file(to), { overwrite: true });
 }
 
-export const documents: Documents = { documentsPath, exists, readText, writeText, create, move };
+export const documents: Documents = {
+  documentsPath,
+  available,
+  exists,
+  readText,
+  writeText,
+  create,
+  move,
+};

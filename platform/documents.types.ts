@@ -4,12 +4,35 @@
  */
 export interface Documents {
   documentsPath(): Promise<string>;
+  /** Whether this device can keep the app's files at all. */
+  available(): Promise<boolean>;
   exists(path: string): Promise<boolean>;
-  /** Fails when the file is not valid UTF-8 (where the platform can tell). */
+  /** Fails with UndecodableText when the bytes are not valid UTF-8 (where the platform can tell). */
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   /** Creates an empty file if none exists. */
   create(path: string): Promise<void>;
   /** Renames a file; used to keep an unreadable file aside, byte for byte. */
   move(from: string, to: string): Promise<void>;
+}
+
+/** The file was read whole, but its bytes are not text: unlike a failed read, retrying won't help. */
+export class UndecodableText extends Error {
+  constructor(path: string, cause: unknown) {
+    super(`${path} is not valid UTF-8 text: ${String(cause)}`);
+    this.name = 'UndecodableText';
+  }
+}
+
+// Invalid UTF-8 fails the read instead of turning into replacement characters, so a file
+// that does not decode is never rewritten as if it had been read.
+let utf8: TextDecoder | null = null;
+
+export function decodeUtf8(path: string, bytes: ArrayBuffer | Uint8Array): string {
+  try {
+    utf8 ??= new TextDecoder('utf-8', { fatal: true });
+    return utf8.decode(bytes);
+  } catch (error) {
+    throw new UndecodableText(path, error);
+  }
 }

@@ -1,4 +1,4 @@
-import type { Documents } from './documents.types';
+import { decodeUtf8, type Documents } from './documents.types';
 
 /**
  * The documents directory in the browser: the Origin Private File System. Paths are
@@ -14,9 +14,13 @@ function nameOf(path: string): string {
   return name;
 }
 
+class NoStorageError extends Error {
+  name = 'NoStorageError';
+}
+
 function root(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
-    return Promise.reject(new Error('This browser offers no private file storage'));
+    return Promise.reject(new NoStorageError('This browser offers no private file storage'));
   }
   return navigator.storage.getDirectory();
 }
@@ -29,6 +33,15 @@ async function documentsPath(): Promise<string> {
   return ROOT;
 }
 
+async function available(): Promise<boolean> {
+  try {
+    await root();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function exists(path: string): Promise<boolean> {
   try {
     await handle(path);
@@ -39,12 +52,8 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
-// Invalid UTF-8 fails the read instead of turning into replacement characters, so a file
-// that does not decode is never rewritten as if it had been read.
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
 async function readText(path: string): Promise<string> {
-  return utf8.decode(await (await (await handle(path)).getFile()).arrayBuffer());
+  return decodeUtf8(path, await (await (await handle(path)).getFile()).arrayBuffer());
 }
 
 async function writeText(path: string, text: string | Blob): Promise<void> {
@@ -69,4 +78,12 @@ async function move(from: string, to: string): Promise<void> {
   await (await root()).removeEntry(nameOf(from));
 }
 
-export const documents: Documents = { documentsPath, exists, readText, writeText, create, move };
+export const documents: Documents = {
+  documentsPath,
+  available,
+  exists,
+  readText,
+  writeText,
+  create,
+  move,
+};

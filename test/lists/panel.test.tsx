@@ -71,18 +71,19 @@ test.each(['birds', 'personalData'])(
   },
 );
 
-test('adding toasts at once and the button flips after the store notifies', async () => {
+test('adding toasts and the button flips once the change is on disk', async () => {
   await showPanel([['Trip', []]]);
   fireEvent.press(adds()[0]);
-  expect(showToast).toHaveBeenCalledWith('Added to List', 'success');
+  expect(showToast).not.toHaveBeenCalled();
   await waitFor(() => expect(removes()).toHaveLength(1));
+  expect(showToast).toHaveBeenCalledWith('Added to List', 'success');
   expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toEqual([
     { scientificName: ROBIN },
   ]);
 
   fireEvent.press(removes()[0]);
-  expect(showToast).toHaveBeenCalledWith('Removed from List', 'success');
   await waitFor(() => expect(adds()).toHaveLength(1));
+  expect(showToast).toHaveBeenCalledWith('Removed from List', 'success');
   expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toEqual([]);
 });
 

@@ -55,6 +55,12 @@ async function openList(name: string) {
   await act(() => new Promise((r) => setTimeout(r, 450)));
 }
 
+/** Waits for the toast that follows a save, then lets the screen take in its outcome. */
+async function savedAndToasted() {
+  await waitFor(() => expect(showToast).toHaveBeenCalled());
+  await act(async () => undefined);
+}
+
 function typeInto(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
@@ -89,9 +95,10 @@ describe('create dialog', () => {
     typeInto('List Name *', typed);
     typeInto('Comments', ' as typed ');
     fireEvent.press(screen.getByLabelText('Save'));
+    if (toast) await savedAndToasted();
+    expect(screen.queryByText('Comments')).toBeNull();
     if (toast) expect(showToast).toHaveBeenCalledWith(toast, kind);
     else expect(showToast).not.toHaveBeenCalled();
-    expect(screen.queryByText('Comments')).toBeNull();
     expect(storedLists()).toEqual([['Garden', ''], ...added]);
   });
 });
@@ -112,8 +119,9 @@ describe('edit dialog', () => {
     if (typed.name !== undefined) typeInto('List Name *', typed.name);
     if (typed.comment !== undefined) typeInto('Comments', typed.comment);
     fireEvent.press(screen.getByLabelText('Save'));
-    expect(showToast).toHaveBeenCalledWith('List updated', 'success');
+    await savedAndToasted();
     expect(screen.queryByText('Edit bird list')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('List updated', 'success');
     expect(storedLists()[0]).toEqual(expected);
     await waitFor(async () =>
       expect((await onDisk())[0].species).toEqual([{ scientificName: ROBIN }]),
@@ -130,7 +138,7 @@ describe('edit dialog', () => {
 
     typeInto('List Name *', 'Trip 2');
     fireEvent.press(screen.getByLabelText('Save'));
-    expect(storedLists().map(([name]) => name)).toEqual(['Trip 2', 'Trip']);
+    await waitFor(() => expect(storedLists().map(([name]) => name)).toEqual(['Trip 2', 'Trip']));
   });
 });
 
@@ -173,7 +181,7 @@ describe('level changes', () => {
       screen.getByText('Are you sure you want to delete American Robin from \nGarden ?'),
     ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Yes - Delete'));
-    expect(store.personalScreenLevel).toBe(level);
+    await waitFor(() => expect(store.personalScreenLevel).toBe(level));
     expect(screen.getByLabelText(control)).toBeTruthy();
     await waitFor(async () => expect((await onDisk())[0].species).toHaveLength(species.length - 1));
   });
@@ -184,7 +192,7 @@ describe('level changes', () => {
     fireEvent.press(screen.getByLabelText('Delete list'));
     expect(screen.getByText('Are you sure you want to delete list: \nGarden')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Yes - Delete list'));
-    expect(store.personalScreenLevel).toBe(1);
+    await waitFor(() => expect(store.personalScreenLevel).toBe(1));
     await waitFor(() => expect(screen.queryByLabelText('Open list Garden')).toBeNull());
     expect(storedLists()).toEqual([['Trip', '']]);
   });

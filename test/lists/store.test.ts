@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
+import { SaveFailure } from '../../app/SaveFailure';
 import { PersonalData } from '../../app/PersonalData';
 import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
 import { clock } from '../../platform/clock';
@@ -73,27 +74,21 @@ describe('reading the lists file', () => {
     ['no data array', '{"data": {"name": "Trip"}}'],
     ['a list with a numeric name', '{"data": [{"name": 7, "comment": "", "species": []}]}'],
     ['not UTF-8 text', '{"data": [{"name": "Caf\xe9", "comment": "", "species": []}]}'],
-  ])(
-    'a file that is %s keeps the document and is kept aside before the next write',
-    async (_, text) => {
-      await withLists([{ name: 'Garden', species: [ROBIN] }]);
-      const bytes = Buffer.from(text, 'latin1');
-      await fs.writeFile(file, bytes);
-      jest.spyOn(clock, 'now').mockReturnValue(1234);
+  ])('a file that is %s is kept aside whole; the lists shown carry on', async (_, text) => {
+    await withLists([{ name: 'Garden', species: [ROBIN] }]);
+    const bytes = Buffer.from(text, 'latin1');
+    await fs.writeFile(file, bytes);
+    jest.spyOn(clock, 'now').mockReturnValue(1234);
 
-      expect(await store.readPersonalListData()).toBeNull();
-      expect(stored('Garden')).not.toBeNull();
-      expect(await fs.readFile(file)).toEqual(bytes);
-
-      await store.addPersonalData(list('Trip'));
-      expect(await fs.readFile(`${file}.unreadable-1234`)).toEqual(bytes);
-      expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual([
-        'Garden',
-        'Trip',
-      ]);
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('unreadable-1234'));
-    },
-  );
+    expect((await store.readPersonalListData())?.lists().map((l) => l.name)).toEqual(['Garden']);
+    expect(await fs.readFile(`${file}.unreadable-1234`)).toEqual(bytes);
+    expect(store.keptAsideFiles).toEqual([
+      { label: 'personal lists', aside: `${file}.unreadable-1234`, startedEmpty: false },
+    ]);
+    await store.addPersonalData(list('Trip'));
+    expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual(['Garden', 'Trip']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('unreadable-1234'));
+  });
 
   test('a pending write is on disk before a re-read takes the file', async () => {
     await withLists([{ name: 'Garden' }]);
@@ -101,20 +96,14 @@ describe('reading the lists file', () => {
     await store.readPersonalListData();
     expect(speciesOf('Garden')).toEqual([ROBIN]);
   });
-  test('after a failed write, a re-read keeps the newer lists in memory', async () => {
+
+  test('a failed write rejects; memory and file keep the lists as they were', async () => {
     await withLists([{ name: 'Garden' }]);
     jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(new Error('disk full'));
-    await store.addPersonalData(list('Trip'));
-    await store.readPersonalListData();
-    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden', 'Trip']);
-
-    // The next change writes both.
+    await expect(store.addPersonalData(list('Trip'))).rejects.toBeInstanceOf(SaveFailure);
+    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden']);
     await store.addPersonalData(list('Coast'));
-    expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual([
-      'Garden',
-      'Trip',
-      'Coast',
-    ]);
+    expect((await onDisk()).data.map((l: { name: string }) => l.name)).toEqual(['Garden', 'Coast']);
   });
 });
 
@@ -130,17 +119,17 @@ describe('lists', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  test('a duplicate name adds nothing but still rewrites and notifies; case counts', async () => {
+  test('a name the file already holds is refused and nothing changes; case counts', async () => {
     await withLists([{ name: 'Garden', comment: 'first', species: [ROBIN] }]);
-    await fs.writeFile(file, 'stale');
+    const before = await fs.readFile(file, 'utf8');
     const heard = jest.fn();
     store.addListener(heard);
 
-    await store.addPersonalData(list('Garden', 'second'));
-    expect((await onDisk()).data).toEqual([
-      { name: 'Garden', comment: 'first', species: [{ scientificName: ROBIN }] },
-    ]);
-    expect(heard).toHaveBeenCalledTimes(1);
+    await expect(store.addPersonalData(list('Garden', 'second'))).rejects.toEqual(
+      new SaveFailure('a list with the same name already exists'),
+    );
+    expect(await fs.readFile(file, 'utf8')).toBe(before);
+    expect(heard).not.toHaveBeenCalled();
 
     await store.addPersonalData(list('garden'));
     expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden', 'garden']);
@@ -177,32 +166,35 @@ describe('lists', () => {
 });
 
 describe('species in lists', () => {
-  test('adding appends once; adding again writes nothing but still notifies', async () => {
+  test('adding appends once; adding again keeps one entry and still notifies', async () => {
     await withLists([{ name: 'Garden', species: [PHOEBE] }]);
     await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
     expect(speciesOf('Garden')).toEqual([PHOEBE, ROBIN]);
 
-    await fs.writeFile(file, 'sentinel');
     const heard = jest.fn();
     store.addListener(heard);
     await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
-    expect(await fs.readFile(file, 'utf8')).toBe('sentinel');
-    expect(speciesOf('Garden')).toEqual([PHOEBE, ROBIN]);
+    expect((await onDisk()).data[0].species).toEqual([
+      { scientificName: PHOEBE },
+      { scientificName: ROBIN },
+    ]);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
   test.each(['add', 'remove'])(
-    '%s on a list that is gone writes nothing and stays silent',
+    '%s on a list that is gone fails, writes nothing and stays silent',
     async (op) => {
       await withLists([{ name: 'Garden', species: [ROBIN] }]);
-      await fs.writeFile(file, 'sentinel');
+      const before = await fs.readFile(file, 'utf8');
       const heard = jest.fn();
       store.addListener(heard);
       const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
-      await (op === 'add'
-        ? store.addPersonalDataSpecies(list('Gone'), new PersonalDataSpecies(ROBIN))
-        : store.removePersonalDataSpecies(list('Gone'), robin));
-      expect(await fs.readFile(file, 'utf8')).toBe('sentinel');
+      await expect(
+        op === 'add'
+          ? store.addPersonalDataSpecies(list('Gone'), new PersonalDataSpecies(ROBIN))
+          : store.removePersonalDataSpecies(list('Gone'), robin),
+      ).rejects.toEqual(new SaveFailure('the list is no longer in the lists file'));
+      expect(await fs.readFile(file, 'utf8')).toBe(before);
       expect(heard).not.toHaveBeenCalled();
     },
   );
@@ -226,13 +218,14 @@ describe('species in lists', () => {
     ]);
   });
 
-  test('removing the last species of the open list empties it before the call returns', async () => {
+  test('removing the last species of the open list empties it once it is on disk', async () => {
     await withLists([{ name: 'Garden', species: [ROBIN] }]);
     open('Garden');
     const robin = store.dataItems.find((d) => d.scientificName === ROBIN)!;
     const pending = store.removePersonalDataSpecies(store.openPersonalList!, robin);
-    expect(store.openPersonalListSpecies).toEqual([]);
+    expect(store.openPersonalListSpecies).toHaveLength(1);
     await pending;
+    expect(store.openPersonalListSpecies).toEqual([]);
     expect((await onDisk()).data[0].species).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
+import { SaveFailure } from '../../app/SaveFailure';
 import { clock } from '../../platform/clock';
 import { formatStored } from '../../platform/dates';
 import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
@@ -72,12 +73,29 @@ describe('reading the notes file', () => {
     ['a top level that is not an object', '[]'],
     ['no "data" array', '{"data": {"id": "a"}}'],
     ['a note with a numeric count', '{"data": [{"id": "a", "number": 3}]}'],
-  ])('a file that is %s yields nothing and leaves memory and file alone', async (_, text) => {
-    await withFile([note('kept').toJson()]);
-    await fs.writeFile(file, text);
-    expect(await store.readNotesData()).toBeNull();
-    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['kept']);
-    expect(await onDiskText()).toBe(text);
+  ])(
+    'a file that is %s is kept aside; a new one starts from what memory shows',
+    async (_, text) => {
+      await withFile([note('kept').toJson()]);
+      await fs.writeFile(file, text);
+      jest.spyOn(clock, 'now').mockReturnValue(1234);
+      expect((await store.readNotesData())?.data.map((e) => e.id)).toEqual(['kept']);
+      expect(await fs.readFile(`${file}.unreadable-1234`, 'utf8')).toBe(text);
+      expect(await ids()).toEqual(['kept']);
+      expect(store.keptAsideFiles).toEqual([
+        { label: 'field notes', aside: `${file}.unreadable-1234`, startedEmpty: false },
+      ]);
+    },
+  );
+
+  test('at first use an undecodable file is kept aside and the new file starts empty', async () => {
+    await fs.writeFile(file, Buffer.from([0x7b, 0xff, 0xfe]));
+    jest.spyOn(clock, 'now').mockReturnValue(99);
+    expect((await store.readNotesData())?.data).toEqual([]);
+    expect(await onDiskText()).toBe('{"data": []}');
+    expect(store.keptAsideFiles).toEqual([
+      { label: 'field notes', aside: `${file}.unreadable-99`, startedEmpty: true },
+    ]);
   });
 });
 
@@ -93,15 +111,16 @@ describe('changes', () => {
     );
   });
 
-  test('the in-memory document and the flag change before the call returns', async () => {
+  test('memory, the flag and listeners show a note only once it is on disk', async () => {
     await store.readNotesData();
-    const heard = jest.fn();
+    const heard = jest.fn(() => expect(store.notesDataList.data.map((e) => e.id)).toEqual(['a']));
     store.addListener(heard);
     const pending = store.addNotesData(note('a'));
-    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['a']);
-    expect(store.notesChanged).toBe(true);
-    expect(heard).not.toHaveBeenCalled();
+    expect(store.notesDataList.data).toEqual([]);
+    expect(store.notesChanged).toBe(false);
     await pending;
+    expect(await ids()).toEqual(['a']);
+    expect(store.notesChanged).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
@@ -122,18 +141,26 @@ describe('changes', () => {
     expect((await onDisk())[1]).not.toHaveProperty('colour');
   });
 
-  test.each([
-    ['an edit', (s: MyProvider) => s.editNotesData(note('zz'), note('zz', { notes: 'x' }))],
-    ['a delete', (s: MyProvider) => s.removeNotesData(note('zz'))],
-  ])('%s of an unknown id changes nothing but still rewrites and notifies', async (_, op) => {
+  test('a delete of an unknown id changes nothing but still rewrites and notifies', async () => {
     await withFile([note('a').toJson()]);
     await fs.writeFile(file, JSON.stringify({ data: [note('a').toJson()] }, null, 2));
     const heard = jest.fn();
     store.addListener(heard);
-    await op(store);
+    await store.removeNotesData(note('zz'));
     expect(await onDiskText()).toBe(JSON.stringify({ data: [note('a').toJson()] }));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(store.notesChanged).toBe(true);
+  });
+
+  test('an edit of a note another window deleted fails and writes nothing', async () => {
+    await withFile([note('a').toJson()]);
+    const heard = jest.fn();
+    store.addListener(heard);
+    await expect(store.editNotesData(note('zz'), note('zz', { notes: 'x' }))).rejects.toEqual(
+      new SaveFailure('the note is no longer in the notes file'),
+    );
+    expect(await ids()).toEqual(['a']);
+    expect(heard).not.toHaveBeenCalled();
   });
 
   test('every write is exactly the compact JSON of the whole document', async () => {
@@ -143,6 +170,7 @@ describe('changes', () => {
       () => store.addNotesData(note('d', { notes: 'quote " and \n line' })),
       () => store.editNotesData(note('b'), note('b', { notes: 'edited' })),
       async () => {
+        // A display order in memory (the Notes tab sorts) does not reorder the file.
         store.notesDataList.data.reverse();
         await store.addNotesData(note('e'));
       },
@@ -153,7 +181,7 @@ describe('changes', () => {
       await step();
       expect(await onDiskText()).toBe(JSON.stringify(store.notesDataList.toJson()));
     }
-    expect(await ids()).toEqual(['d', 'c', 'b', 'e', 'f']);
+    expect(await ids()).toEqual(['b', 'c', 'd', 'e', 'f']);
   });
 
   test('two changes started back to back both end up in the file', async () => {
@@ -170,35 +198,41 @@ describe('changes', () => {
     void store.addNotesData(note('b'));
     const read = store.readNotesData();
     const last = store.addNotesData(note('c'));
-    expect((await read)?.data.map((e) => e.id)).toEqual(['a', 'b', 'c']);
+    expect((await read)?.data.map((e) => e.id)).toEqual(['a', 'b']);
     await last;
     expect(await ids()).toEqual(['a', 'b', 'c']);
     expect((await store.readNotesData())?.data.map((e) => e.id)).toEqual(['a', 'b', 'c']);
   });
 
-  test('a failed write is logged, keeps the change in memory and still notifies', async () => {
-    await withFile([note('a').toJson()]);
-    jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(new Error('disk full'));
-    const heard = jest.fn();
-    store.addListener(heard);
-    await store.addNotesData(note('b'));
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
-    expect(await ids()).toEqual(['a']);
-    // Memory is newer than the file, so a re-read keeps it; the next change writes both.
-    expect((await store.readNotesData())?.data.map((e) => e.id)).toEqual(['a', 'b']);
-    await store.addNotesData(note('c'));
-    expect(await ids()).toEqual(['a', 'b', 'c']);
-  });
+  test.each([
+    ['add', (s: MyProvider) => s.addNotesData(note('b'))],
+    ['edit', (s: MyProvider) => s.editNotesData(note('a'), note('a', { notes: 'edited' }))],
+    ['delete', (s: MyProvider) => s.removeNotesData(note('a'))],
+  ])(
+    'a failed %s rejects in plain words, is logged, and memory stays as the file',
+    async (_, op) => {
+      await withFile([note('a').toJson()]);
+      const full = Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(full);
+      const heard = jest.fn();
+      store.addListener(heard);
+      await expect(op(store)).rejects.toEqual(new SaveFailure('the device storage is full'));
+      expect(heard).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('ENOSPC'));
+      expect(await onDisk()).toEqual([note('a').toJson()]);
+      expect(store.notesDataList.data).toEqual([note('a').toJson()]);
+      await store.addNotesData(note('c'));
+      expect(await ids()).toEqual(['a', 'c']);
+    },
+  );
 });
 
 describe('an unreadable file', () => {
-  test('is kept aside byte for byte before the next change writes memory', async () => {
+  test('met by a change, is kept aside byte for byte and the change applies to memory', async () => {
     await withFile([note('a').toJson()]);
     const broken = '{"data": [{"id": "precious"';
     await fs.writeFile(file, broken);
     jest.spyOn(clock, 'now').mockReturnValue(1234);
-    expect(await store.readNotesData()).toBeNull();
 
     await store.addNotesData(note('b'));
     expect(await fs.readFile(`${file}.unreadable-1234`, 'utf8')).toBe(broken);
@@ -211,12 +245,35 @@ describe('an unreadable file', () => {
     expect((await fs.readdir(folder)).filter((f) => f.includes('unreadable'))).toHaveLength(1);
   });
 
-  test('when it cannot be moved aside it is not overwritten', async () => {
+  test('when it cannot be moved aside it is not overwritten and the change fails', async () => {
     await fs.writeFile(file, 'garbage');
-    await store.readNotesData();
-    jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(new Error('no rename'));
-    await store.addNotesData(note('b'));
+    jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('no rename'));
+    expect(await store.readNotesData()).toBeNull();
+    await expect(store.addNotesData(note('b'))).rejects.toBeInstanceOf(SaveFailure);
     expect(await onDiskText()).toBe('garbage');
+  });
+
+  test('a read that fails now and then is tried again and never moves the file', async () => {
+    await withFile([note('a').toJson()]);
+    const busy = Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
+    jest.spyOn(fsOps, 'readFile').mockRejectedValueOnce(busy).mockRejectedValueOnce(busy);
+    await store.addNotesData(note('b'));
+    expect(await ids()).toEqual(['a', 'b']);
+    expect(store.keptAsideFiles).toEqual([]);
+  });
+
+  test('a read that keeps failing fails the change; the file stays as it was', async () => {
+    await withFile([note('a').toJson()]);
+    const before = await onDiskText();
+    const busy = Object.assign(new Error('EIO: i/o error'), { code: 'EIO' });
+    const failing = jest.spyOn(fsOps, 'readFile').mockRejectedValue(busy);
+    await expect(store.addNotesData(note('b'))).rejects.toEqual(
+      new SaveFailure('the stored file could not be read'),
+    );
+    expect(await store.readNotesData()).toBeNull();
+    failing.mockRestore();
+    expect(await onDiskText()).toBe(before);
+    expect(await fs.readdir(nodePath.dirname(file))).toEqual(['notesdata.json']);
   });
 });
 

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import { serialized } from '../../app/serialQueue';
+import { withFileLock } from '../../platform/fileLock';
 import { documents, fsOps, setDocumentsFolder } from '../../platform/documents.node';
 
 /**
@@ -51,7 +51,7 @@ export function newFolder(): string {
 /** Waits until every operation queued on the file so far (even unawaited ones) has ended. */
 export async function settled(name: string): Promise<void> {
   const path = `${await documents.documentsPath()}/${name}`;
-  await serialized(path, async () => undefined);
+  await withFileLock(path, async () => undefined);
 }
 
 /** The file's bytes as text, or null when there is none. */

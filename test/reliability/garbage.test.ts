@@ -33,10 +33,10 @@ interface Subject {
   file: string;
   shape: Shape;
   read(store: MyProvider): Promise<unknown>;
-  /** Whether the read took the file as readable (judged from what it returned). */
-  readable(result: unknown, original: ReturnType<typeof decode>): boolean;
+  /** Whether the read took the file as readable (judged from the original and the store). */
+  readable(original: ReturnType<typeof decode>, store: MyProvider): boolean;
   /** Whether the read gave what the file holds, or the documented fallback. */
-  readRight(result: unknown, original: ReturnType<typeof decode>): boolean;
+  readRight(result: unknown, original: ReturnType<typeof decode>, store: MyProvider): boolean;
   change(store: MyProvider): Promise<unknown>;
   /** After the change: does the file still hold everything the readable original held? */
   kept(original: ReturnType<typeof decode>, after: ReturnType<typeof decode>): boolean;
@@ -58,7 +58,7 @@ const settings = (
   file,
   shape: 'settings',
   read,
-  readable: (_, o) => isJsonMap(o.json),
+  readable: (o) => isJsonMap(o.json),
   readRight: (result, o) =>
     result === (isJsonMap(o.json) ? textForm(o.json.sorting) : 'alpha_noheaders'),
   change: (s) => write(s, 'family_headers'),
@@ -80,9 +80,13 @@ const documentSubject = (
   file,
   shape,
   read,
-  readable: (result) => result !== null,
-  readRight: (result, o) =>
-    result === null || isDeepStrictEqual((result as { data: unknown }).data, dataOf(o.json)),
+  // A file that does not decode is kept aside at the read and a new, empty one started.
+  readable: (_, store) => store.keptAsideFiles.length === 0,
+  readRight: (result, o, store) =>
+    isDeepStrictEqual(
+      (result as { data: unknown } | null)?.data,
+      store.keptAsideFiles.length === 0 ? dataOf(o.json) : [],
+    ),
   change,
   kept: (o, after) => isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), entry]),
 });
@@ -106,9 +110,9 @@ const subjects: Subject[] = [
     file: 'listcheck.txt',
     shape: 'checklist',
     read: (s) => s.readListCheckData(),
-    readable: (_, o) => o.text !== undefined,
+    readable: (o) => o.text !== undefined,
     readRight: (result, o) =>
-      isDeepStrictEqual(result, o.text === undefined ? [] : o.text.split(',')),
+      isDeepStrictEqual(result, o.text === undefined ? [''] : o.text.split(',')),
     change: (s) => s.writeListCheckData('Garbus testii'),
     kept: (o, after) =>
       o.text?.split(',').includes('Garbus testii')
@@ -159,11 +163,11 @@ describe.each(subjects.map((s, i) => ({ ...s, seed: 1000 + i })))('garbage in $f
         continue;
       }
       await settled(subject.file);
-      const readable = subject.readable(result, original);
+      const readable = subject.readable(original, store);
       if (!readable) unreadable++;
       if (log.some((line) => /[\r\n]/.test(line))) say('a log line with a line break');
       if (readable ? log.length > 1 : log.length !== 1) say(`${log.length} log lines`);
-      if (!subject.readRight(result, original)) say(`read gave ${JSON.stringify(result)}`);
+      if (!subject.readRight(result, original, store)) say(`read gave ${JSON.stringify(result)}`);
 
       try {
         await subject.change(store);

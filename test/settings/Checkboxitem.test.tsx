@@ -45,18 +45,17 @@ test('a tap toggles the file and the box follows it, tap after tap', async () =>
   expect(await files.read('listcheck.txt')).toBe('');
 });
 
-test('when the file changed elsewhere, a tap shows what the file now holds', async () => {
+test('when another window ticked it meanwhile, a tap on the unticked box keeps the tick', async () => {
   const store = new MyProvider();
   await store.readListCheckData();
   await files.settled('listcheck.txt');
   const box = show(store);
   expect(box()).not.toBeChecked();
-  // Ticked meanwhile through another box or an earlier run: the tap unticks it in the file.
   await files.write('listcheck.txt', ROBIN);
   fireEvent.press(box());
-  await waitFor(() => expect(store.checklistSpecies).toEqual([]));
-  expect(box()).not.toBeChecked();
-  expect(await files.read('listcheck.txt')).toBe('');
+  await waitFor(() => expect(box()).toBeChecked());
+  expect(store.checklistSpecies).toEqual([ROBIN]);
+  expect(await files.read('listcheck.txt')).toBe(ROBIN);
 });
 
 test('a redraw of the store shows a tick made by another box', async () => {

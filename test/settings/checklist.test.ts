@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 
 import { MyProvider } from '../../app/MyProvider';
-import { fsOps } from '../../platform/documents.node';
+import { SaveFailure } from '../../app/SaveFailure';
 import { eachTestFiles } from './files';
 
 const t = eachTestFiles();
@@ -11,7 +11,7 @@ const WRENTIT = 'Chamaea fasciata';
 
 test('the first load creates an empty file; the first tick then writes "," and the name', async () => {
   const store = new MyProvider();
-  expect(await store.readListCheckData()).toEqual([]);
+  expect(await store.readListCheckData()).toEqual(['']);
   await t.files.settled('listcheck.txt');
   expect(await t.files.read('listcheck.txt')).toBe('');
   expect(store.checklistSpecies).toEqual(['']);
@@ -69,32 +69,49 @@ test('a burst of ticks started without waiting all lands', async () => {
   expect(await store.readListCheckData()).toEqual(expected);
 });
 
-test('an unreadable file gives an empty checklist; the next tick keeps it aside whole', async () => {
+test('a file that is not text is kept aside whole at the first read; the checklist starts empty', async () => {
   const bytes = Buffer.from([0x41, 0x2c, 0xff, 0xfe, 0x2c, 0x42]);
   await t.files.write('listcheck.txt', bytes);
   const store = new MyProvider();
-  expect(await store.readListCheckData()).toEqual([]);
+  expect(await store.readListCheckData()).toEqual(['']);
   expect(t.log.lines).toHaveLength(1);
-
-  await store.writeListCheckData(ROBIN);
-  expect(await t.files.read('listcheck.txt')).toBe(ROBIN);
-  expect(store.checklistSpecies).toEqual([ROBIN]);
   const kept = (await readdir(t.files.dir)).filter((f) =>
     f.startsWith('listcheck.txt.unreadable-'),
   );
   expect(kept).toHaveLength(1);
   expect(await readFile(t.files.at(kept[0]))).toEqual(bytes);
-  expect(t.log.lines).toHaveLength(2);
+  expect(store.keptAsideFiles).toEqual([
+    { label: 'checklist', aside: t.files.at(kept[0]), startedEmpty: true },
+  ]);
+
+  await store.writeListCheckData(ROBIN);
+  expect(await t.files.read('listcheck.txt')).toBe(`,${ROBIN}`);
+  expect(store.checklistSpecies).toEqual(['', ROBIN]);
 });
 
-test('a checklist that cannot be touched at all makes the tick fail, memory unchanged', async () => {
+test('a box sets the state opposite to what it showed, whatever the file holds by then', async () => {
+  const store = new MyProvider();
+  await t.files.write('listcheck.txt', ROBIN);
+  // Another window ticked the robin after this one last read the file: this box showed it unticked.
+  await store.writeListCheckData(ROBIN, true);
+  expect(await t.files.read('listcheck.txt')).toBe(ROBIN);
+  await store.writeListCheckData(WRENTIT, false);
+  expect(await t.files.read('listcheck.txt')).toBe(ROBIN);
+  await store.writeListCheckData(ROBIN, false);
+  expect(await t.files.read('listcheck.txt')).toBe('');
+  expect(store.checklistSpecies).toEqual([]);
+});
+
+test('a folder where the checklist should be makes the tick fail, said so; nothing is moved', async () => {
   await mkdir(t.files.at('listcheck.txt'));
   await writeFile(t.files.at('listcheck.txt/inside'), '');
   const store = new MyProvider();
   store.checklistSpecies = [WRENTIT];
-  jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('EACCES: permission denied'));
-  await expect(store.writeListCheckData(ROBIN)).rejects.toThrow('EACCES');
+  await expect(store.writeListCheckData(ROBIN)).rejects.toEqual(
+    new SaveFailure('a folder is where the file should be'),
+  );
   expect(store.checklistSpecies).toEqual([WRENTIT]);
+  expect(await readdir(t.files.dir)).toEqual(['listcheck.txt']);
 });
 
 test('the start-up read fills the checklist without creating the file', async () => {

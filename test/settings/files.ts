@@ -1,7 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as path from 'node:path';
 
-import { serialized } from '../../app/serialQueue';
+import { withFileLock } from '../../platform/fileLock';
 import { documents, setDocumentsFolder } from '../../platform/documents.node';
 
 /** A fresh documents folder and plain-fs helpers over its files. */
@@ -20,7 +20,7 @@ export async function freshDocuments() {
         () => false,
       ),
     /** Waits until every operation queued on the file so far (even unawaited ones) has ended. */
-    settled: (name: string) => serialized(at(name), async () => undefined),
+    settled: (name: string) => withFileLock(at(name), async () => undefined),
   };
 }
 
