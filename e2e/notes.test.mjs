@@ -25,6 +25,11 @@ async function addNote(page, { notes, location = '', count = '', day = '' }) {
   await dialog.getByRole('button', { name: 'Save', exact: true }).click();
 }
 
+/** Waits for the species panel's row of a note: it shows once the note is on disk. */
+function savedRow(page, text) {
+  return page.getByLabel('Field note', { exact: true }).filter({ hasText: text }).first().waitFor();
+}
+
 async function reloadToNotesTab(page) {
   await page.reload();
   await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
@@ -83,7 +88,7 @@ test('a note written on a species screen is listed first after a reload, and an 
     await page.getByText('Count: 3').waitFor();
     await page.getByText('2023-05-02').waitFor();
     await addNote(page, { notes: 'Singing at dawn' });
-    await page.getByText('Singing at dawn').waitFor();
+    await savedRow(page, 'Singing at dawn');
 
     await reloadToNotesTab(page);
     await page.getByText('Updated: ').first().waitFor();
@@ -136,7 +141,7 @@ test('twenty notes added in a burst are all there after a reload', async () => {
     await openSpecies(page, 'robin', 'American Robin');
     const written = Array.from({ length: 20 }, (_, i) => `burst ${i + 1}`);
     for (const notes of written) await addNote(page, { notes });
-    await page.getByText('burst 20', { exact: true }).waitFor();
+    await savedRow(page, 'burst 20');
 
     await reloadToNotesTab(page);
     await page.getByText('Updated: ').first().waitFor();
