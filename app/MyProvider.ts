@@ -294,10 +294,18 @@ export class MyProvider extends ChangeNotifier {
    * document cannot be read: a backup never leaves anything out without saying so.
    */
   async readBackupContents(): Promise<BackupContents> {
+    // A file kept aside by these reads would be missing from the backup: that fails it too.
+    const asideBefore = this.keptAsideFiles.length;
+    const keptAside = (label: KeptAsideFile['label']) =>
+      this.keptAsideFiles.slice(asideBefore).some((file) => file.label === label);
     const notes = await this.readNotesData();
-    if (notes === null) throw new Error('the field notes file cannot be read');
+    if (notes === null || keptAside('field notes')) {
+      throw new Error('the field notes file cannot be read');
+    }
     const lists = await this.readPersonalListData();
-    if (lists === null) throw new Error('the personal lists file cannot be read');
+    if (lists === null || keptAside('personal lists')) {
+      throw new Error('the personal lists file cannot be read');
+    }
     let checklist: string[];
     try {
       checklist = await this._readChecklistEntries();
@@ -504,15 +512,16 @@ export class MyProvider extends ChangeNotifier {
     game: GameKey,
     change: (record: GameRecord) => Partial<GameRecord> | null,
   ): Promise<boolean> {
+    let changed: Partial<GameRecord> | null = null;
     try {
       await this._gameStatsFile.change((document) => {
-        const changed = change(document.record(game));
+        changed = change(document.record(game));
         return changed === null ? UNCHANGED : document.with(game, changed);
       });
     } catch {
       return false;
     }
-    this.notifyListeners();
+    if (changed !== null) this.notifyListeners();
     return true;
   }
 

@@ -37,15 +37,15 @@ describe('reading gamestats.json', () => {
     ['a best streak that is not a whole number', '{"guessTheName": {"bestStreak": "12"}}'],
     ['a negative best streak', '{"guessTheName": {"bestStreak": -1}}'],
     ['a switch that is not true or false', '{"guessTheName": {"sameFamily": "yes"}}'],
-  ])('%s: read as no records, kept aside whole at the next change', async (_, broken) => {
+  ])('%s: read as no records, the file kept aside whole', async (_, broken) => {
     await fs.writeFile(file, broken);
     jest.spyOn(clock, 'now').mockReturnValue(77);
-    expect(await store.readGameStats()).toBeNull();
+    expect((await store.readGameStats())?.toJson()).toEqual({});
     expect(store.gameRecord('guessTheName').bestStreak).toBe(0);
-    expect(await fs.readFile(file, 'utf8')).toBe(broken);
+    expect(await fs.readFile(`${file}.unreadable-77`, 'utf8')).toBe(broken);
+    expect(await fs.readFile(file, 'utf8')).toBe('{}');
 
     expect(await store.recordGameStreak('guessTheSound', 3)).toBe(true);
-    expect(await fs.readFile(`${file}.unreadable-77`, 'utf8')).toBe(broken);
     expect(await onDisk()).toEqual({ guessTheSound: { bestStreak: 3, sameFamily: false } });
   });
 });
