@@ -20,6 +20,7 @@ import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { backPressOutcome } from './backPress';
 import { AppDrawer } from './drawer';
+import { FitText } from './FitText';
 import { GamesScreen } from './games_screen';
 import { ListScreen } from './list_screen';
 import type { MyProvider } from './MyProvider';
@@ -248,15 +249,9 @@ export function AppBarSection({ title, store }: { title: string; store: MyProvid
           resizeMode="contain"
           accessibilityLabel={`${title} logo`}
         />
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.5}
-          accessibilityRole="header"
-        >
+        <FitText style={styles.title} numberOfLines={1} minFontSize={6} accessibilityRole="header">
           {title}
-        </Text>
+        </FitText>
       </View>
       <StopSoundsButton store={store} />
     </View>

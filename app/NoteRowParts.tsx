@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from './FitText';
 import type { NotesData } from './NotesData';
 import type { IconName } from './NoteField';
 import { colors, fonts } from './theme';
@@ -20,14 +21,9 @@ export function NoteLines({
   const count = note.number ?? '';
   return (
     <>
-      <Text
-        style={[styles.notes, { fontSize: notesSize }]}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={12 / notesSize}
-      >
+      <FitText style={[styles.notes, { fontSize: notesSize }]} numberOfLines={2} minFontSize={12}>
         {note.notes ?? ''}
-      </Text>
+      </FitText>
       <Text style={line}>{note.location ?? ''}</Text>
       {count !== '' ? <Text style={line}>{`Count: ${count}`}</Text> : null}
       <Text style={line}>{note.shownDate()}</Text>

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import {
   CreateListDialog,
@@ -26,7 +27,6 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
   const store = useMyProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [width, setWidth] = useState(0);
   const level = store.personalScreenLevel;
   const backOpacity = useFade(store.personalBackVisible);
   const createOpacity = useFade(store.personalCreateVisible);
@@ -36,10 +36,9 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
     redraw();
   };
   const close = () => setDialog(null);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   return (
-    <View style={styles.listHeader} onLayout={onLayout}>
+    <View style={styles.listHeader}>
       {level === 1 ? (
         <Animated.View
           style={[styles.addSlot, { opacity: createOpacity }]}
@@ -65,19 +64,17 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
           </Animated.View>
           <View style={[styles.titleSlot, { width: `${level === 2 ? 55 : 70}%` }]}>
             <FitText
-              text={store.personalHeaderTitle}
-              size={18}
-              box={width * (level === 2 ? 0.55 : 0.7)}
               style={styles.title}
-              header
-            />
+              numberOfLines={1}
+              minFontSize={8}
+              accessibilityRole="header"
+            >
+              {store.personalHeaderTitle}
+            </FitText>
             {store.personalHeaderSubtitle !== '' && (
-              <FitText
-                text={store.personalHeaderSubtitle}
-                size={12}
-                box={width * (level === 2 ? 0.55 : 0.7)}
-                style={styles.subtitle}
-              />
+              <FitText style={styles.subtitle} numberOfLines={1} minFontSize={8}>
+                {store.personalHeaderSubtitle}
+              </FitText>
             )}
           </View>
           {level === 2 ? (
@@ -182,35 +179,6 @@ function IconButton({
   );
 }
 
-/** One centred line that shrinks towards 8 pt to fit its box before it is cut with "…". */
-function FitText({
-  text,
-  size,
-  box,
-  style,
-  header = false,
-}: {
-  text: string;
-  size: number;
-  box: number;
-  style: object;
-  header?: boolean;
-}) {
-  // Montserrat's glyphs average a little over half an em; close enough to pick a size.
-  const needed = text.length * size * 0.6;
-  const fitted = box > 0 && needed > box ? Math.max(8, Math.floor((size * box) / needed)) : size;
-  return (
-    <Text
-      style={[style, { fontSize: fitted }]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-      accessibilityRole={header ? 'header' : undefined}
-    >
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   listHeader: {
     height: 60,
@@ -223,9 +191,10 @@ const styles = StyleSheet.create({
   },
   slot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   titleSlot: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, textAlign: 'center' },
   subtitle: {
     fontFamily: fonts.regular,
+    fontSize: 12,
     color: colors.grey600,
     textAlign: 'center',
     fontStyle: 'italic',

@@ -18,6 +18,7 @@ import { PANEL_MAX_WIDTH, isWide, speciesPaneWidth } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem, MediaData } from './DataItem';
 import { FindMoreDialog, openBrowser } from './FindMoreDialog';
+import { FitText } from './FitText';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { isMissing } from './MediaInfoItem';
 import type { MyProvider } from './MyProvider';
@@ -112,20 +113,18 @@ export function SpeciesScreen({ source, onBack }: Props) {
         </Pressable>
       </View>
       <View style={styles.headerNames}>
-        <Text
+        <FitText
           style={[styles.headerName, { maxWidth: (wide ? pane : width) * 0.75 }]}
           numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={8 / 18}
+          minFontSize={8}
           accessibilityRole="header"
         >
           {name}
-        </Text>
-        <Text
+        </FitText>
+        <FitText
           style={[styles.headerScientific, { maxWidth: (wide ? pane : width) * 0.75 }]}
           numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={8 / 12}
+          minFontSize={8}
         >
           {scientificName}
           {bandingCode !== '' && (
@@ -133,7 +132,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
               {scientificName === '' ? bandingCode : ` \u00b7 ${bandingCode}`}
             </Text>
           )}
-        </Text>
+        </FitText>
       </View>
     </View>
   );
@@ -318,14 +317,9 @@ function SoundsList({
           </Pressable>
           <View style={[styles.soundText, { maxWidth: width * 0.8 }]}>
             {!isMissing(sound.author) && (
-              <Text
-                style={styles.soundAuthor}
-                numberOfLines={3}
-                adjustsFontSizeToFit
-                minimumFontScale={12 / 14}
-              >
+              <FitText style={styles.soundAuthor} numberOfLines={3} minFontSize={12}>
                 {sound.author}
-              </Text>
+              </FitText>
             )}
             {!isMissing(sound.type) && (
               <Text style={styles.soundType} numberOfLines={1}>
@@ -418,9 +412,9 @@ function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
         style={({ pressed }) => [styles.siteButton, pressed && styles.pressedSoft]}
       >
         <Image source={SITE_ICONS[label]} style={styles.siteIcon} resizeMode="contain" />
-        <Text style={styles.siteLabel} numberOfLines={1}>
+        <FitText style={styles.siteLabel} numberOfLines={1} minFontSize={12}>
           {`${label}   `}
-        </Text>
+        </FitText>
         <MaterialCommunityIcons name="open-in-new" size={18} color={colors.blue700} />
       </Pressable>
     </View>
@@ -523,8 +517,8 @@ const styles = StyleSheet.create({
     borderColor: colors.grey300,
     backgroundColor: '#FAFAFA',
     paddingVertical: 8,
-    paddingHorizontal: 10,
-    gap: 8,
+    paddingHorizontal: 8,
+    gap: 6,
   },
   siteIcon: { width: 30, height: 30 },
   siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, flexShrink: 1 },

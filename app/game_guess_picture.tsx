@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
+import { FitText } from './FitText';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
 import { PhotoViewer } from './PhotoViewer';
@@ -129,14 +130,9 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
                 { borderColor: lit ? answerColor(name === state.answerName) : colors.grey },
               ]}
             >
-              <Text
-                style={styles.buttonText}
-                numberOfLines={2}
-                adjustsFontSizeToFit
-                minimumFontScale={0.3}
-              >
+              <FitText style={styles.buttonText} numberOfLines={2} minFontSize={6}>
                 {name}
-              </Text>
+              </FitText>
             </AnswerPressable>
           </View>
         ))}

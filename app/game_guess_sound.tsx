@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
@@ -8,6 +8,7 @@ import { onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
+import { FitText } from './FitText';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import {
   drawQuestion,
@@ -209,14 +210,9 @@ function AnswerTile(props: {
           label={caption}
           style={[styles.photo, { width: edge, height: edge }]}
         />
-        <Text
-          style={[styles.caption, { width: edge }]}
-          numberOfLines={2}
-          adjustsFontSizeToFit
-          minimumFontScale={0.75}
-        >
+        <FitText style={[styles.caption, { width: edge }]} numberOfLines={2} minFontSize={12}>
           {caption}
-        </Text>
+        </FitText>
       </AnswerPressable>
     </View>
   );

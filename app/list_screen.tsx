@@ -18,6 +18,7 @@ import { PANEL_MAX_WIDTH, listColumns, listRowHeight } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
+import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
@@ -518,24 +519,14 @@ const SpeciesRow = memo(function SpeciesRow({
       />
       <View style={styles.rowNames}>
         {item.name !== null && (
-          <Text
-            style={styles.rowName}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={12 / 18}
-          >
+          <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
             {item.name}
-          </Text>
+          </FitText>
         )}
         {item.scientificName !== null && (
-          <Text
-            style={styles.rowScientific}
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={12 / 16}
-          >
+          <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
             {item.scientificName}
-          </Text>
+          </FitText>
         )}
       </View>
       {item.scientificName !== null && <Checkboxitem scientificName={item.scientificName} />}

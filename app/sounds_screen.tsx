@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/log';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
+import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import { Preloader } from './Preloader';
 import { useMyProviderRead } from './ProviderContext';
@@ -59,47 +60,6 @@ export function gridRows(grid: SpeciesGrouping, columns: number): GridRow[] {
     }
   });
   return rows;
-}
-
-/** Widths in Montserrat are about 0.6 of the font size on average; enough to pick a size. */
-const CHAR_WIDTH = 0.6;
-
-/**
- * The largest font size from 15 down to 6 at which the name wraps into at most two lines of
- * `width`; toolkits that cannot shrink text to fit by themselves use this.
- */
-export function tileFontSize(name: string, width: number, max = 15, min = 6): number {
-  // Text wraps at spaces and after hyphens ("Beardless-|Tyrannulet").
-  const pieces = name
-    .split(/\s+/)
-    .filter(Boolean)
-    .flatMap((word) =>
-      word.split('-').map((text, i, all) => ({
-        text: i < all.length - 1 ? `${text}-` : text,
-        spaced: i === 0,
-      })),
-    );
-  for (let size = max; size > min; size -= 0.5) {
-    const perLine = Math.floor(width / (size * CHAR_WIDTH));
-    if (wrappedLines(pieces, perLine) <= 2) return size;
-  }
-  return min;
-}
-
-function wrappedLines(pieces: { text: string; spaced: boolean }[], perLine: number): number {
-  let lines = 1;
-  let used = 0;
-  for (const { text, spaced } of pieces) {
-    if (text.length > perLine) return Infinity;
-    const joined = used + (spaced ? 1 : 0) + text.length;
-    if (used === 0) used = text.length;
-    else if (joined <= perLine) used = joined;
-    else {
-      lines++;
-      used = text.length;
-    }
-  }
-  return lines;
 }
 
 export type SoundsView =
@@ -298,7 +258,6 @@ function TileRow({
 function Tile({ item, size, store }: { item: DataItem; size: number; store: MyProvider }) {
   const first = item.sounds?.[0];
   const name = item.name;
-  const fontSize = name === null ? 15 : tileFontSize(name, size - 12);
   return (
     <Pressable
       style={({ pressed }) => [
@@ -320,14 +279,9 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
       />
       {name !== null && (
         <View style={styles.nameBand} pointerEvents="none">
-          <Text
-            style={[styles.name, { fontSize, lineHeight: Math.round(fontSize * 1.2) }]}
-            numberOfLines={2}
-            adjustsFontSizeToFit={Platform.OS !== 'web'}
-            minimumFontScale={6 / 15}
-          >
+          <FitText style={styles.name} numberOfLines={2} minFontSize={6}>
             {name}
-          </Text>
+          </FitText>
         </View>
       )}
     </Pressable>
@@ -373,6 +327,8 @@ const styles = StyleSheet.create({
   name: {
     color: colors.white,
     fontFamily: fonts.bold,
+    fontSize: 15,
+    lineHeight: 18,
     textAlign: 'left',
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 3,

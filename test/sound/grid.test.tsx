@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FamilyDataItem } from '../../app/FamilyDataItem';
 import type { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
-import { gridColumns, listParent, SoundsScreen, tileFontSize } from '../../app/sounds_screen';
+import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
 import { fixtureStore, recording, species } from './fixtures';
@@ -123,17 +123,6 @@ describe('grouping the grid', () => {
       expect(listParent(mode, silent, []).groups).toEqual([]);
     }
   });
-});
-
-test('tile names shrink to fit two lines, from 15 down to no less than 6', () => {
-  expect(tileFontSize('Wrentit', 108)).toBe(15);
-  const long = tileFontSize('Black-bellied Whistling-Duck', 108);
-  expect(long).toBeLessThan(15);
-  expect(long).toBeGreaterThan(6);
-  expect(tileFontSize('Black-bellied Whistling-Duck', 300)).toBe(15);
-  // Lines also break after a hyphen: "Northern Beardless-" over "Tyrannulet".
-  expect(tileFontSize('Northern Beardless-Tyrannulet', 118)).toBe(10);
-  expect(tileFontSize('Supercalifragilisticexpialidocious-Wren', 60)).toBe(6);
 });
 
 describe('the Birds Sounds tab', () => {
