@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PANEL_MAX_WIDTH } from './breakpoints';
 import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import {
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontStyle: 'italic',
   },
-  addSlot: { width: '80%', marginLeft: '10%', height: 40 },
+  addSlot: { width: '80%', maxWidth: PANEL_MAX_WIDTH, marginHorizontal: 'auto', height: 40 },
   addButton: {
     flex: 1,
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { speciesTileSize } from './breakpoints';
 import type { DataItem } from './DataItem';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -31,7 +32,7 @@ export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
     return <EmptyState icon="note-text-outline" label="Empty list" text="No birds in this list" />;
   }
 
-  const tile = width <= 350 ? 100 : 120;
+  const tile = speciesTileSize(width);
   const columns = Math.max(1, Math.floor(width / tile));
   return (
     <FlashList

@@ -47,6 +47,12 @@ export function panelWidth(width: number, fraction = 1, max = PANEL_MAX_WIDTH): 
   return Math.min(width * fraction, max);
 }
 
+/** The side of a species tile in an open personal list: larger where the screen has room. */
+export function speciesTileSize(width: number): number {
+  if (width <= 350) return 100;
+  return isWide(width) ? 160 : 120;
+}
+
 /** The species screen's left pane on wide screens: room for the photo at its source size. */
 export function speciesPaneWidth(width: number): number {
   return Math.round(Math.min(440, Math.max(360, width * 0.36)));

@@ -5,6 +5,7 @@ import {
   listRowHeight,
   panelWidth,
   speciesPaneWidth,
+  speciesTileSize,
 } from '../../app/breakpoints';
 
 describe('layout by window width', () => {
@@ -25,6 +26,7 @@ describe('layout by window width', () => {
     [1920, 3, 4, true],
   ])('%i wide: %i list column(s), %i card column(s), two panes %s', (width, list, cards, wide) => {
     expect(listColumns(width)).toBe(list);
+    expect(speciesTileSize(width)).toBe(width <= 350 ? 100 : wide ? 160 : 120);
     expect(cardColumns(width)).toBe(cards);
     expect(isWide(width)).toBe(wide);
   });
