@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onArrowKey } from '../platform/keys';
 import { os } from '../platform/os';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
@@ -46,7 +47,6 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
   const [pager, setPager] = useState<ScrollView | null>(null);
 
   const count = pictures.length;
-  if (count === 0) return null;
   const width = window.width;
   const stage = Math.max(
     120,
@@ -64,7 +64,10 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
     unzoom();
     pager?.scrollTo({ x: next * width, animated: true });
   };
+  // On a keyboard the arrow keys turn the pictures too.
+  useEffect(() => onArrowKey((step) => turnTo(shown + step)));
 
+  if (count === 0) return null;
   return (
     <Modal
       visible

@@ -69,6 +69,12 @@ test('the viewer opens from the photo, zooms by double tap, shows the credit and
   await page.getByRole('button', { name: 'Zoom out' }).click();
   await page.getByRole('button', { name: 'Zoom out' }).waitFor({ state: 'hidden' });
 
+  // The arrow keys turn the pictures.
+  await page.keyboard.press('ArrowRight');
+  await page.getByText('2 of 2').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await page.getByText('1 of 2').waitFor();
+
   await page.keyboard.press('Escape');
   await page.getByText('1 of 2').waitFor({ state: 'hidden' });
   // Back on the species screen, which stays as it was.
@@ -79,7 +85,7 @@ test('on a phone a swipe turns to the plate, whose credit opens Media Informatio
   const page = await openWarbler({ width: 390, height: 844, hasTouch: true });
   await page.getByRole('button', { name: `${WARBLER}: show full screen` }).click();
   await page.getByText('1 of 2').waitFor();
-  await swipe(page, { fromX: 330, toX: 40, y: 420 });
+  await swipe(page, { fromX: 300, toX: 40, y: 420 });
   await page.getByText('2 of 2').waitFor();
 
   await page.getByRole('button', { name: /^Illustration: John James Audubon/ }).click();
