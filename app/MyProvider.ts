@@ -493,15 +493,15 @@ export class MyProvider extends ChangeNotifier {
 
   /**
    * Keeps a finished round's streak as the game's best when it beats the stored best, and
-   * notifies if so. Completes with false when the new best could not be saved.
+   * notifies if so. Rejects with a SaveFailure when the new best could not be saved.
    */
-  recordGameStreak(game: GameKey, streak: number): Promise<boolean> {
+  recordGameStreak(game: GameKey, streak: number): Promise<void> {
     return this._changeGameStats(game, (record) =>
       streak > record.bestStreak ? { bestStreak: streak } : null,
     );
   }
 
-  writeGameSameFamily(game: GameKey, sameFamily: boolean): Promise<boolean> {
+  writeGameSameFamily(game: GameKey, sameFamily: boolean): Promise<void> {
     return this._changeGameStats(game, (record) =>
       record.sameFamily === sameFamily ? null : { sameFamily },
     );
@@ -511,18 +511,13 @@ export class MyProvider extends ChangeNotifier {
   private async _changeGameStats(
     game: GameKey,
     change: (record: GameRecord) => Partial<GameRecord> | null,
-  ): Promise<boolean> {
+  ): Promise<void> {
     let changed: Partial<GameRecord> | null = null;
-    try {
-      await this._gameStatsFile.change((document) => {
-        changed = change(document.record(game));
-        return changed === null ? UNCHANGED : document.with(game, changed);
-      });
-    } catch {
-      return false;
-    }
+    await this._gameStatsFile.change((document) => {
+      changed = change(document.record(game));
+      return changed === null ? UNCHANGED : document.with(game, changed);
+    });
     if (changed !== null) this.notifyListeners();
-    return true;
   }
 
   /** The stored list of that name, as a record, or null. */
@@ -590,6 +585,9 @@ export class MyProvider extends ChangeNotifier {
       this.listSortChanged = true;
     } else if (await sameFile(() => this._localGridFile())) {
       this.gridSortChanged = true;
+    } else if (await sameFile(() => this._localGameStatsFile())) {
+      if (!this._gameStatsFile.isLoaded) return;
+      await this._gameStatsFile.read();
     } else {
       return;
     }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../platform/log';
-import { showToast } from '../platform/toast';
 import type { DataItem } from './DataItem';
 import type { GameKey } from './GameStats';
 import { useMyProviderRead } from './ProviderContext';
 import { taxonomicFamilies } from './quiz';
+import { confirmSaved } from './saveFeedback';
 
 /** What a game page shows: a spinner, its question, or a short explanation instead. */
 export type QuizStatus =
@@ -44,8 +44,8 @@ export const REVEAL_MS = 2000;
 /** Wrong choices a round allows before it shows the answer and counts as missed. */
 const MISSES_ALLOWED = 2;
 
-export const NOT_SAVED_BEST = 'Your best streak could not be saved.';
-export const NOT_SAVED_SAME_FAMILY = 'The "Same family" choice could not be saved.';
+export const NOT_SAVED_BEST = 'Could not save your best streak';
+export const NOT_SAVED_SAME_FAMILY = 'Could not save the "Same family" choice';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -119,18 +119,13 @@ export function useQuizRound(
 
   /** Runs one of the page's own stats changes, so its notification does not redraw. */
   const change = useCallback(
-    (operation: () => Promise<boolean>, failure: string): Promise<boolean> => {
+    async (operation: () => Promise<void>, failed: string): Promise<boolean> => {
       ownChanges.current++;
-      return operation()
-        .catch((error: unknown) => {
-          debugLog(error);
-          return false;
-        })
-        .then((saved) => {
-          ownChanges.current--;
-          if (!saved) showToast(failure, 'error', true);
-          return saved;
-        });
+      try {
+        return await confirmSaved(operation(), null, failed);
+      } finally {
+        ownChanges.current--;
+      }
     },
     [],
   );

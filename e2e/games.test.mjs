@@ -121,6 +121,15 @@ async function askedName(page) {
   return answers.find((name) => texts.split('|').includes(name));
 }
 
+/** Taps the bird Guess the Name asks for and sees "Correct!" on it; returns the round's answers. */
+async function tapAskedName(page) {
+  const { answers } = await round(page);
+  const tile = page.getByRole('button', { name: await askedName(page), exact: true });
+  await tile.click();
+  await tile.getByText('Correct!').waitFor();
+  return answers;
+}
+
 test('Guess the Name: a wrong answer changes nothing, the right one says "Correct!" and moves on', async () => {
   await openGame('Guess the Name', 'Guess the Name');
   for (let question = 0; question < 3; question++) {
@@ -181,12 +190,9 @@ test('two misses reveal the bird; right answers grow the streak; the best streak
     await nextRound(page, answers);
 
     for (let streak = 1; streak <= 3; streak++) {
-      const before = await round(page);
-      const tile = page.getByRole('button', { name: await askedName(page), exact: true });
-      await tile.click();
-      await tile.getByText('Correct!').waitFor();
+      const shown = await tapAskedName(page);
       assert.equal(await scoreLine(page), `Score ${streak} / ${streak + 1} · Streak ${streak}`);
-      await nextRound(page, before.answers);
+      await nextRound(page, shown);
     }
     const files = await userFiles(page);
     assert.equal(JSON.parse(files['gamestats.json']).guessTheName.bestStreak, 3);
@@ -199,6 +205,38 @@ test('two misses reveal the bird; right answers grow the streak; the best streak
       .getByRole('button', { name: 'Guess the Sound', exact: true })
       .getByText('Best streak: 0')
       .waitFor();
+  } finally {
+    await own.close();
+  }
+});
+
+test("two tabs: one tab's new best shows in the other, and a lower streak never replaces it", async () => {
+  const own = await openApp({ width: 390, height: 844 });
+  const first = own.page;
+  try {
+    const second = await own.context.newPage();
+    await second.goto(own.server.url);
+    for (const page of [first, second]) {
+      await page.getByRole('tab', { name: 'Mini Games' }).click();
+    }
+    const play = async (page, rounds) => {
+      await page.getByRole('button', { name: 'Guess the Name', exact: true }).click();
+      await page.getByText('Which Bird is this?').waitFor();
+      for (let i = 0; i < rounds; i++) await nextRound(page, await tapAskedName(page));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    };
+    const best = (page, n) =>
+      page
+        .getByRole('button', { name: 'Guess the Name', exact: true })
+        .getByText(`Best streak: ${n}`)
+        .waitFor();
+    await play(first, 2);
+    await best(second, 2);
+    await play(second, 1);
+    await best(first, 2);
+    assert.deepEqual(JSON.parse((await userFiles(first))['gamestats.json']), {
+      guessTheName: { bestStreak: 2, sameFamily: false },
+    });
   } finally {
     await own.close();
   }

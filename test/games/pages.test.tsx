@@ -426,8 +426,12 @@ describe.each([
     await open();
     jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
     await act(async () => fireEvent.press(answer(right())));
-    await act(() => saving.mock.results.at(-1)!.value);
-    expect(said).toHaveBeenCalledWith(NOT_SAVED_BEST, 'error', true);
+    await act(() => saving.mock.results.at(-1)!.value.catch(() => {}));
+    expect(said).toHaveBeenCalledWith(
+      expect.stringMatching(`^${NOT_SAVED_BEST}: .+\\.$`),
+      'error',
+      true,
+    );
     expect(store.gameRecord(key).bestStreak).toBe(0);
   });
 
@@ -479,7 +483,11 @@ test('a "Same family" choice that cannot be saved is said out loud and the switc
   await show(createElement(game_guess_picture, { gameColor: '#4CAF50', onClose: () => {} }));
   jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
   await act(async () => fireEvent(screen.getByLabelText('Same family'), 'valueChange', true));
-  await act(() => saving.mock.results[0].value);
-  expect(said).toHaveBeenCalledWith(NOT_SAVED_SAME_FAMILY, 'error', true);
+  await act(() => saving.mock.results[0].value.catch(() => {}));
+  expect(said).toHaveBeenCalledWith(
+    expect.stringMatching(`^${NOT_SAVED_SAME_FAMILY}: `),
+    'error',
+    true,
+  );
   expect(screen.getByLabelText('Same family').props.value).toBe(false);
 });

@@ -2,6 +2,7 @@ import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
+import { SaveFailure } from '../../app/SaveFailure';
 import { clock } from '../../platform/clock';
 import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
 
@@ -45,7 +46,7 @@ describe('reading gamestats.json', () => {
     expect(await fs.readFile(`${file}.unreadable-77`, 'utf8')).toBe(broken);
     expect(await fs.readFile(file, 'utf8')).toBe('{}');
 
-    expect(await store.recordGameStreak('guessTheSound', 3)).toBe(true);
+    await store.recordGameStreak('guessTheSound', 3);
     expect(await onDisk()).toEqual({ guessTheSound: { bestStreak: 3, sameFamily: false } });
   });
 });
@@ -94,11 +95,11 @@ describe('changing the records', () => {
     await fs.writeFile(file, JSON.stringify({ guessTheSound: { bestStreak: 2 } }));
     await store.readGameStats();
     jest.spyOn(fsOps, 'rename').mockRejectedValueOnce(new Error('disk full'));
-    expect(await store.recordGameStreak('guessTheSound', 3)).toBe(false);
+    await expect(store.recordGameStreak('guessTheSound', 3)).rejects.toBeInstanceOf(SaveFailure);
     expect(store.gameRecord('guessTheSound').bestStreak).toBe(2);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     // The next change saves what memory holds then.
-    expect(await store.writeGameSameFamily('guessTheSound', true)).toBe(true);
+    await store.writeGameSameFamily('guessTheSound', true);
     expect(await onDisk()).toEqual({ guessTheSound: { bestStreak: 2, sameFamily: true } });
   });
 });
