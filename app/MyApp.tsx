@@ -5,10 +5,11 @@ import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { replayEarlyTaps } from '../platform/earlyTaps';
 import { debugLog } from '../platform/log';
 import { GestureRoot } from './GestureRoot';
 import { MyHomePage } from './MyHomePage';
@@ -44,14 +45,26 @@ function useFontsOrTimeout(): boolean {
   return loaded || !!error || timedOut;
 }
 
+/**
+ * Phones know their insets before the first frame; the web build starts from none, so the
+ * provider draws at once (and the build can write that first frame into the page).
+ */
+const initialMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** The application root: one store above everything, for the life of the app. */
 export function MyApp() {
   const [store] = useState(() => new MyProvider());
   useEffect(() => () => store.dispose(), [store]);
-  const ready = useFontsOrTimeout();
+  useEffect(replayEarlyTaps, []);
+  // The web page already holds the first screen, drawn at build time; its fonts swap in as they
+  // arrive instead of holding back the whole app.
+  const ready = useFontsOrTimeout() || Platform.OS === 'web';
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <StatusBar barStyle="light-content" backgroundColor={colors.blue700} />
         <StoreProvider store={store}>
           {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}

@@ -1,14 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
@@ -17,6 +9,7 @@ import { AnimationController, type AnimationStatus } from '../platform/animation
 import { clock } from '../platform/clock';
 import { onBackPress, onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
+import { useWindowSize } from '../platform/windowSize';
 import { showToast } from '../platform/toast';
 import { backPressOutcome } from './backPress';
 import { AppDrawer } from './drawer';
@@ -106,7 +99,7 @@ export function MyHomePage({ title }: { title: string }) {
   const lastBackPress = useRef(clock.now());
   const [slide] = useState(() => createSlide(storeRead));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const layout = useWindowDimensions();
+  const layout = useWindowSize();
   const painted = useAfterFirstPaint();
   useOfflineWebApp(painted);
 
@@ -196,6 +189,8 @@ export function MyHomePage({ title }: { title: string }) {
                 <TabBar
                   {...props}
                   scrollEnabled
+                  // Before the labels are measured the strip sizes them by their content.
+                  contentContainerStyle={props.layout.width > 0 ? undefined : styles.tabsUnmeasured}
                   style={styles.tabBar}
                   tabStyle={styles.tab}
                   indicatorStyle={styles.indicator}
@@ -333,6 +328,7 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
+  tabsUnmeasured: { width: 'auto' },
   tab: { width: 'auto', minHeight: STRIP_HEIGHT, paddingHorizontal: 14, paddingVertical: 0 },
   tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   tabText: { fontFamily: fonts.medium, fontSize: 13 },

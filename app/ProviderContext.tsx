@@ -17,12 +17,15 @@ function useStore(): MyProvider {
 /** The store, subscribed: the calling component redraws after every notification. */
 export function useMyProvider(): MyProvider {
   const store = useStore();
+  const version = () => store.version;
+  // The same reading serves the build-time first frame and the hydration that follows it.
   useSyncExternalStore(
     (onChange) => {
       store.addListener(onChange);
       return () => store.removeListener(onChange);
     },
-    () => store.version,
+    version,
+    version,
   );
   return store;
 }

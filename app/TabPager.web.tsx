@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type DimensionValue,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -116,6 +117,11 @@ export function TabPager<T extends Route>({
     );
   };
 
+  // Until it is measured (the page drawn at build time, and its hydration) each page is one
+  // window wide by the browser's own reckoning: the pager spans the window, so the measured
+  // widths that follow are the same.
+  const measured = layout.width > 0;
+
   return (
     <View style={styles.pager}>
       {renderTabBar?.({ ...sceneProps, navigationState, options: undefined })}
@@ -128,12 +134,14 @@ export function TabPager<T extends Route>({
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={styles.scroller}
-          contentContainerStyle={{ width: routes.length * layout.width }}
+          contentContainerStyle={{
+            width: measured ? routes.length * layout.width : windowWidths(routes.length),
+          }}
         >
           {routes.map((route, i) => (
             <View
               key={route.key}
-              style={[styles.page, { width: layout.width }]}
+              style={[styles.page, { width: measured ? layout.width : windowWidths(1) }]}
               aria-hidden={i !== index}
             >
               {visited.has(i)
@@ -146,6 +154,9 @@ export function TabPager<T extends Route>({
     </View>
   );
 }
+
+/** A CSS width of `n` windows; the browser takes it where a native style has no such unit. */
+const windowWidths = (n: number) => `${n * 100}vw` as DimensionValue;
 
 const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },

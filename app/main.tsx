@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { getApps, initializeApp } from 'firebase/app';
 
+import { holdEarlyTaps } from '../platform/earlyTaps';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
+import { offerToPrerender } from './prerender';
 
 /** Initialises the cloud-services core once; a second call finds it already there. */
 export async function initCloudServices(): Promise<void> {
@@ -17,5 +19,7 @@ export async function initCloudServices(): Promise<void> {
  */
 export async function main(): Promise<void> {
   await initCloudServices();
+  holdEarlyTaps();
   registerRootComponent(MyApp);
+  offerToPrerender();
 }

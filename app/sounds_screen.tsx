@@ -151,7 +151,7 @@ function errorText(error: unknown): string {
 export function SoundsScreen() {
   const store = useMyProviderRead();
   const [screen] = useState(() => new _SoundsScreen(store));
-  const view = useSyncExternalStore(screen.subscribe, screen.getView);
+  const view = useSyncExternalStore(screen.subscribe, screen.getView, screen.getView);
   switch (view.kind) {
     case 'grid':
       return <SoundsGrid grid={view.grid} store={store} scroll={screen.gridScrollController} />;

@@ -4,8 +4,6 @@ import type { Observable } from '../platform/observable';
 
 /** The latest value of a player stream; the component redraws on every new value. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.get(),
-  );
+  const read = () => observable.get();
+  return useSyncExternalStore((onChange) => observable.subscribe(onChange), read, read);
 }

@@ -1,0 +1,2 @@
+/** Phones have no build-time first frame: nothing to hand over. */
+export function offerToPrerender(): void {}

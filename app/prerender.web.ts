@@ -1,0 +1,25 @@
+import { getServerResources } from 'expo-font/build/server';
+import * as React from 'react';
+import * as ReactDOM from 'react-dom';
+import { AppRegistry } from 'react-native';
+
+/** What the build's first-frame renderer needs from this bundle to render the registered app. */
+export interface PrerenderHandle {
+  AppRegistry: typeof AppRegistry;
+  React: typeof React;
+  ReactDOM: typeof ReactDOM;
+  /** The @font-face rules of the fonts the first render asked for, as head elements. */
+  fontResources: () => string[];
+}
+
+type Hook = (handle: PrerenderHandle) => void;
+
+/**
+ * When the build runs this bundle to write the first screen into index.html, it leaves a hook
+ * on the global object; the app hands over its registry and its own React, so the markup is
+ * rendered by the same React the page later hydrates with. In a browser there is no hook.
+ */
+export function offerToPrerender(): void {
+  const hook = (globalThis as { __TAVISTO_PRERENDER__?: Hook }).__TAVISTO_PRERENDER__;
+  hook?.({ AppRegistry, React, ReactDOM, fontResources: getServerResources });
+}
