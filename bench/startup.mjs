@@ -1,7 +1,10 @@
 // Start-up time of the web build: from navigation to the first paint of the tab strip with its
 // five labels, median over 10 cold loads, as a ratio to the same measure for a blank Expo web
 // app (one screen, one text) built from the same installed packages in the same run. Target
-// <= 1.3. Then the repeat visit: the same measure on a second load served by the service
+// <= 1.1 (the page comes with its first screen drawn). The first tap: a tap on "Birds List"
+// issued in the frame that first shows the tab strip, and the time from navigation to the
+// first paint of the Birds List search bar, as a ratio to the blank app's first paint; target
+// <= 2. The cumulative layout shift of a cold load (target <= 0.05). Then the repeat visit: the same measure on a second load served by the service
 // worker with the network cut, against the blank app given the same offline step; target
 // <= 1.3. Also the gzipped size of the JavaScript the web build ships (target <= 350 KiB) and
 // the size of what the service worker precaches.
@@ -18,7 +21,10 @@ import { precacheManifest } from '../tools/offline-web.mjs';
 import { ensureBuild, median } from './browser.mjs';
 
 const LOADS = 10;
-const RATIO_TARGET = 1.3;
+const RATIO_TARGET = 1.1;
+const REPEAT_RATIO_TARGET = 1.3;
+const TAP_RATIO_TARGET = 2;
+const SHIFT_TARGET = 0.05;
 const SIZE_TARGET_KIB = 350;
 const TAB_LABELS = ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games'];
 const root = path.resolve(import.meta.dirname, '..');
@@ -106,6 +112,55 @@ function watchForTexts(texts) {
   });
 }
 
+/**
+ * Runs in the page before its scripts: in the frame that first shows the tab strip, taps
+ * "Birds List"; resolves `window.__searchShown` with the time the search bar is first painted,
+ * and keeps the load's layout shifts in `window.__shift`.
+ */
+function tapAtFirstPaint() {
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const visible = (element) => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth;
+  };
+  window.__searchShown = new Promise((done) => {
+    let tapped = false;
+    const check = () => {
+      if (!tapped) {
+        const tab = document.querySelector('[role="tab"][aria-label="Birds List"]');
+        if (!visible(tab)) return;
+        tapped = true;
+        requestAnimationFrame(() => tab.click());
+      }
+      if (!visible(document.querySelector('[aria-label="Tap to Search"]'))) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+async function coldTap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(tapAtFirstPaint);
+    const page = await context.newPage();
+    await page.goto(url);
+    const shown = await page.evaluate(() => window.__searchShown);
+    // The shifts of the load as a whole: until the first tab's grid has come in as well.
+    await page.getByRole('tab', { name: 'Birds Sounds' }).click();
+    await page.getByTestId('sounds-grid').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(300);
+    return { shown, shift: await page.evaluate(() => window.__shift) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function coldLoad(browser, url, texts) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -171,6 +226,7 @@ const appTimes = [];
 const blankTimes = [];
 const appRepeat = [];
 const blankRepeat = [];
+const taps = [];
 try {
   // One warm-up of each (disk cache of the server side, browser start), then alternate.
   await coldLoad(browser, appServer.url, TAB_LABELS);
@@ -179,6 +235,7 @@ try {
     appTimes.push(await coldLoad(browser, appServer.url, TAB_LABELS));
     blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen']));
   }
+  for (let i = 0; i < LOADS; i++) taps.push(await coldTap(browser, appServer.url));
   const appVisited = await visitedOffline(browser, appServer.url, TAB_LABELS);
   const blankVisited = await visitedOffline(browser, blankServer.url, ['Blank screen']);
   await appVisited.load();
@@ -204,6 +261,9 @@ const repeatApp = median(appRepeat);
 const repeatBase = median(blankRepeat);
 const repeatRatio = repeatApp / repeatBase;
 const precacheMiB = (await precacheManifest(appDist)).size / 2 ** 20;
+const tap = median(taps.map((t) => t.shown));
+const tapRatio = tap / base;
+const shift = Math.max(...taps.map((t) => t.shift));
 console.log(`startup: tab strip first paint, median of ${LOADS} cold loads: ${app.toFixed(0)} ms`);
 console.log(
   `startup: blank Expo app first paint, median of ${LOADS} cold loads: ${base.toFixed(0)} ms`,
@@ -212,13 +272,19 @@ console.log(
   `startup: ratio to the blank app: ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
+  `startup: first tap honoured (Birds List search bar painted, tap at first paint), median of ${LOADS}: ${tap.toFixed(0)} ms, ratio to the blank app's first paint: ${tapRatio.toFixed(2)} (target <= ${TAP_RATIO_TARGET}) ${tapRatio <= TAP_RATIO_TARGET ? 'ok' : 'OVER'}`,
+);
+console.log(
+  `startup: cumulative layout shift of a cold load, worst of ${LOADS}: ${shift.toFixed(3)} (target <= ${SHIFT_TARGET}) ${shift <= SHIFT_TARGET ? 'ok' : 'OVER'}`,
+);
+console.log(
   `startup: repeat visit offline, tab strip first paint, median of ${LOADS}: ${repeatApp.toFixed(0)} ms`,
 );
 console.log(
   `startup: repeat visit offline, blank Expo app, median of ${LOADS}: ${repeatBase.toFixed(0)} ms`,
 );
 console.log(
-  `startup: repeat visit ratio to the blank app: ${repeatRatio.toFixed(2)} (target <= ${RATIO_TARGET}) ${repeatRatio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
+  `startup: repeat visit ratio to the blank app: ${repeatRatio.toFixed(2)} (target <= ${REPEAT_RATIO_TARGET}) ${repeatRatio <= REPEAT_RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(`startup: service worker precache: ${precacheMiB.toFixed(1)} MiB`);
 console.log(
