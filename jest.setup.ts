@@ -1,5 +1,7 @@
 /* global jest */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The gesture handler's native module, as its own test set-up stands it in.
+require('react-native-gesture-handler/jestSetup');
 // User files live in a fresh temp folder per test file, on real Node fs.
 jest.mock('./platform/documents', () => require('./platform/documents.node'));
 jest.mock('./platform/audio', () => require('./test/doubles/fakeAudio'));

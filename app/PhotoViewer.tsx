@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onArrowKey } from '../platform/keys';
 import { os } from '../platform/os';
+import { GestureRoot } from './GestureRoot';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
 import { colors, fonts } from './theme';
@@ -76,7 +77,10 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
       onRequestClose={onClose}
       supportedOrientations={ORIENTATIONS}
     >
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {/* A modal is a window of its own on Android: its gestures need a root inside it. */}
+      <GestureRoot
+        style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      >
         <View style={styles.bar}>
           <View style={styles.barSide}>
             {zoomed && (
@@ -161,7 +165,7 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
         <View style={styles.credit}>
           <PhotoCredit image={pictures[shown].image} onDark />
         </View>
-      </View>
+      </GestureRoot>
     </Modal>
   );
 }
