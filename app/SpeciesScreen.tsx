@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../platform/log';
-import { PANEL_MAX_WIDTH, isWide, speciesPaneWidth } from './breakpoints';
+import { PANEL_MAX_WIDTH, TWO_COLUMNS_FROM, isWide, speciesPaneWidth } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem, MediaData } from './DataItem';
 import { FindMoreDialog, openBrowser } from './FindMoreDialog';
@@ -95,6 +95,8 @@ export function SpeciesScreen({ source, onBack }: Props) {
   const pictures = speciesPictures(species);
   const label = name || scientificName;
   const wide = isWide(width);
+  // Past a phone's width, button rows keep their size and stand centred.
+  const roomy = width >= TWO_COLUMNS_FROM;
   const pane = speciesPaneWidth(width);
   // Widths the phone layout takes from the screen come from the pane on wide screens.
   const rightWidth = wide ? width - pane : width;
@@ -181,7 +183,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
       <Text style={styles.heading} accessibilityRole="header">
         More Media
       </Text>
-      <View style={styles.mediaRow}>
+      <View style={[styles.mediaRow, roomy && styles.mediaRowCapped]}>
         <MediaButton
           icon="image"
           color={colors.blue}
@@ -231,7 +233,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
             {header}
             {photo}
             {facts}
-            <LearnList species={species} />
+            <LearnList species={species} capped={roomy} />
             <View style={styles.endBlank} />
           </ScrollView>
           <ScrollView
@@ -251,7 +253,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
             {facts}
           </View>
           {media}
-          <LearnList species={species} />
+          <LearnList species={species} capped={roomy} />
           <View style={styles.endBlank} />
         </ScrollView>
       )}
@@ -382,7 +384,7 @@ const SITE_ICONS: Record<SiteLabel, ImageSourcePropType> = {
 };
 
 /** "Learning Resources": reference sites searched for this species. */
-function LearnList({ species }: { species: DataItem }) {
+function LearnList({ species, capped }: { species: DataItem; capped: boolean }) {
   const hasEbird = species.ebirdRef !== null && species.ebirdRef !== '';
   return (
     <>
@@ -390,11 +392,11 @@ function LearnList({ species }: { species: DataItem }) {
       <Text style={styles.heading} accessibilityRole="header">
         Learning Resources
       </Text>
-      <View style={styles.learnRow}>
+      <View style={[styles.learnRow, capped && styles.learnRowCapped]}>
         <SiteLinkBtn label="Wikipedia" url={wikipediaUrl(species.name)} />
         <SiteLinkBtn label="Avibase" url={avibaseUrl(species.scientificName)} />
       </View>
-      <View style={styles.learnRow}>
+      <View style={[styles.learnRow, capped && styles.learnRowCapped]}>
         {hasEbird && <SiteLinkBtn label="ebird" url={ebirdSpeciesUrl(species.ebirdRef ?? '')} />}
         <SiteLinkBtn label="Google" url={googleUrl(species.name)} />
       </View>
@@ -494,8 +496,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     paddingVertical: 6,
-    maxWidth: MEDIA_ROW_MAX,
   },
+  mediaRowCapped: { width: '100%', maxWidth: MEDIA_ROW_MAX, alignSelf: 'center' },
   mediaButton: { alignItems: 'center', padding: 4, minWidth: 80 },
   mediaIcon: {
     width: 76,
@@ -506,7 +508,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F7F8',
   },
   mediaCaption: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark, marginTop: 4 },
-  learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10, maxWidth: PANEL_MAX_WIDTH },
+  learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  learnRowCapped: { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' },
   learnCell: { flex: 1 },
   siteButton: {
     flexDirection: 'row',
