@@ -15,6 +15,7 @@ import { GestureRoot } from './GestureRoot';
 import { MyHomePage } from './MyHomePage';
 import { MyProvider } from './MyProvider';
 import { StoreProvider } from './ProviderContext';
+import { StorageNotices } from './StorageNotices';
 import { colors } from './theme';
 import { toastConfig } from './toastConfig';
 
@@ -68,6 +69,7 @@ export function MyApp() {
         <StatusBar barStyle="light-content" backgroundColor={colors.blue700} />
         <StoreProvider store={store}>
           {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}
+          {ready ? <StorageNotices /> : null}
         </StoreProvider>
         <Toast config={toastConfig} />
       </SafeAreaProvider>

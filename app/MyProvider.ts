@@ -540,6 +540,11 @@ export class MyProvider extends ChangeNotifier {
 
   // ---- Files shared with the app's other windows ----
 
+  /** Whether this device can keep the user's files at all. */
+  canKeepFiles(): Promise<boolean> {
+    return documents.available();
+  }
+
   /** Unreadable files kept aside and not yet acknowledged by the user, oldest first. */
   keptAsideFiles: KeptAsideFile[] = [];
 

@@ -58,8 +58,8 @@ export interface StoredDocumentOptions<T> {
   onWritten?: (path: string) => void;
 }
 
-/** Waits before the read tries again: a read fails now and then while another tab writes. */
-const READ_RETRY_MS = [30, 120, 400];
+/** Waits before a read tries again: a read fails now and then while another tab writes. */
+export const readRetries = { pausesMs: [30, 120, 400] };
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -80,8 +80,9 @@ export async function readWithRetries(path: string): Promise<string | null> {
       if (!(await documents.exists(path))) return null;
       return await documents.readText(path);
     } catch (error) {
-      if (error instanceof UndecodableText || attempt >= READ_RETRY_MS.length) throw error;
-      await pause(READ_RETRY_MS[attempt]);
+      const { pausesMs } = readRetries;
+      if (error instanceof UndecodableText || attempt >= pausesMs.length) throw error;
+      await pause(pausesMs[attempt]);
     }
   }
 }

@@ -42,8 +42,10 @@ async function exists(path: string): Promise<boolean> {
   try {
     await fsOps.access(path);
     return true;
-  } catch {
-    return false;
+  } catch (error) {
+    // Only "not there" means missing: a file that cannot be checked must not be written over.
+    if ((error as { code?: unknown }).code === 'ENOENT') return false;
+    throw error;
   }
 }
 

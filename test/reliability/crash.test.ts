@@ -1,4 +1,5 @@
 import { MyProvider } from '../../app/MyProvider';
+import { readRetries } from '../../app/StoredDocument';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import {
   type CrashMode,
@@ -15,7 +16,11 @@ import { type Scenario, scenarios } from './scenarios';
 const print = console.log.bind(console);
 let log: string[];
 
-beforeAll(installFaults);
+beforeAll(() => {
+  installFaults();
+  // Nothing runs after a crash, retries included: no need to wait between them.
+  readRetries.pausesMs = [0, 0, 0];
+});
 beforeEach(() => {
   log = quietLog();
 });

@@ -9,9 +9,10 @@ import { documents, fsOps, setDocumentsFolder } from '../../platform/documents.n
  * Fault injection over the Node-fs documents: every file-system call is numbered, and the
  * chosen one "ends the process" — before its effect (a write then leaves half its text, as
  * a torn write would) or just after it. Every later call fails as well: nothing runs after
- * death.
+ * death. In 'refuse' mode the chosen call only fails, with no effect (a full disk, a
+ * refused write, a read error), and the process carries on.
  */
-export type CrashMode = 'before' | 'after';
+export type CrashMode = 'before' | 'after' | 'refuse';
 
 type Op = 'readFile' | 'writeFile' | 'rename' | 'access' | 'open';
 const OPS: Op[] = ['readFile', 'writeFile', 'rename', 'access', 'open'];
@@ -26,6 +27,9 @@ export function installFaults(): void {
       if (faults.dead) throw new Error('simulated crash: the process has ended');
       const n = faults.calls++;
       if (n !== faults.crashAt) return original(...args);
+      if (faults.mode === 'refuse') {
+        throw Object.assign(new Error(`EIO: simulated failure of ${op}`), { code: 'EIO' });
+      }
       faults.dead = true;
       if (faults.mode === 'after') await original(...args);
       else if (op === 'writeFile') {
