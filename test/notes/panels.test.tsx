@@ -9,6 +9,7 @@ import { StoreProvider } from '../../app/ProviderContext';
 import { SpeciesNotesListItem } from '../../app/SpeciesNotesListItem';
 import { clock } from '../../platform/clock';
 import { documents, useDocumentsFolder } from '../../platform/documents.node';
+import { withFileLock } from '../../platform/fileLock';
 import { showToast } from '../../platform/toast';
 import { pickDay } from './fakeDateField';
 
@@ -291,6 +292,8 @@ describe('Notes tab', () => {
   test('a change made elsewhere shows at the next redraw', async () => {
     await showNotesTab([stored('a')]);
     await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
+    // The tab's re-read is queued on the file by now: let it land inside act.
+    await act(() => withFileLock(file, async () => undefined));
     await waitFor(() => expect(noteRows()).toHaveLength(2));
   });
 });
