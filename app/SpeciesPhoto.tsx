@@ -21,6 +21,8 @@ interface Props {
   label: string;
   /** "cover" fills the frame (thumbnails); "contain" shows the whole picture (the viewer). */
   fit?: 'cover' | 'contain';
+  /** Told the picture's natural size once it has loaded. */
+  onSize?: (size: { width: number; height: number }) => void;
 }
 
 export const NO_PICTURE_TEXT = 'No picture yet';
@@ -29,7 +31,7 @@ export const NO_PICTURE_TEXT = 'No picture yet';
  * A packaged species photo by its catalogue path. A species without one, or a picture that
  * fails to load, shows a calm placeholder of the same size instead of a broken image.
  */
-export function SpeciesPhoto({ path, style, label, fit = 'cover' }: Props) {
+export function SpeciesPhoto({ path, style, label, fit = 'cover', onSize }: Props) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || failed === path) return <NoPicture style={style} label={label} />;
@@ -40,6 +42,13 @@ export function SpeciesPhoto({ path, style, label, fit = 'cover' }: Props) {
       accessibilityLabel={label}
       accessibilityIgnoresInvertColors
       resizeMode={fit}
+      onLoad={
+        onSize &&
+        ((event: unknown) => {
+          const size = loadedSize(event);
+          if (size) onSize(size);
+        })
+      }
       onError={() => {
         debugLog(`The picture ${path} could not be shown`);
         setFailed(path);
@@ -68,6 +77,22 @@ function NoPicture({ style, label }: { style?: StyleProp<ImageStyle>; label: str
       )}
     </View>
   );
+}
+
+/**
+ * The natural size in an image's load event: phones report its source, the web hands on the
+ * browser's own load event, whose target is the loaded picture.
+ */
+function loadedSize(event: unknown): { width: number; height: number } | null {
+  const native = (event as { nativeEvent?: LoadEvent } | null)?.nativeEvent;
+  const width = native?.source?.width ?? native?.target?.naturalWidth;
+  const height = native?.source?.height ?? native?.target?.naturalHeight;
+  return width && height ? { width, height } : null;
+}
+
+interface LoadEvent {
+  source?: { width?: number; height?: number };
+  target?: { naturalWidth?: number; naturalHeight?: number };
 }
 
 function numberOr(value: unknown, fallback: number): number {

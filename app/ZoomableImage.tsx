@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { SpeciesPhoto } from './SpeciesPhoto';
-import { IDENTITY, clampScale, doubleTap, panBy, zoomAbout, type ZoomView } from './zoom';
+import { IDENTITY, clampScale, doubleTap, fitFrame, panBy, zoomAbout, type ZoomView } from './zoom';
 
 export interface ZoomableImageProps {
   path: string;
@@ -25,6 +25,8 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   const y = useSharedValue(0);
   const start = useSharedValue<ZoomView>(IDENTITY);
   const [zoomed, setZoomed] = useState(false);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const frame = fitFrame(width, height, natural);
 
   const report = (next: boolean) => {
     setZoomed(next);
@@ -55,14 +57,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
     })
     .onUpdate((e) => {
       show(
-        zoomAbout(
-          start.value,
-          clampScale(start.value.scale * e.scale),
-          e.focalX,
-          e.focalY,
-          width,
-          height,
-        ),
+        zoomAbout(start.value, clampScale(start.value.scale * e.scale), e.focalX, e.focalY, frame),
       );
     })
     .onEnd(() => settle(now()));
@@ -75,13 +70,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       start.value = now();
     })
     .onUpdate((e) => {
-      show(panBy(start.value, e.translationX, e.translationY, width, height));
+      show(panBy(start.value, e.translationX, e.translationY, frame));
     })
     .onEnd(() => settle(now()));
 
   const taps = Gesture.Tap()
     .numberOfTaps(2)
-    .onEnd((e) => settle(doubleTap(now(), e.x, e.y, width, height)));
+    .onEnd((e) => settle(doubleTap(now(), e.x, e.y, frame)));
 
   const style = useAnimatedStyle(() => ({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
@@ -91,7 +86,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, taps)}>
       <View style={{ width, height }} collapsable={false}>
         <Animated.View style={[StyleSheet.absoluteFill, style]}>
-          <SpeciesPhoto path={path} label={label} style={styles.fill} fit="contain" />
+          <SpeciesPhoto
+            path={path}
+            label={label}
+            style={styles.fill}
+            fit="contain"
+            onSize={setNatural}
+          />
         </Animated.View>
       </View>
     </GestureDetector>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SpeciesPhoto } from './SpeciesPhoto';
 import type { ZoomableImageProps } from './ZoomableImage';
-import { IDENTITY, doubleTap, panBy, zoomAbout, type ZoomView } from './zoom';
+import { IDENTITY, doubleTap, fitFrame, panBy, zoomAbout, type ZoomView } from './zoom';
 
 export type { ZoomableImageProps } from './ZoomableImage';
 
@@ -27,12 +27,14 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   const [view, setView] = useState<ZoomView>(IDENTITY);
   const current = useRef(view);
   const zoomed = view.scale > 1;
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
 
   useEffect(() => onZoomedChange(zoomed), [zoomed, onZoomedChange]);
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
+    const frame = fitFrame(width, height, natural);
     const pointers = new Map<number, Point>();
     let lastTap: (Point & { at: number }) | null = null;
     let moved = false;
@@ -57,7 +59,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       e.preventDefault();
       const p = local(e);
       const v = current.current;
-      show(zoomAbout(v, v.scale * Math.exp(-e.deltaY * WHEEL_STEP), p.x, p.y, width, height));
+      show(zoomAbout(v, v.scale * Math.exp(-e.deltaY * WHEEL_STEP), p.x, p.y, frame));
     };
     const onDown = (e: PointerEvent) => {
       element.setPointerCapture?.(e.pointerId);
@@ -73,14 +75,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
         const was = spread();
         pointers.set(e.pointerId, p);
         const now = spread();
-        if (was.d > 0)
-          show(zoomAbout(v, (v.scale * now.d) / was.d, now.mid.x, now.mid.y, width, height));
+        if (was.d > 0) show(zoomAbout(v, (v.scale * now.d) / was.d, now.mid.x, now.mid.y, frame));
         moved = true;
         return;
       }
       pointers.set(e.pointerId, p);
       if (Math.hypot(p.x - before.x, p.y - before.y) > 2) moved = true;
-      if (v.scale > 1) show(panBy(v, p.x - before.x, p.y - before.y, width, height));
+      if (v.scale > 1) show(panBy(v, p.x - before.x, p.y - before.y, frame));
     };
     const onUp = (e: PointerEvent) => {
       const p = pointers.get(e.pointerId);
@@ -90,7 +91,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       const near = lastTap && Math.hypot(p.x - lastTap.x, p.y - lastTap.y) < DOUBLE_TAP_PX;
       if (lastTap && near && e.timeStamp - lastTap.at < DOUBLE_TAP_MS) {
         lastTap = null;
-        show(doubleTap(current.current, p.x, p.y, width, height));
+        show(doubleTap(current.current, p.x, p.y, frame));
       } else {
         lastTap = { ...p, at: e.timeStamp };
       }
@@ -108,7 +109,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onUp);
     };
-  }, [width, height]);
+  }, [width, height, natural]);
 
   return (
     <View
@@ -130,7 +131,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
           },
         ]}
       >
-        <SpeciesPhoto path={path} label={label} style={styles.fill} fit="contain" />
+        <SpeciesPhoto
+          path={path}
+          label={label}
+          style={styles.fill}
+          fit="contain"
+          onSize={setNatural}
+        />
       </View>
     </View>
   );

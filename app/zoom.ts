@@ -9,60 +9,87 @@ export interface ZoomView {
   y: number;
 }
 
+/** The box the picture is shown in and the picture's size in it at its whole view. */
+export interface ZoomFrame {
+  width: number;
+  height: number;
+  pictureWidth: number;
+  pictureHeight: number;
+}
+
 export const MAX_ZOOM = 4;
 export const DOUBLE_TAP_ZOOM = 2.5;
 export const IDENTITY: ZoomView = { scale: 1, x: 0, y: 0 };
+
+/**
+ * A w x h box showing a picture of the given natural size whole, centred ("contain"); with
+ * the size not yet known the picture is taken to fill the box.
+ */
+export function fitFrame(
+  width: number,
+  height: number,
+  natural: { width: number; height: number } | null,
+): ZoomFrame {
+  if (!natural || natural.width <= 0 || natural.height <= 0) {
+    return { width, height, pictureWidth: width, pictureHeight: height };
+  }
+  const fit = Math.min(width / natural.width, height / natural.height);
+  return { width, height, pictureWidth: natural.width * fit, pictureHeight: natural.height * fit };
+}
 
 export function clampScale(scale: number): number {
   'worklet';
   return Math.min(MAX_ZOOM, Math.max(1, scale));
 }
 
-/** An offset that keeps the scaled picture covering the box along one side. */
-export function clampOffset(offset: number, scale: number, side: number): number {
+/**
+ * An offset along one side that keeps the scaled picture's edges from coming inside the box;
+ * a picture narrower than the box stays centred.
+ */
+export function clampOffset(offset: number, scale: number, picture: number, box: number): number {
   'worklet';
-  const slack = (side * (scale - 1)) / 2;
+  const slack = (picture * scale - box) / 2;
   if (slack <= 0) return 0;
   return Math.min(slack, Math.max(-slack, offset));
 }
 
-/** `view` panned by (dx, dy), kept inside the picture's edges. */
-export function panBy(view: ZoomView, dx: number, dy: number, w: number, h: number): ZoomView {
+function clamped(scale: number, x: number, y: number, frame: ZoomFrame): ZoomView {
   'worklet';
   return {
-    scale: view.scale,
-    x: clampOffset(view.x + dx, view.scale, w),
-    y: clampOffset(view.y + dy, view.scale, h),
+    scale,
+    x: clampOffset(x, scale, frame.pictureWidth, frame.width),
+    y: clampOffset(y, scale, frame.pictureHeight, frame.height),
   };
 }
 
+/** `view` panned by (dx, dy), kept inside the picture's edges. */
+export function panBy(view: ZoomView, dx: number, dy: number, frame: ZoomFrame): ZoomView {
+  'worklet';
+  return clamped(view.scale, view.x + dx, view.y + dy, frame);
+}
+
 /**
- * `view` zoomed to `scale` about the point (fx, fy) of a w x h box (from its top left): the
- * picture's point under the fingers stays under them.
+ * `view` zoomed to `scale` about the point (fx, fy) of the box (from its top left): the
+ * picture's point under the fingers stays under them, as far as the edges allow.
  */
 export function zoomAbout(
   view: ZoomView,
   scale: number,
   fx: number,
   fy: number,
-  w: number,
-  h: number,
+  frame: ZoomFrame,
 ): ZoomView {
   'worklet';
   const next = clampScale(scale);
   const ratio = next / view.scale;
-  const cx = fx - w / 2;
-  const cy = fy - h / 2;
-  return {
-    scale: next,
-    x: clampOffset(cx - (cx - view.x) * ratio, next, w),
-    y: clampOffset(cy - (cy - view.y) * ratio, next, h),
-  };
+  const cx = fx - frame.width / 2;
+  const cy = fy - frame.height / 2;
+  return clamped(next, cx - (cx - view.x) * ratio, cy - (cy - view.y) * ratio, frame);
 }
 
 /** A double tap zooms in about the tapped point, or back out when already zoomed. */
-export function doubleTap(view: ZoomView, fx: number, fy: number, w: number, h: number): ZoomView {
+export function doubleTap(view: ZoomView, fx: number, fy: number, frame: ZoomFrame): ZoomView {
   'worklet';
   if (view.scale > 1) return IDENTITY;
-  return zoomAbout(view, DOUBLE_TAP_ZOOM, fx, fy, w, h);
+  return zoomAbout(view, DOUBLE_TAP_ZOOM, fx, fy, frame);
 }

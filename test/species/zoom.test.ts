@@ -1,51 +1,77 @@
-import { IDENTITY, MAX_ZOOM, doubleTap, panBy, zoomAbout, type ZoomView } from '../../app/zoom';
+import {
+  IDENTITY,
+  MAX_ZOOM,
+  doubleTap,
+  fitFrame,
+  panBy,
+  zoomAbout,
+  type ZoomView,
+} from '../../app/zoom';
 
-const W = 400;
-const H = 300;
+// A picture that fills its 400 x 300 box, and a square one shown whole in a wide box.
+const FILLED = fitFrame(400, 300, null);
+const SQUARE_IN_WIDE = fitFrame(1440, 800, { width: 400, height: 400 });
 const view = (scale: number, x = 0, y = 0): ZoomView => ({ scale, x, y });
+
+test.each([
+  ['unknown size fills the box', fitFrame(400, 300, null), [400, 300]],
+  ['a square in a wide box', SQUARE_IN_WIDE, [800, 800]],
+  ['a wide picture in a tall box', fitFrame(390, 700, { width: 400, height: 300 }), [390, 292.5]],
+] as const)('fitting: %s', (_, frame, [w, h]) => {
+  expect(frame.pictureWidth).toBeCloseTo(w);
+  expect(frame.pictureHeight).toBeCloseTo(h);
+});
 
 describe('zooming about a point', () => {
   test.each([
-    // from, to scale, focal point, expected
-    ['the centre stays put', view(1), 2, [200, 150], view(2, 0, 0)],
-    ['a corner stays under the fingers', view(1), 2, [0, 0], view(2, 200, 150)],
-    ['never below the whole picture', view(2, 50, 50), 0.5, [200, 150], view(1, 0, 0)],
-    ['never past the largest zoom', view(1), 10, [200, 150], view(MAX_ZOOM, 0, 0)],
-  ] as const)('%s', (_, from, scale, [fx, fy], expected) => {
-    const next = zoomAbout(from, scale, fx, fy, W, H);
+    // from, to scale, focal point, frame, expected
+    ['the centre stays put', view(1), 2, [200, 150], FILLED, view(2, 0, 0)],
+    ['a corner stays under the fingers', view(1), 2, [0, 0], FILLED, view(2, 200, 150)],
+    ['never below the whole picture', view(2, 50, 50), 0.5, [200, 150], FILLED, view(1, 0, 0)],
+    ['never past the largest zoom', view(1), 10, [200, 150], FILLED, view(MAX_ZOOM, 0, 0)],
+    // 800 wide at 1.5 is still narrower than the box: it stays centred across, not down.
+    ['a narrow picture stays centred', view(1), 1.5, [0, 0], SQUARE_IN_WIDE, view(1.5, 0, 200)],
+    // At 2.5 it is 2000 wide: 280 of slack each side, no more.
+    ['edges stop a wide zoom', view(1), 2.5, [0, 400], SQUARE_IN_WIDE, view(2.5, 280, 0)],
+  ] as const)('%s', (_, from, scale, [fx, fy], frame, expected) => {
+    const next = zoomAbout(from, scale, fx, fy, frame);
     expect(next.scale).toBeCloseTo(expected.scale);
     expect(next.x).toBeCloseTo(expected.x);
     expect(next.y).toBeCloseTo(expected.y);
   });
 
-  test('the picture point under the focal point does not move', () => {
+  test('inside the edges, the picture point under the focal point does not move', () => {
     const from = view(1.5, 30, -20);
     const [fx, fy] = [310, 40];
-    const next = zoomAbout(from, 3, fx, fy, W, H);
+    const next = zoomAbout(from, 3, fx, fy, FILLED);
     // Box point -> picture point: (p - centre - offset) / scale.
-    const before = [(fx - W / 2 - from.x) / from.scale, (fy - H / 2 - from.y) / from.scale];
-    const after = [(fx - W / 2 - next.x) / next.scale, (fy - H / 2 - next.y) / next.scale];
-    expect(after[0]).toBeCloseTo(before[0]);
-    expect(after[1]).toBeCloseTo(before[1]);
+    const at = (v: ZoomView) => [(fx - 200 - v.x) / v.scale, (fy - 150 - v.y) / v.scale];
+    expect(at(next)[0]).toBeCloseTo(at(from)[0]);
+    expect(at(next)[1]).toBeCloseTo(at(from)[1]);
   });
 });
 
 describe('panning', () => {
   test.each([
-    ['at full view nothing moves', view(1), [80, -40], view(1, 0, 0)],
-    ['inside the edges it follows', view(2), [50, -30], view(2, 50, -30)],
-    ['it stops at the edges', view(2), [900, -900], view(2, 200, -150)],
-  ] as const)('%s', (_, from, [dx, dy], expected) => {
-    expect(panBy(from, dx, dy, W, H)).toEqual(expected);
+    ['at the whole view nothing moves', view(1), [80, -40], FILLED, view(1, 0, 0)],
+    ['inside the edges it follows', view(2), [50, -30], FILLED, view(2, 50, -30)],
+    ['it stops at the edges', view(2), [900, -900], FILLED, view(2, 200, -150)],
+    [
+      'it stops at the picture, not the box',
+      view(2.5),
+      [-900, 900],
+      SQUARE_IN_WIDE,
+      view(2.5, -280, 600),
+    ],
+  ] as const)('%s', (_, from, [dx, dy], frame, expected) => {
+    expect(panBy(from, dx, dy, frame)).toEqual(expected);
   });
 });
 
-describe('double tap', () => {
-  test('zooms in about the tapped point, then back out', () => {
-    const inView = doubleTap(IDENTITY, 100, 75, W, H);
-    expect(inView.scale).toBe(2.5);
-    expect(inView.x).toBeGreaterThan(0);
-    expect(inView.y).toBeGreaterThan(0);
-    expect(doubleTap(inView, 10, 10, W, H)).toEqual(IDENTITY);
-  });
+test('a double tap zooms in about the tapped point, and the next one back out', () => {
+  const zoomed = doubleTap(IDENTITY, 100, 75, FILLED);
+  expect(zoomed.scale).toBe(2.5);
+  expect(zoomed.x).toBeGreaterThan(0);
+  expect(zoomed.y).toBeGreaterThan(0);
+  expect(doubleTap(zoomed, 10, 10, FILLED)).toEqual(IDENTITY);
 });
