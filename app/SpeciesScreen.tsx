@@ -39,7 +39,7 @@ import {
   type FindKind,
 } from './speciesLinks';
 import { SonogramThumb } from './SonogramThumb';
-import { startSound } from './startSound';
+import { prepareSound, startSound } from './startSound';
 import { colors, fonts } from './theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -309,6 +309,7 @@ function SoundsList({
         >
           <Text style={styles.soundNumber}>{index + 1}</Text>
           <Pressable
+            onPressIn={() => prepareSound(store, sound)}
             onPress={() => play(sound)}
             accessibilityRole="button"
             accessibilityLabel="Play Sound"

@@ -14,7 +14,7 @@ import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
-import { startSound } from './startSound';
+import { prepareSound, startSound } from './startSound';
 import { colors, fonts } from './theme';
 
 /** Width of one grid column; the grid shows as many whole columns as fit. */
@@ -268,6 +268,7 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
       android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={name ?? item.scientificName ?? 'Species'}
+      onPressIn={() => prepareSound(store, first)}
       onPress={() => {
         if (first) startSound(store, item, first).catch(debugLog);
       }}

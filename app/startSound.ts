@@ -18,6 +18,11 @@ export function showMuteMessage(level: number): void {
   if (level === 0) showToast(MUTED_MESSAGE, 'error', true);
 }
 
+/** A finger is down on a recording's button: the player may start loading it already. */
+export function prepareSound(store: MyProvider, sound: MediaData | null | undefined): void {
+  if (sound?.media) store.audioPlayer.prepare(soundPath(sound.media));
+}
+
 /**
  * Plays a recording on the shared player and brings it into the player panel: the panel
  * slides up when it is fully down, otherwise (up or moving) only its content changes.

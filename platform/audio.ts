@@ -45,6 +45,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (status?.error) throw new Error(`Unable to play ${assetPath}: ${status.error}`);
   }
 
+  // The phone's player loads a packaged file fast enough from the tap itself.
+  prepare(): void {}
+
   async stop(): Promise<void> {
     const player = this.player;
     if (!player) return;

@@ -13,6 +13,8 @@ export interface CurrentRecording {
  */
 export interface AudioPlayer {
   open(assetPath: string): Promise<void>;
+  /** Starts loading a recording about to be opened (a finger is down on it); may do nothing. */
+  prepare(assetPath: string): void;
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -25,7 +25,10 @@ export class ElementAudioPlayer implements AudioPlayer {
 
   private element: HTMLAudioElement | null = null;
   private loadedPath: string | null = null;
+  /** Made on press-in, so loading is under way when the tap comes; `open` takes it. */
+  private prepared: { path: string; element: HTMLAudioElement } | null = null;
   private detach: () => void = () => {};
+  private settleOpen: () => void = () => {};
 
   constructor(private readonly makeElement: MakeElement = (uri) => new Audio(uri)) {}
 
@@ -35,12 +38,24 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.dropElement();
     this.current.set(null);
     this.position.set(0);
-    const element = this.makeElement(Asset.fromModule(module).uri);
+    const prepared = this.prepared?.path === assetPath ? this.prepared.element : null;
+    this.prepared = null;
+    const element = prepared ?? this.makeElement(Asset.fromModule(module).uri);
     this.element = element;
     this.loadedPath = assetPath;
     const loaded = this.listen(element, assetPath);
     this.start(element);
     await loaded;
+  }
+
+  prepare(assetPath: string): void {
+    if (this.prepared?.path === assetPath) return;
+    const module = soundAsset(assetPath);
+    if (module === null) return;
+    const unused = this.prepared?.element;
+    unused?.removeAttribute('src');
+    unused?.load();
+    this.prepared = { path: assetPath, element: this.makeElement(Asset.fromModule(module).uri) };
   }
 
   async stop(): Promise<void> {
@@ -89,7 +104,9 @@ export class ElementAudioPlayer implements AudioPlayer {
   private start(element: HTMLAudioElement): void {
     element.play().catch((error: unknown) => {
       // A start the browser refuses (or that a newer open cut short) leaves the element paused.
-      if (element === this.element) debugLog(`Playback did not start: ${String(error)}`);
+      if (element !== this.element) return;
+      debugLog(`Playback did not start: ${String(error)}`);
+      this.settleOpen();
     });
   }
 
@@ -105,7 +122,10 @@ export class ElementAudioPlayer implements AudioPlayer {
     element.load();
   }
 
-  /** Wires the element's events to the three values; resolves once it loaded, rejects on error. */
+  /**
+   * Wires the element's events to the three values; resolves once the sound is playing (or the
+   * browser refused to start it), rejects on error.
+   */
   private listen(element: HTMLAudioElement, path: string): Promise<void> {
     let settle: (error?: Error) => void = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
@@ -127,7 +147,12 @@ export class ElementAudioPlayer implements AudioPlayer {
     };
     const handlers: Record<string, () => void> = {
       play: () => this.isPlaying.set(true),
-      playing: () => this.isPlaying.set(true),
+      // The sound is moving: only now does the panel (its render and slide) get its turn, so
+      // none of that work stands between the tap and the bird.
+      playing: () => {
+        this.isPlaying.set(true);
+        settle();
+      },
       pause: () => this.isPlaying.set(false),
       ended: () => {
         // No looping: at its end the recording stops and the player reports none.
@@ -136,7 +161,6 @@ export class ElementAudioPlayer implements AudioPlayer {
       },
       loadedmetadata: showLength,
       durationchange: showLength,
-      loadeddata: () => settle(),
       timeupdate: () => {
         showLength();
         this.position.set(Math.max(0, element.currentTime * 1000));
@@ -154,6 +178,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     for (const [name, handler] of Object.entries(handlers)) {
       element.addEventListener(name, handler);
     }
+    this.settleOpen = () => settle();
     this.detach = () => {
       for (const [name, handler] of Object.entries(handlers)) {
         element.removeEventListener(name, handler);

@@ -25,6 +25,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.isPlaying.set(true);
   }
 
+  prepare(assetPath: string): void {
+    this.calls.push(`prepare ${assetPath}`);
+  }
+
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.isPlaying.set(false);

@@ -55,7 +55,7 @@ async function opened() {
   const opening = player.open('assets/sounds/amerob_1.mp3');
   const element = elements[0];
   element.fire('durationchange', { duration: 12.5 });
-  element.fire('loadeddata');
+  element.fire('playing');
   await opening;
   return { player, element, elements };
 }
@@ -136,10 +136,58 @@ test('a new open silences the old element, and its late events change nothing', 
   old.fire('ended');
   expect(player.isPlaying.get()).toBe(true);
   expect(player.position.get()).toBe(0);
-  elements[1].fire('loadeddata');
+  elements[1].fire('playing');
   await opening;
 
   player.release();
   expect(player.isPlaying.get()).toBe(false);
   expect(player.current.get()).toBeNull();
+});
+
+test('open resolves once the sound is moving, not when the data has merely loaded', async () => {
+  const { player, elements } = setUp();
+  let done = false;
+  void player.open('assets/sounds/amerob_1.mp3').then(() => (done = true));
+  const settled = () => new Promise((next) => setTimeout(next, 0));
+  elements[0].fire('loadeddata');
+  await settled();
+  expect(done).toBe(false);
+  elements[0].fire('playing');
+  await settled();
+  expect(done).toBe(true);
+  player.release();
+});
+
+test('a start the browser refuses ends the open at once, with the player paused', async () => {
+  const { player, elements } = setUp();
+  const refusing = new ElementAudioPlayer((uri) => {
+    const element = new FakeElement(uri);
+    element.play = () => Promise.reject(new Error('NotAllowedError'));
+    elements.push(element);
+    return element as unknown as HTMLAudioElement;
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await refusing.open('assets/sounds/amerob_1.mp3');
+  expect(refusing.isPlaying.get()).toBe(false);
+  player.release();
+});
+
+test('a recording prepared on press-in is the one the tap plays; another is made afresh', async () => {
+  const { player, elements } = setUp();
+  player.prepare('assets/sounds/amerob_1.mp3');
+  player.prepare('assets/sounds/amerob_1.mp3');
+  expect(elements).toHaveLength(1);
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  expect(elements).toHaveLength(1);
+  expect(elements[0].calls).toEqual(['play']);
+  elements[0].fire('playing');
+  await opening;
+
+  player.prepare('assets/sounds/blkpho_XC192052.mp3');
+  const other = player.open('assets/sounds/amerob_1.mp3');
+  expect(elements).toHaveLength(3);
+  expect(elements[2].src).toBe('/a/12');
+  elements[2].fire('playing');
+  await other;
+  player.release();
 });
