@@ -14,6 +14,9 @@ import { useObservable } from './useObservable';
 export const ALL_SOUNDS_DOWNLOADED = 'All Sounds Downloaded';
 
 export function failureText(state: { failed: number; total: number; reason: string }): string {
+  if (state.failed === state.total) {
+    return `The sounds could not be downloaded (${state.reason}). Tap to try again.`;
+  }
   const what = state.failed === 1 ? '1 sound' : `${state.failed} sounds`;
   return `${what} of ${state.total} could not be downloaded (${state.reason}). Tap to try again.`;
 }

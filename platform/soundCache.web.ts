@@ -14,6 +14,10 @@ function aborted(signal: AbortSignal): Promise<never> {
 /** A page is served by the worker once it claims it (at once, on the first visit too). */
 async function controlled(): Promise<void> {
   const container = navigator.serviceWorker;
+  // Without a registration (refused by the browser) `ready` would never settle.
+  if (!(await container.getRegistration())) {
+    throw new Error('this browser did not install the app for offline use');
+  }
   await container.ready;
   if (container.controller) return;
   await new Promise<void>((done) =>

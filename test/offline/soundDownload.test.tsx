@@ -151,6 +151,16 @@ describe('the drawer entry', () => {
     );
   });
 
+  test('a browser that cannot keep sounds says so on the entry', async () => {
+    const ready = () => Promise.reject(new Error('no service worker'));
+    const download = new SoundDownload(fakeCache({ ready }).cache);
+    render(<DownloadSoundsEntry download={download} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Download All Sounds' }));
+    await screen.findByText(
+      'The sounds could not be downloaded (no service worker). Tap to try again.',
+    );
+  });
+
   test('shows nothing where recordings ship with the app', () => {
     const download = new SoundDownload({ ...fakeCache().cache, available: false });
     render(<DownloadSoundsEntry download={download} />);
