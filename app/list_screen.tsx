@@ -137,32 +137,47 @@ export class _ListScreen {
       store.listSortChanged = false;
       this.listLoaded = false;
     }
-    const fast = this.listLoaded && store.dataItems.length > 0;
+    const fast = this.loaded(store);
     return { fast, needChain: !fast && store.version !== this.chainVersion };
   }
 
-  /** The load chain: checklist, grouping mode, catalogue, families, strictly in turn. */
+  /**
+   * The load chain: checklist, grouping mode, catalogue, families, strictly in turn. A store
+   * notification that arrives meanwhile asks for a load of its own, so the chain runs again
+   * at once rather than leaving that request to wait for some later notification.
+   */
   runLoadChain(store: MyProvider, report: (result: ChainResult) => void, rebuilt: () => void) {
     if (this.chainRunning) return;
-    this.chainVersion = store.version;
     this.chainRunning = true;
     (async () => {
-      try {
-        await store.readListCheckData();
-        this.sortMode = await store.readListSortData();
-        this.listLoaded = true;
-        this.speciesItems = await store.loadDataItems();
-        await store.loadFamilyItems();
-        this.clearSearch();
-        rebuilt();
-        report({ kind: 'done' });
-      } catch (error) {
-        debugLog(error);
-        report({ kind: 'error', message: describe(error) });
-      } finally {
-        this.chainRunning = false;
-      }
+      let result: ChainResult;
+      do {
+        this.chainVersion = store.version;
+        result = await this.loadOnce(store, rebuilt);
+      } while (store.version !== this.chainVersion && !this.loaded(store));
+      this.chainRunning = false;
+      report(result);
     })();
+  }
+
+  private loaded(store: MyProvider): boolean {
+    return this.listLoaded && store.dataItems.length > 0;
+  }
+
+  private async loadOnce(store: MyProvider, rebuilt: () => void): Promise<ChainResult> {
+    try {
+      await store.readListCheckData();
+      this.sortMode = await store.readListSortData();
+      this.listLoaded = true;
+      this.speciesItems = await store.loadDataItems();
+      await store.loadFamilyItems();
+      this.clearSearch();
+      rebuilt();
+      return { kind: 'done' };
+    } catch (error) {
+      debugLog(error);
+      return { kind: 'error', message: describe(error) };
+    }
   }
 
   openSearch(): void {

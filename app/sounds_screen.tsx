@@ -81,6 +81,7 @@ export class _SoundsScreen {
 
   private view: SoundsView = { kind: 'loading' };
   private loading = false;
+  private reloadPending = false;
   private listeners = new Set<() => void>();
 
   constructor(private readonly store: MyProvider) {}
@@ -102,6 +103,8 @@ export class _SoundsScreen {
     if (this.store.gridSortChanged) {
       this.store.gridSortChanged = false;
       this.gridLoaded = false;
+      // The load under way read the old setting: load again once it is done.
+      if (this.loading) this.reloadPending = true;
     }
     if (this.gridLoaded && this.store.dataItems.length > 0 && this.cachedGrid) {
       this.show({ kind: 'grid', grid: this.cachedGrid });
@@ -109,15 +112,21 @@ export class _SoundsScreen {
     }
     if (this.loading) return;
     this.loading = true;
+    this.reloadPending = false;
     this.show({ kind: 'loading' });
     this.loadChain()
-      .then((grid) => this.show({ kind: 'grid', grid }))
+      .then((grid) => {
+        if (!this.reloadPending) this.show({ kind: 'grid', grid });
+      })
       .catch((error: unknown) => {
         debugLog(error);
-        this.show({ kind: 'error', message: errorText(error) });
+        if (!this.reloadPending) this.show({ kind: 'error', message: errorText(error) });
       })
       .finally(() => {
         this.loading = false;
+        if (!this.reloadPending) return;
+        this.gridLoaded = false;
+        this.draw();
       });
   };
 

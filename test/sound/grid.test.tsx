@@ -165,6 +165,25 @@ describe('the Birds Sounds tab', () => {
     expect(readGridData).toHaveBeenCalledTimes(1);
   });
 
+  test('a grouping change made while the first load runs is the one the grid shows', async () => {
+    const { store } = await fixtureStore();
+    // The first read answers with the setting as it was before the change.
+    let letRead: () => void = () => {};
+    jest
+      .spyOn(store, 'readGridData')
+      .mockImplementationOnce(() => new Promise((go) => (letRead = () => go('alpha_noheaders'))));
+    show(store);
+    // The drawer's setting changes before the tab's first read of it has answered.
+    await store.writeGridData('family_headers');
+    await act(async () => {
+      store.gridSortChanged = true;
+      store.updateGrid();
+    });
+    await act(async () => letRead());
+    expect((await screen.findAllByText('Passerellidae')).length).toBeGreaterThan(0);
+    expect(store.readGridData).toHaveBeenCalledTimes(2);
+  });
+
   test('a failing catalogue load shows the error instead of the grid', async () => {
     const { store } = await fixtureStore();
     jest.spyOn(store, 'loadFamilyItems').mockRejectedValue(new Error('family.json is broken'));

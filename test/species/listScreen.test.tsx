@@ -148,3 +148,23 @@ test('a catalogue that cannot be read shows the error in place of the tab', asyn
   );
   expect(await screen.findByText(/^Error: /)).toBeTruthy();
 });
+
+describe('a store notification during the first load', () => {
+  test.each([
+    { outcome: 'a catalogue that cannot be read', text: '{broken', shown: /^Error: / },
+    { outcome: 'an empty catalogue', text: '[]', shown: "No results found for\n''" },
+  ])('does not leave the tab on the spinner after $outcome', async ({ text, shown }) => {
+    let reads = 0;
+    store._loadAsset = async () => {
+      // The first read is overtaken by a notification (a tick elsewhere, a sound starting).
+      if (reads++ === 0) act(() => store.notifyListeners());
+      return text;
+    };
+    render(
+      <StoreProvider store={store}>
+        <ListScreen />
+      </StoreProvider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
