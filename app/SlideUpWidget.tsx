@@ -38,19 +38,17 @@ export interface TimeDisplay {
 
 /**
  * The panel's "position / length" texts. With no current recording both sides show the last
- * length seen. A paused position of 10 s or more reads "0:00".
+ * length seen. A paused recording shows where it stands, the place it resumes from.
  */
 export function timeDisplay(
   positionMs: number,
-  playing: boolean,
   current: CurrentRecording | null,
   lastDurationMs: number,
 ): TimeDisplay {
   const last = current ? current.durationMs : lastDurationMs;
   const position = current ? positionMs : last;
-  const paused10 = Math.trunc(position / 1000) >= 10 && !playing;
   return {
-    position: paused10 ? '0:00' : formatTime(position),
+    position: formatTime(position),
     length: formatTime(last),
     lastDurationMs: last,
   };
@@ -121,8 +119,8 @@ export class _SlideUpWidgetState {
     return sounds[neighbourNumber(this.currentSoundNumber, this.soundCount, step) - 1] ?? null;
   }
 
-  time(positionMs: number, playing: boolean, current: CurrentRecording | null): TimeDisplay {
-    const shown = timeDisplay(positionMs, playing, current, this.lastDurationMs);
+  time(positionMs: number, current: CurrentRecording | null): TimeDisplay {
+    const shown = timeDisplay(positionMs, current, this.lastDurationMs);
     this.lastDurationMs = shown.lastDurationMs;
     return shown;
   }
@@ -259,9 +257,8 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 /** "position / length", redrawn from the player's streams. */
 function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWidgetState }) {
   const position = useObservable(player.position);
-  const playing = useObservable(player.isPlaying);
   const current = useObservable(player.current);
-  const shown = fields.time(position, playing, current);
+  const shown = fields.time(position, current);
   return (
     <View style={styles.time} accessibilityLabel={`${shown.position} of ${shown.length}`}>
       <Text style={styles.timeBox}>{shown.position}</Text>

@@ -157,7 +157,7 @@ describe('play controls and close', () => {
 
     act(() => player.finish());
     expect(screen.getByLabelText('Play Sound')).toBeTruthy();
-    expect(screen.getByLabelText('0:00 of 0:30')).toBeTruthy();
+    expect(screen.getByLabelText('0:30 of 0:30')).toBeTruthy();
   });
 
   test('the time display follows the position stream', async () => {
@@ -167,8 +167,9 @@ describe('play controls and close', () => {
     await openOn(store, 'American Robin');
     act(() => player.position.set(12500));
     expect(screen.getByLabelText('0:12 of 0:30')).toBeTruthy();
+    // Paused, it shows the place it will resume from.
     await act(() => fireEvent.press(screen.getByLabelText('Pause Sound')));
-    expect(screen.getByLabelText('0:00 of 0:30')).toBeTruthy();
+    expect(screen.getByLabelText('0:12 of 0:30')).toBeTruthy();
   });
 
   test('close stops the sound before the panel is sent down, and keeps its content', async () => {

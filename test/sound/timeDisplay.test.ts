@@ -8,26 +8,24 @@ const loaded = (durationMs: number) => ({ path: 'assets/sounds/x.mp3', durationM
 
 describe('the panel time display', () => {
   test.each([
-    ['7 s paused', 7000, false, loaded(35000), 1000, '0:07', '0:35'],
-    ['42 s playing', 42000, true, loaded(60000), 1000, '0:42', '1:00'],
-    ['42 s paused reads 0:00', 42000, false, loaded(60000), 1000, '0:00', '1:00'],
-    ['10 s paused is the first to read 0:00', 10000, false, loaded(60000), 1000, '0:00', '1:00'],
-    ['9.9 s paused is shown', 9900, false, loaded(60000), 1000, '0:09', '1:00'],
-    ['75 s playing', 75000, true, loaded(95000), 1000, '1:15', '1:35'],
-    ['130 s playing', 130000, true, loaded(135000), 1000, '2:10', '2:15'],
-    ['a 35 s recording has ended', 35000, false, null, 35000, '0:00', '0:35'],
-    ['a 7 s recording has ended', 7000, false, null, 7000, '0:07', '0:07'],
-    ['no length reported yet', 0, false, null, 1000, '0:01', '0:01'],
-  ])('%s', (_name, positionMs, playing, current, lastMs, position, length) => {
-    const shown = timeDisplay(positionMs, playing, current, lastMs);
+    ['7 s', 7000, loaded(35000), 1000, '0:07', '0:35'],
+    ['42 s, playing or paused: where it resumes from', 42000, loaded(60000), 1000, '0:42', '1:00'],
+    ['9.9 s is whole seconds', 9900, loaded(60000), 1000, '0:09', '1:00'],
+    ['75 s', 75000, loaded(95000), 1000, '1:15', '1:35'],
+    ['130 s', 130000, loaded(135000), 1000, '2:10', '2:15'],
+    ['a 35 s recording has ended', 35000, null, 35000, '0:35', '0:35'],
+    ['a 7 s recording has ended', 7000, null, 7000, '0:07', '0:07'],
+    ['no length reported yet', 0, null, 1000, '0:01', '0:01'],
+  ])('%s', (_name, positionMs, current, lastMs, position, length) => {
+    const shown = timeDisplay(positionMs, current, lastMs);
     expect([shown.position, shown.length]).toEqual([position, length]);
   });
 
   test('remembers the last length reported and keeps it once the recording is gone', () => {
-    const first = timeDisplay(3000, true, loaded(35400), 1000);
+    const first = timeDisplay(3000, loaded(35400), 1000);
     expect(first.lastDurationMs).toBe(35400);
-    const after = timeDisplay(0, false, null, first.lastDurationMs);
-    expect(`${after.position} / ${after.length}`).toBe('0:00 / 0:35');
+    const after = timeDisplay(0, null, first.lastDurationMs);
+    expect(`${after.position} / ${after.length}`).toBe('0:35 / 0:35');
   });
 
   test.each([
