@@ -99,6 +99,8 @@ export function MyHomePage({ title }: { title: string }) {
   const lastBackPress = useRef(clock.now());
   const [slide] = useState(() => createSlide(storeRead));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Screen readers reach the panel from the moment it starts up until it rests closed.
+  const [panelShown, setPanelShown] = useState(false);
   const layout = useWindowSize();
   const painted = useAfterFirstPaint();
   useOfflineWebApp(painted);
@@ -106,13 +108,16 @@ export function MyHomePage({ title }: { title: string }) {
   useEffect(() => {
     void storeRead.loadChecklistAtStart(); // tick boxes show the file before Birds List loads
     const listener = panelStatusListener(storeRead);
+    const showPanel = (status: AnimationStatus) => setPanelShown(status !== 'dismissed');
     slide.addStatusListener(listener);
+    slide.addStatusListener(showPanel);
     const stopLifecycle = onLifecycleChange(() => {
       storeRead.audioPlayer.pause().catch(debugLog);
     });
     return () => {
       // Disposal order: tab state, the slide, then the lifecycle observer.
       slide.removeStatusListener(listener);
+      slide.removeStatusListener(showPanel);
       storeRead.slideUpAnimationController?.dispose();
       storeRead.slideUpAnimationController = null;
       storeRead.slideUpOffset = null;
@@ -203,7 +208,10 @@ export function MyHomePage({ title }: { title: string }) {
           />
           <Animated.View
             style={[styles.panel, { transform: [{ translateY }] }]}
-            accessibilityElementsHidden={!store.soundPanelOpen}
+            accessibilityElementsHidden={!panelShown}
+            importantForAccessibility={panelShown ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!panelShown}
+            testID="player-panel"
           >
             {painted ? (
               <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />

@@ -217,11 +217,16 @@ describe('player panel slide', () => {
     const toggle = jest
       .spyOn(store.slideUpController, 'toggle')
       .mockImplementation(() => undefined);
+    const panel = () => screen.getByTestId('player-panel', { includeHiddenElements: true }).props;
+    const hidden = () => [panel().accessibilityElementsHidden, panel().importantForAccessibility];
+    expect(hidden()).toEqual([true, 'no-hide-descendants']);
     const opened = slide.forward();
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
     await opened;
+    // Up, the panel is there for screen readers too.
+    expect(hidden()).toEqual([false, 'auto']);
     act(() => mockPanel.onClose!());
     expect(slide.status).toBe('reverse');
     await act(async () => {
@@ -229,6 +234,7 @@ describe('player panel slide', () => {
     });
     expect(slide.status).toBe('dismissed');
     expect(toggle).toHaveBeenCalledTimes(2);
+    expect(hidden()).toEqual([true, 'no-hide-descendants']);
   });
 });
 
