@@ -1,17 +1,14 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /**
  * The blank end of a grouped species list: a zero-height heading over one empty cell as
- * wide as the list and a third as high, so the last rows scroll clear of the player panel.
- * `height` is the list's height; without it the window's height stands in.
+ * wide as the list and a third of that high, so the last rows scroll clear of the player panel.
  */
-export function SliverSpacer({ height }: { height?: number }) {
-  const window = useWindowDimensions();
-  const listHeight = height ?? window.height;
+export function SliverSpacer({ listWidth }: { listWidth: number }) {
   return (
     <View style={styles.full} accessible={false} testID="sliver-spacer">
       <View style={styles.heading} />
-      <View style={[styles.full, { height: listHeight / 3 }]} />
+      <View style={[styles.full, { height: listWidth / 3 }]} />
     </View>
   );
 }

@@ -373,10 +373,10 @@ const SpeciesListView = memo(function SpeciesListView({
         case 'empty':
           return <EmptySearch screen={screen} />;
         case 'spacer':
-          return <SliverSpacer />;
+          return <SliverSpacer listWidth={listWidth} />;
       }
     },
-    [screen, rowHeight, open],
+    [screen, rowHeight, open, listWidth],
   );
 
   return (

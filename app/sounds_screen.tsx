@@ -208,7 +208,7 @@ function SoundsGrid({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
         contentContainerStyle={grouped ? undefined : styles.plainTop}
-        ListFooterComponent={grouped ? <SliverSpacer /> : <View style={styles.plainEnd} />}
+        ListFooterComponent={grouped ? <SliverSpacer listWidth={width} /> : <View style={styles.plainEnd} />}
         renderItem={({ item }: ListRenderItemInfo<GridRow>) =>
           item.type === 'heading' ? (
             <GroupHeading row={item} />

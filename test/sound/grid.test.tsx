@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FamilyDataItem } from '../../app/FamilyDataItem';
 import type { MyProvider } from '../../app/MyProvider';
@@ -182,6 +183,26 @@ describe('the Birds Sounds tab', () => {
     await act(async () => letRead());
     expect((await screen.findAllByText('Passerellidae')).length).toBeGreaterThan(0);
     expect(store.readGridData).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [420, 140],
+    [1440, 480],
+  ])('a grouped grid %i wide ends with a blank %i high', async (width, height) => {
+    const { store } = await fixtureStore();
+    await store.writeGridData('alpha_headers');
+    show(store);
+    // The grid and the page around it are laid out at this width.
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 860 } } };
+    const grid = await screen.findByTestId('sounds-grid');
+    act(() => {
+      for (let at = grid.parent; at; at = at.parent) {
+        if (at.props.onLayout) fireEvent(at, 'layout', layout);
+      }
+    });
+    const spacer = screen.getByTestId('sliver-spacer', { includeHiddenElements: true });
+    const cell = spacer.children[1] as { props: { style: unknown } };
+    expect(StyleSheet.flatten(cell.props.style as object)).toMatchObject({ height });
   });
 
   test('a failing catalogue load shows the error instead of the grid', async () => {
