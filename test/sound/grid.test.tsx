@@ -201,8 +201,10 @@ describe('the Birds Sounds tab', () => {
       }
     });
     const spacer = screen.getByTestId('sliver-spacer', { includeHiddenElements: true });
-    const cell = spacer.children[1] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(cell.props.style as object)).toMatchObject({ height });
+    const [, cell] = spacer.children;
+    expect(typeof cell === 'string' ? null : StyleSheet.flatten(cell.props.style)).toMatchObject({
+      height,
+    });
   });
 
   test('a failing catalogue load shows the error instead of the grid', async () => {
