@@ -208,7 +208,9 @@ function SoundsGrid({
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
         contentContainerStyle={grouped ? undefined : styles.plainTop}
-        ListFooterComponent={grouped ? <SliverSpacer listWidth={width} /> : <View style={styles.plainEnd} />}
+        ListFooterComponent={
+          grouped ? <SliverSpacer listWidth={width} /> : <View style={styles.plainEnd} />
+        }
         renderItem={({ item }: ListRenderItemInfo<GridRow>) =>
           item.type === 'heading' ? (
             <GroupHeading row={item} />
