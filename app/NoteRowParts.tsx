@@ -6,6 +6,11 @@ import type { NotesData } from './NotesData';
 import type { IconName } from './NoteField';
 import { colors, fonts } from './theme';
 
+/** The line height of a note row's texts: lines are spaced by it, not by margins. */
+export function noteLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.25);
+}
+
 /** What a note row shows, shared by the species panel and the Notes tab. */
 export function NoteLines({
   note,
@@ -17,11 +22,15 @@ export function NoteLines({
   notesSize: number;
   lineSize: number;
 }) {
-  const line = [styles.line, { fontSize: lineSize }];
+  const line = [styles.line, { fontSize: lineSize, lineHeight: noteLineHeight(lineSize) }];
   const count = note.number ?? '';
   return (
     <>
-      <FitText style={[styles.notes, { fontSize: notesSize }]} numberOfLines={2} minFontSize={12}>
+      <FitText
+        style={[styles.notes, { fontSize: notesSize, lineHeight: noteLineHeight(notesSize) }]}
+        numberOfLines={2}
+        minFontSize={12}
+      >
         {note.notes ?? ''}
       </FitText>
       <Text style={line}>{note.location ?? ''}</Text>
@@ -81,7 +90,7 @@ export function RoundIconButton({
 
 const styles = StyleSheet.create({
   notes: { fontFamily: fonts.medium, color: colors.dark },
-  line: { fontFamily: fonts.regular, color: colors.dark, marginTop: 2 },
+  line: { fontFamily: fonts.regular, color: colors.dark },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   column: { flexDirection: 'column' },
   round: { alignItems: 'center', justifyContent: 'center' },

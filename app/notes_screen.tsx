@@ -5,7 +5,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { formatStoredMs } from '../platform/dates';
 import { cardColumns } from './breakpoints';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
-import { NoteActions, NoteLines } from './NoteRowParts';
+import { FitText } from './FitText';
+import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
 import type { NotesDataList } from './NotesDataList';
 import { Preloader } from './Preloader';
@@ -14,6 +15,22 @@ import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
 import { colors, fonts } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
+
+const NOTES_SIZE = 16;
+const LINE_SIZE = 14;
+const UPDATED_SIZE = 12;
+const CELL_PADDING = 4;
+/**
+ * The height a note with every line takes: the bird's name, two lines of notes, location,
+ * count and date, and the Updated line, between the cell's paddings.
+ */
+const CELL_MIN_HEIGHT =
+  1 + // the line along the bottom
+  2 * CELL_PADDING +
+  noteLineHeight(LINE_SIZE) +
+  2 * noteLineHeight(NOTES_SIZE) +
+  3 * noteLineHeight(LINE_SIZE) +
+  noteLineHeight(UPDATED_SIZE);
 
 type OpenDialog = { kind: 'edit' | 'delete'; note: NotesData } | null;
 
@@ -81,7 +98,8 @@ function NotesGrid({
   const window = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth();
   const columns = cardColumns(window.width);
-  const cellHeight = width / columns / (columns === 1 ? 3.1 : 3.3);
+  // The cell keeps its width-to-height ratio unless that leaves too little room for a full note.
+  const cellHeight = Math.max(width / columns / (columns === 1 ? 3.1 : 3.3), CELL_MIN_HEIGHT);
   return (
     <View style={styles.page} onLayout={onLayout}>
       <FlashList
@@ -118,7 +136,8 @@ function NoteCell({
 }) {
   const store = useMyProvider();
   const species = note.species ?? '';
-  const name = store.dataItems.find((item) => item.dataName === species)?.name ?? species;
+  // The catalogue's name for the bird; a species it does not know gets no name line.
+  const name = store.dataItems.find((item) => item.dataName === species)?.name ?? '';
   const ms = note.lastUpdatedMs();
   const updated = ms === null ? null : formatStoredMs(ms);
   return (
@@ -126,10 +145,15 @@ function NoteCell({
       <SpeciesPhoto
         path={species === '' ? '' : `assets/img/data/${species}.jpg`}
         style={styles.photo}
-        label={name}
+        label={name || species}
       />
       <View style={styles.lines}>
-        <NoteLines note={note} notesSize={16} lineSize={14} />
+        {name !== '' ? (
+          <FitText style={styles.name} numberOfLines={1} minFontSize={8}>
+            {name}
+          </FitText>
+        ) : null}
+        <NoteLines note={note} notesSize={NOTES_SIZE} lineSize={LINE_SIZE} />
         {updated !== null ? <Text style={styles.updated}>{`Updated: ${updated}`}</Text> : null}
       </View>
       <NoteActions column onEdit={onEdit} onDelete={onDelete} />
@@ -143,12 +167,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
+    paddingVertical: CELL_PADDING,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey300,
     backgroundColor: colors.white,
   },
   photo: { width: 100, height: 100, borderRadius: 6 },
-  lines: { flex: 1, paddingHorizontal: 12, justifyContent: 'center' },
-  updated: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  lines: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
+  name: {
+    fontFamily: fonts.bold,
+    fontSize: LINE_SIZE,
+    lineHeight: noteLineHeight(LINE_SIZE),
+    color: colors.dark,
+  },
+  updated: {
+    fontFamily: fonts.regular,
+    fontSize: UPDATED_SIZE,
+    lineHeight: noteLineHeight(UPDATED_SIZE),
+    color: colors.grey600,
+  },
   end: { height: 100 },
 });

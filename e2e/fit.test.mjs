@@ -1,5 +1,6 @@
 // Names that have to shrink to fit do so in the browser too: at phone and desktop widths no
-// text on the grid, the list, a long-named species page or a game page is cut with "…".
+// text on the grid, the list, a long-named species page or a game page is cut with "…", and
+// a Notes tab row holds every one of its lines.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -32,6 +33,34 @@ async function assertNothingCut(page, where) {
   const { checked, cut } = await cutTexts(page);
   assert.ok(checked > 0, `${where}: no fitted texts in sight`);
   assert.deepEqual(cut, [], `${where}: texts cut short`);
+}
+
+/** Two notes with every line filled, the second for the bird with the longest name. */
+const NOTES = [
+  ['n1', 'American_Robin', 'Singing from the top of the big oak by the gate at dawn'],
+  ['n2', 'Black-bellied_Whistling-Duck', 'A pair on the far bank, whistling as they flew off'],
+].map(([id, species, notes], i) => ({
+  id,
+  species,
+  notes,
+  location: 'Meadow Creek trail',
+  number: '2',
+  dateTime: '2026-05-02 12:00:00',
+  lastUpdated: String(1780000000000 - i * 1000),
+}));
+
+/** The Notes tab's rows, each with the texts that stick out of it. */
+function notesOverflow(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label="Field note"]')].map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const out = [...cell.querySelectorAll('[dir="auto"]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
+      });
+      return out.map((el) => el.textContent);
+    }),
+  );
 }
 
 for (const width of [360, 390, 1440]) {
@@ -77,6 +106,33 @@ for (const width of [360, 390, 1440]) {
           await page.getByRole('button', { name: 'Back', exact: true }).click();
           await page.getByText('Which Bird is this?').waitFor({ state: 'detached' });
         }
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('a Notes tab row holds all its lines and names its bird', async () => {
+      const app = await openApp({ width, height: 860 });
+      const { page } = app;
+      try {
+        await page.evaluate(
+          async (text) => {
+            const root = await navigator.storage.getDirectory();
+            const file = await root.getFileHandle('notesdata.json', { create: true });
+            const writable = await file.createWritable();
+            await writable.write(text);
+            await writable.close();
+          },
+          JSON.stringify({ data: NOTES }),
+        );
+        await page.reload();
+        await page.getByRole('tab', { name: 'Notes' }).click();
+        await waitForTabPage(page, 'Notes');
+        const rows = page.getByLabel('Field note', { exact: true });
+        await rows.getByText('Black-bellied Whistling-Duck', { exact: true }).waitFor();
+        await rows.getByText('American Robin', { exact: true }).waitFor();
+        assert.deepEqual(await notesOverflow(page), [[], []]);
+        await assertNothingCut(page, 'Notes');
       } finally {
         await app.close();
       }

@@ -255,6 +255,17 @@ describe('Notes tab', () => {
     expect(store.notesDataList.data.map((e) => e.id)).toEqual(['new', 'old', 'odd']);
   });
 
+  test('each row names its bird above the note; a bird the catalogue lacks gets no name', async () => {
+    await showNotesTab([
+      stored('a', { lastUpdated: '3000' }),
+      stored('b', { lastUpdated: '2000', species: 'Nowhere_Bird' }),
+    ]);
+    const [known, unknown] = noteRows();
+    expect(within(known).getByText('Black Phoebe')).toBeTruthy();
+    expect(within(unknown).queryByText(/Nowhere/)).toBeNull();
+    expect(within(unknown).getByText('notes b')).toBeTruthy();
+  });
+
   test.each(['99999999999999999999', '-8640000000000001'])(
     'a "lastUpdated" of %s, beyond any date, shows the note without an Updated line',
     async (lastUpdated) => {
