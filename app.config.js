@@ -22,6 +22,8 @@ module.exports = ({ config }) => ({
     infoPlist: { ...config.ios?.infoPlist, LSApplicationQueriesSchemes: ['mailto'] },
   },
   extra: {
+    // The web build drops the android section; the store links still need the package name.
+    packageName: config.android?.package ?? '',
     firebase: {
       android: firebaseSet('TAVISTO_FIREBASE_ANDROID'),
       ios: {

@@ -7,7 +7,8 @@ import { launcher } from '../platform/launcher';
 import { debugLog } from '../platform/log';
 import { os } from '../platform/os';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
-import { shareText } from '../platform/share';
+import { shareText, type ShareOutcome } from '../platform/share';
+import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { links } from './config';
 import { DataTransferEntries } from './DataTransferEntries';
@@ -205,6 +206,12 @@ export function moreAppsTile() {
   );
 }
 
+/** Only a copy needs saying: the share sheet speaks for itself. */
+function sayHowShared(outcome: ShareOutcome): void {
+  if (outcome === 'copied') showToast('Share text copied: paste it to share', 'success');
+  if (outcome === 'not-copied') showToast('Could not copy the share text', 'error');
+}
+
 export function shareTile() {
   return (
     <Entry
@@ -212,7 +219,7 @@ export function shareTile() {
       glyph={<MaterialCommunityIcons name="share-variant" size={32} color={colors.teal} />}
       onPress={() =>
         withPackageInfo((info) => {
-          shareText(shareMessage(info)).catch(debugLog);
+          shareText(shareMessage(info)).then(sayHowShared).catch(debugLog);
         })
       }
     />

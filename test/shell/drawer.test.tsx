@@ -146,7 +146,7 @@ describe('links on each platform', () => {
     ['ios', 'Tavisto Field Apple', links.appStorePage],
   ])('%s: e-mail subject, review link and share text', async (platform, subject, storeLink) => {
     jest.spyOn(os, 'name').mockReturnValue(platform);
-    const shared = jest.spyOn(share, 'shareText').mockResolvedValue();
+    const shared = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
     renderDrawer();
 
     fireEvent.press(screen.getByLabelText('Email Us'));
@@ -166,6 +166,24 @@ describe('links on each platform', () => {
       `Download the 'Tavisto' App from the app store: ${storeLink}`,
     );
   });
+
+  test.each([
+    ['shared', null],
+    ['copied', { type: 'success', text1: 'Share text copied: paste it to share' }],
+    ['not-copied', { type: 'error', text1: 'Could not copy the share text' }],
+  ] as const)(
+    'a share that ended %s says so only when it was no share sheet',
+    async (outcome, said) => {
+      jest.spyOn(share, 'shareText').mockResolvedValue(outcome);
+      const toast = jest.spyOn(Toast, 'show');
+      renderDrawer();
+      fireEvent.press(screen.getByLabelText('Share'));
+      await waitFor(() => expect(share.shareText).toHaveBeenCalled());
+      await act(async () => {});
+      if (said) expect(toast).toHaveBeenCalledWith(expect.objectContaining(said));
+      else expect(toast).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     [
