@@ -43,7 +43,8 @@ async function cellOrder(page) {
   for (const cell of await cells.all()) {
     if (!(await cell.isVisible())) continue;
     const box = await cell.boundingBox();
-    const first = (await cell.innerText()).split('\n')[0];
+    // The bird's name comes first, then the notes text.
+    const first = (await cell.innerText()).split('\n')[1];
     seen.push({ y: box.y, x: box.x, first });
   }
   return seen.sort((a, b) => a.y - b.y || a.x - b.x).map((c) => c.first);
