@@ -192,4 +192,8 @@ test('a new build served in place offers "New version available — Reload" in e
   await other.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
   assert.match(await other.evaluate(() => document.documentElement.outerHTML), /build 2/);
   await other.close();
+  assert.deepEqual(
+    app.logs.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });
