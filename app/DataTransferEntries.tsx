@@ -4,9 +4,10 @@ import { showToast } from '../platform/toast';
 import { backUpMyData, exportNotesForEbird, type Outcome } from './dataTransfer';
 import { Entry } from './DrawerEntry';
 import { useMyProvider } from './ProviderContext';
+import { RestoreEntry } from './RestoreEntry';
 
 /** The drawer's entries that carry the user's data out of the app and back in. */
-export function DataTransferEntries() {
+export function DataTransferEntries({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   const store = useMyProvider();
   // One hand-out at a time: a second tap while the share sheet opens would open another.
   const busy = useRef(false);
@@ -28,6 +29,7 @@ export function DataTransferEntries() {
         icon={require('../assets/img/drawer/backup_icon.png')}
         onPress={once(() => backUpMyData(store))}
       />
+      <RestoreEntry onCloseDrawer={onCloseDrawer} />
       <Entry
         text="Export Notes for eBird"
         icon={require('../assets/img/drawer/ebird_export_icon.png')}

@@ -4,12 +4,23 @@ import type { AnimationController } from '../platform/animation';
 import { readTextAsset } from '../platform/assets';
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
+import { clock } from '../platform/clock';
 import { documents } from '../platform/documents';
 import { UndecodableText } from '../platform/documents.types';
 import { listenForFileChanges, type FileChanges } from '../platform/fileChanges';
 import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
-import type { BackupContents } from './backup';
+import {
+  applyListsPlan,
+  planLists,
+  planMerge,
+  planNotes,
+  planTicks,
+  type Backup,
+  type BackupContents,
+  type MergePlan,
+  type RestoreOutcome,
+} from './backup';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
@@ -29,6 +40,13 @@ export type GroupingMode =
   'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
 
 export const DEFAULT_GROUPING: GroupingMode = 'alpha_noheaders';
+
+export const GROUPING_MODES: readonly GroupingMode[] = [
+  'alpha_noheaders',
+  'alpha_headers',
+  'family_noheaders',
+  'family_headers',
+];
 
 /**
  * The app's one shared, observable state: catalogue, user documents, tab navigation and
@@ -287,14 +305,18 @@ export class MyProvider extends ChangeNotifier {
     return withFileLock(path, async () => (await readWithRetries(path))?.split(',') ?? []);
   }
 
-  // ---- Backup ----
+  // ---- Backup and restore ----
 
   /**
-   * Everything the user wrote, read fresh from the files. Fails, naming the file, when a
-   * document cannot be read: a backup never leaves anything out without saying so.
+   * The notes, lists and checklist as the files hold them. Fails, naming the file, when one
+   * cannot be read or had to be kept aside by these reads (it would be left out): a backup or
+   * a restore never passes over a document without saying so.
    */
-  async readBackupContents(): Promise<BackupContents> {
-    // A file kept aside by these reads would be missing from the backup: that fails it too.
+  private async _readUserDocuments(): Promise<{
+    notes: NotesDataList;
+    lists: PersonalDataList;
+    checklist: string[];
+  }> {
     const asideBefore = this.keptAsideFiles.length;
     const keptAside = (label: KeptAsideFile['label']) =>
       this.keptAsideFiles.slice(asideBefore).some((file) => file.label === label);
@@ -306,19 +328,92 @@ export class MyProvider extends ChangeNotifier {
     if (lists === null || keptAside('personal lists')) {
       throw new Error('the personal lists file cannot be read');
     }
-    let checklist: string[];
     try {
-      checklist = await this._readChecklistEntries();
+      return { notes, lists, checklist: await this._readChecklistEntries() };
     } catch (error) {
       debugLog(error);
       throw new Error('the checklist file cannot be read');
     }
-    return {
-      notes,
-      lists,
-      checklist,
-      settings: { listsort: await this.readListSortData(), griddata: await this.readGridData() },
+  }
+
+  /** Everything the user wrote, read fresh from the files, for a backup. */
+  async readBackupContents(): Promise<BackupContents> {
+    const documents = await this._readUserDocuments();
+    const settings = {
+      listsort: await this.readListSortData(),
+      griddata: await this.readGridData(),
     };
+    return { ...documents, settings };
+  }
+
+  /** What restoring `backup` would change now; fails when a document cannot be read. */
+  async planRestore(backup: Backup): Promise<MergePlan> {
+    const { notes, lists, checklist } = await this._readUserDocuments();
+    return planMerge({ notes: notes.data, lists: lists.data, checklist }, backup, clock.now());
+  }
+
+  /**
+   * Merges a backup in, deleting nothing. Each document is merged under its file's lock as the
+   * file holds it then, and written once if it gains anything; one that fails to save stays as
+   * it was and is named in the outcome, and the others go on. A grouping setting is taken from
+   * the backup only where this device has none stored. The screens are told once, at the end.
+   */
+  async restoreBackup(backup: Backup): Promise<RestoreOutcome> {
+    const now = clock.now();
+    const outcome: RestoreOutcome = { notes: null, lists: null, ticks: null, failure: null };
+    const merge = async <D, P>(
+      file: StoredDocument<D>,
+      plan: (document: D) => P,
+      apply: (document: D, planned: P) => boolean,
+    ): Promise<P | null> => {
+      let planned: P | undefined;
+      try {
+        await file.change((document) => {
+          planned = plan(document);
+          return apply(document, planned) ? undefined : UNCHANGED;
+        });
+        return planned ?? null;
+      } catch (error) {
+        if (!(error instanceof SaveFailure)) debugLog(error);
+        outcome.failure ??= SaveFailure.reasonOf(error);
+        return null;
+      }
+    };
+    outcome.notes = await merge(
+      this._notesFile,
+      (document) => planNotes(document.data, backup.notes.data, now),
+      (document, planned) => {
+        document.data.push(...planned.add);
+        return planned.add.length > 0;
+      },
+    );
+    outcome.lists = await merge(
+      this._personalFile,
+      (document) => planLists(document.data, backup.lists.data),
+      (document, planned) => {
+        applyListsPlan(document.data, planned);
+        return planned.add.length > 0 || planned.extend.length > 0;
+      },
+    );
+    outcome.ticks = await merge(
+      this._checklistFile,
+      (list) => planTicks(list, backup.checklist),
+      (list, planned) => {
+        list.push(...planned.add);
+        return planned.add.length > 0;
+      },
+    );
+    for (const [mode, path] of [
+      [backup.settings.listsort, await this._localListSortingFile()],
+      [backup.settings.griddata, await this._localGridFile()],
+    ] as const) {
+      if (mode === null || !GROUPING_MODES.includes(mode as GroupingMode)) continue;
+      // Settings writes report nothing to the user; a failed one is only logged.
+      await this._writeSorting(path, mode, true).catch(debugLog);
+    }
+    if (outcome.notes !== null && outcome.notes.add.length > 0) this.notesChanged = true;
+    this.notifyListeners();
+    return outcome;
   }
 
   // ---- Field notes ----

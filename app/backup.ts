@@ -1,5 +1,5 @@
 import { decodeStoredJson, isJsonMap, type JsonMap } from './json';
-import { NOTE_KEYS, NotesData } from './NotesData';
+import { NOTE_KEYS } from './NotesData';
 import { NotesDataList } from './NotesDataList';
 import { PersonalDataList } from './PersonalDataList';
 
@@ -83,7 +83,11 @@ class Damaged extends Error {}
  * changes nothing; the refusal names the one problem found, in plain words.
  */
 export function decodeBackup(text: string): DecodedBackup {
-  const tooLarge = sizeProblem(text.length > MAX_BACKUP_BYTES ? text.length : utf8Bytes(text));
+  // A UTF-16 unit takes at most three UTF-8 bytes, so most texts need no counting.
+  const tooLarge =
+    text.length * 3 <= MAX_BACKUP_BYTES
+      ? null
+      : sizeProblem(text.length > MAX_BACKUP_BYTES ? text.length : utf8Bytes(text));
   if (tooLarge) return { ok: false, problem: tooLarge };
   let value: unknown;
   try {
@@ -210,13 +214,15 @@ function readSettings(value: unknown): BackupSettings {
 
 // ---- Merge plan ----
 
+/** The six note fields besides the id, in the order the app writes them. */
+const CONTENT_KEYS = NOTE_KEYS.filter((key) => key !== 'id');
+
 /**
  * A note's content apart from its id. Two notes with the same content are one note, whatever
  * their ids: so a note a restore once added under a new id is not added again.
  */
 function noteContent(entry: JsonMap): string {
-  const { id: _id, ...content } = NotesData.fromJson(entry).toJson();
-  return JSON.stringify(content);
+  return JSON.stringify(CONTENT_KEYS.map((key) => entry[key] ?? null));
 }
 
 export interface NotesPlan {
@@ -389,4 +395,13 @@ export function applyListsPlan(data: JsonMap[], plan: ListsPlan): void {
     for (const scientificName of species) (entry.species as JsonMap[]).push({ scientificName });
   }
   data.push(...plan.add);
+}
+
+/** What a restore merged in, per document; null where the document could not be saved. */
+export interface RestoreOutcome {
+  notes: NotesPlan | null;
+  lists: ListsPlan | null;
+  ticks: TicksPlan | null;
+  /** Why the first document that failed could not be saved, in plain words. */
+  failure: string | null;
 }

@@ -1,4 +1,10 @@
-import { speciesAdded, tickedNames, type BackupContents, type MergePlan } from './backup';
+import {
+  speciesAdded,
+  tickedNames,
+  type BackupContents,
+  type MergePlan,
+  type RestoreOutcome,
+} from './backup';
 
 /** The sentences that tell the user what a backup holds and what a restore changes. */
 
@@ -52,15 +58,43 @@ export function changeSummary(plan: MergePlan): string {
   return here.length === 0 ? `${addsPart}.` : `${addsPart}; ${herePart} ${verb} already here.`;
 }
 
-/** The toast after a restore: what was added. */
-export function restoredSummary(plan: MergePlan): string {
-  const parts = [
-    plan.notes.add.length > 0 ? counted(plan.notes.add.length, 'note') : '',
-    plan.lists.add.length > 0 ? counted(plan.lists.add.length, 'list') : '',
-    speciesAdded(plan.lists) > 0
-      ? `${counted(speciesAdded(plan.lists), 'species', 'species')} in lists`
-      : '',
-    plan.ticks.add.length > 0 ? counted(plan.ticks.add.length, 'tick') : '',
+/** What a restore added, from the plans of the documents it saved. */
+function addedParts(outcome: RestoreOutcome): string[] {
+  const { notes, lists, ticks } = outcome;
+  const species = lists ? speciesAdded(lists) : 0;
+  return [
+    notes && notes.add.length > 0 ? counted(notes.add.length, 'note') : '',
+    lists && lists.add.length > 0 ? counted(lists.add.length, 'list') : '',
+    species > 0 ? `${counted(species, 'species', 'species')} in lists` : '',
+    ticks && ticks.add.length > 0 ? counted(ticks.add.length, 'tick') : '',
   ].filter(Boolean);
-  return parts.length === 0 ? 'Nothing new to restore' : `Restored: ${joined(parts)} added`;
+}
+
+type DocumentKey = 'notes' | 'lists' | 'ticks';
+
+const DOCUMENT_NAMES: Record<DocumentKey, string> = {
+  notes: 'field notes',
+  lists: 'personal lists',
+  ticks: 'checklist ticks',
+};
+
+/** Whether every document the restore changed is on disk. */
+export function restoreSucceeded(outcome: RestoreOutcome): boolean {
+  return outcome.notes !== null && outcome.lists !== null && outcome.ticks !== null;
+}
+
+/**
+ * The toast after a restore: what was added, and out loud what could not be saved: "Could not
+ * save the restored field notes: the device storage is full. They are as they were."
+ */
+export function restoreOutcomeMessage(outcome: RestoreOutcome): string {
+  const added = addedParts(outcome);
+  const restored = added.length === 0 ? '' : `Restored: ${joined(added)} added`;
+  if (restoreSucceeded(outcome)) return restored || 'Nothing new to restore';
+  const failed = (Object.keys(DOCUMENT_NAMES) as DocumentKey[])
+    .filter((key) => outcome[key] === null)
+    .map((key) => DOCUMENT_NAMES[key]);
+  const reason = outcome.failure ? `: ${outcome.failure}` : '';
+  const notSaved = `Could not save the restored ${joined(failed)}${reason}. They are as they were.`;
+  return restored ? `${notSaved} ${restored}.` : notSaved;
 }

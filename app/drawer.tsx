@@ -132,7 +132,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           icon={require('../assets/img/drawer/settings_icon.png')}
           onPress={() => setDialog('checklist')}
         />
-        <DataTransferEntries />
+        <DataTransferEntries onCloseDrawer={onCloseDrawer} />
         <DownloadSoundsEntry />
         <StorageStatusEntry />
         {postReviewTile()}

@@ -11,7 +11,7 @@ import {
   sizeProblem,
   type Backup,
 } from '../../app/backup';
-import { changeSummary, contentsSummary, restoredSummary } from '../../app/backupSummary';
+import { changeSummary, contentsSummary, restoreOutcomeMessage } from '../../app/backupSummary';
 import type { JsonMap } from '../../app/json';
 import { NotesDataList } from '../../app/NotesDataList';
 import { PersonalDataList } from '../../app/PersonalDataList';
@@ -240,7 +240,7 @@ describe('merge plan', () => {
       'Adds 2 notes (1 under a new id), 1 list, 1 species to lists already here and 1 tick; ' +
         '1 list is already here.',
     );
-    expect(restoredSummary(first)).toBe(
+    expect(restoreOutcomeMessage({ ...first, failure: null })).toBe(
       'Restored: 2 notes, 1 list, 1 species in lists and 1 tick added',
     );
     current.notes.push(...first.notes.add);
@@ -252,6 +252,6 @@ describe('merge plan', () => {
     expect(changeSummary(second)).toBe(
       'It adds nothing: 2 notes, 2 lists and 1 tick are already here.',
     );
-    expect(restoredSummary(second)).toBe('Nothing new to restore');
+    expect(restoreOutcomeMessage({ ...second, failure: null })).toBe('Nothing new to restore');
   });
 });

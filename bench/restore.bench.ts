@@ -1,0 +1,83 @@
+import * as fs from 'node:fs/promises';
+import * as nodePath from 'node:path';
+
+import { decodeBackup, encodeBackup } from '../app/backup';
+import { MyProvider } from '../app/MyProvider';
+import { NotesDataList } from '../app/NotesDataList';
+import { PersonalDataList } from '../app/PersonalDataList';
+import { documents, useDocumentsFolder } from '../platform/documents.node';
+
+const BACKUP_NOTES = 20_000;
+const HELD_NOTES = 1_000;
+const ROUNDS = 5;
+
+const note = (i: number) => ({
+  id: `Black_Phoebe_${1683000000000 + i}`,
+  notes: `A pair feeding young under the bridge, visit ${i}; loud calls at dawn.`,
+  species: 'Black_Phoebe',
+  location: 'Mill Creek trail, north bridge',
+  number: String(i % 7),
+  dateTime: '2023-05-02 12:00:00',
+  lastUpdated: String(1683000000000 + i),
+});
+
+const species = (i: number) => ({ scientificName: `Species benchii ${i}` });
+const lists = (count: number) =>
+  [...Array(count)].map((_, i) => ({
+    name: `List ${i}`,
+    comment: '',
+    species: [...Array(100)].map((__, j) => species(i * 10 + j)),
+  }));
+
+async function elapsed(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test('restoring a large backup against parsing it and writing its notes once', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const text = encodeBackup({
+    created: null,
+    app: null,
+    notes: new NotesDataList([...Array(BACKUP_NOTES)].map((_, i) => note(i))),
+    lists: new PersonalDataList(lists(50)),
+    checklist: [...Array(1000)].map((_, i) => species(i).scientificName),
+    settings: { listsort: null, griddata: null },
+  });
+  const restore: number[] = [];
+  const plain: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    useDocumentsFolder();
+    const folder = await documents.documentsPath();
+    const notesFile = nodePath.join(folder, 'notesdata.json');
+    await fs.writeFile(
+      notesFile,
+      JSON.stringify({ data: [...Array(HELD_NOTES)].map((_, i) => note(BACKUP_NOTES + i)) }),
+    );
+    await fs.writeFile(
+      nodePath.join(folder, 'personaldata.json'),
+      JSON.stringify({ data: lists(25) }),
+    );
+    restore.push(
+      await elapsed(async () => {
+        const decoded = decodeBackup(text);
+        if (!decoded.ok) throw new Error(decoded.problem);
+        await new MyProvider().restoreBackup(decoded.backup);
+      }),
+    );
+    const written = await fs.readFile(notesFile, 'utf8');
+    plain.push(
+      await elapsed(async () => {
+        JSON.parse(text);
+        await fs.writeFile(nodePath.join(folder, 'plain.json'), written, 'utf8');
+      }),
+    );
+    expect(JSON.parse(written).data).toHaveLength(BACKUP_NOTES + HELD_NOTES);
+  }
+  const out = process.env.TAVISTO_BENCH_OUT;
+  const result = { bytes: text.length, restoreMs: median(restore), plainMs: median(plain) };
+  if (out) await fs.writeFile(out, JSON.stringify(result));
+});

@@ -1,0 +1,152 @@
+import { decodeBackup, encodeBackup, type Backup } from '../../app/backup';
+import { MyProvider } from '../../app/MyProvider';
+import { NotesData } from '../../app/NotesData';
+import { PersonalData } from '../../app/PersonalData';
+import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
+import { clock } from '../../platform/clock';
+import { documents } from '../../platform/documents';
+import { FakeAudioPlayer } from '../doubles/fakeAudio';
+import { eachTestFiles, freshDocuments } from '../settings/files';
+
+const t = eachTestFiles();
+const NOW = 1_800_000_000_000;
+beforeEach(() => jest.spyOn(clock, 'now').mockReturnValue(NOW));
+
+const newStore = () => new MyProvider(new FakeAudioPlayer());
+
+const note = (id: string, notes: string) =>
+  new NotesData({
+    id,
+    notes,
+    species: 'Black_Phoebe',
+    location: 'Creek',
+    number: '1',
+    dateTime: '2026-05-02 12:00:00',
+    lastUpdated: id.replace(/\D/g, ''),
+  });
+
+/** A profile used as a person would: notes, two lists, ticks and both settings chosen. */
+async function useTheApp(store: MyProvider) {
+  await store.readNotesData();
+  await store.addNotesData(note('Black_Phoebe_1', 'on the wire'));
+  await store.addNotesData(note('Black_Phoebe_2', 'nest, under the bridge'));
+  await store.readPersonalListData();
+  const yard = new PersonalData('Yard', 'kitchen window', []);
+  await store.addPersonalData(yard);
+  await store.addPersonalData(new PersonalData('Trip', '', []));
+  await store.addPersonalDataSpecies(yard, new PersonalDataSpecies('Turdus migratorius'));
+  await store.readListCheckData();
+  await store.writeListCheckData('Turdus migratorius');
+  await store.writeListCheckData('Sayornis nigricans');
+  await store.writeListSortData('family_headers');
+  await store.writeGridData('alpha_headers');
+}
+
+async function backupOf(store: MyProvider): Promise<Backup> {
+  const text = encodeBackup({ ...(await store.readBackupContents()), created: null, app: null });
+  const decoded = decodeBackup(text);
+  if (!decoded.ok) throw new Error(decoded.problem);
+  return decoded.backup;
+}
+
+const ticks = (text: string) => text.split(',').filter(Boolean);
+
+test('round trip: backed up, then restored into an empty profile, the five files hold the same documents', async () => {
+  await useTheApp(newStore());
+  const source = t.files;
+  const files = ['notesdata.json', 'personaldata.json', 'listsort.json', 'griddata.json'];
+  const before = Object.fromEntries(
+    await Promise.all(files.map(async (f) => [f, await source.read(f)] as const)),
+  );
+  const checklist = await source.read('listcheck.txt');
+  const backup = await backupOf(newStore());
+
+  const target = await freshDocuments();
+  const store = newStore();
+  const notified = jest.fn();
+  store.addListener(notified);
+  const outcome = await store.restoreBackup(backup);
+  expect(outcome.notes?.add).toHaveLength(2);
+  for (const f of files) expect(await target.read(f)).toBe(before[f]);
+  expect(ticks(await target.read('listcheck.txt'))).toEqual(ticks(checklist));
+  expect(store.checklistSpecies).toEqual(['Turdus migratorius', 'Sayornis nigricans']);
+  expect(store.notesChanged).toBe(true);
+  expect(notified).toHaveBeenCalledTimes(1);
+  expect(t.log.lines).toEqual([]);
+});
+
+test('each changed file is written once, and the same backup a second time writes nothing', async () => {
+  await useTheApp(newStore());
+  const backup = await backupOf(newStore());
+  const target = await freshDocuments();
+  await target.write('griddata.json', '{"sorting":"family_noheaders","kept":1}');
+  const writes = jest.spyOn(documents, 'writeText');
+
+  await newStore().restoreBackup(backup);
+  const written = writes.mock.calls.map(([path]) => path.slice(target.dir.length + 1)).sort();
+  // A setting already stored is left as it is; the missing one comes from the backup.
+  expect(written).toEqual([
+    'listcheck.txt',
+    'listsort.json',
+    'notesdata.json',
+    'personaldata.json',
+  ]);
+  expect(await target.read('griddata.json')).toBe('{"sorting":"family_noheaders","kept":1}');
+
+  const files = await Promise.all(written.map((f) => target.read(f)));
+  writes.mockClear();
+  const again = await newStore().restoreBackup(backup);
+  expect(writes).not.toHaveBeenCalled();
+  expect(again.notes?.present).toBe(2);
+  expect(await Promise.all(written.map((f) => target.read(f)))).toEqual(files);
+});
+
+test('a restore merges into what is there and the open list shows its new species at once', async () => {
+  const source = newStore();
+  await useTheApp(source);
+  const backup = await backupOf(source);
+  await freshDocuments();
+  const store = newStore();
+  await store.loadDataItems();
+  await store.readPersonalListData();
+  const yard = new PersonalData('Yard', 'mine', []);
+  await store.addPersonalData(yard);
+  await store.addPersonalDataSpecies(yard, new PersonalDataSpecies('Chamaea fasciata'));
+  store.openPersonalList = PersonalData.fromJson(store.personalDataList.data[0]);
+  await store.readNotesData();
+  await store.addNotesData(note('Black_Phoebe_1', 'another text under a taken id'));
+
+  const outcome = await store.restoreBackup(backup);
+  expect(outcome.notes).toMatchObject({ renamed: 1, present: 0 });
+  expect(store.notesDataList.data.map((e) => e.id)).toEqual([
+    'Black_Phoebe_1',
+    `Black_Phoebe_${NOW}`,
+    'Black_Phoebe_2',
+  ]);
+  expect(store.personalDataList.lists().map((l) => [l.name, l.comment, l.species])).toEqual([
+    [
+      'Yard',
+      'mine',
+      [{ scientificName: 'Chamaea fasciata' }, { scientificName: 'Turdus migratorius' }],
+    ],
+    ['Trip', '', []],
+  ]);
+  expect(store.openPersonalListSpecies.map((d) => d.dataName)).toEqual([
+    'American_Robin',
+    'Wrentit',
+  ]);
+});
+
+test('a document that cannot be read stops the restore before anything changes', async () => {
+  await useTheApp(newStore());
+  const backup = await backupOf(newStore());
+  const target = await freshDocuments();
+  await target.write('notesdata.json', '{"data": [');
+  await target.write('personaldata.json', '{"data":[]}');
+  const store = newStore();
+  await expect(store.planRestore(backup)).rejects.toThrow('the field notes file cannot be read');
+  await expect(store.restoreBackup(backup)).rejects.toThrow('the field notes file cannot be read');
+  expect(await target.read('notesdata.json')).toBe('{"data": [');
+  expect(await target.read('personaldata.json')).toBe('{"data":[]}');
+  expect(await target.exists('listcheck.txt')).toBe(false);
+});
