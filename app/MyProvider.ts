@@ -403,17 +403,22 @@ export class MyProvider extends ChangeNotifier {
         return planned.add.length > 0;
       },
     );
-    for (const [mode, path] of [
-      [backup.settings.listsort, await this._localListSortingFile()],
-      [backup.settings.griddata, await this._localGridFile()],
-    ] as const) {
-      if (mode === null || !GROUPING_MODES.includes(mode as GroupingMode)) continue;
-      // Settings writes report nothing to the user; a failed one is only logged.
-      await this._writeSorting(path, mode, true).catch(debugLog);
-    }
+    // Settings writes report nothing to the user; a failed one is only logged.
+    await this._restoreSetting(() => this._localListSortingFile(), backup.settings.listsort);
+    await this._restoreSetting(() => this._localGridFile(), backup.settings.griddata);
     if (outcome.notes !== null && outcome.notes.add.length > 0) this.notesChanged = true;
     this.notifyListeners();
     return outcome;
+  }
+
+  /** Stores a grouping mode from a backup where this device has none. */
+  private async _restoreSetting(file: () => Promise<string>, mode: string | null): Promise<void> {
+    if (mode === null || !GROUPING_MODES.includes(mode as GroupingMode)) return;
+    try {
+      await this._writeSorting(await file(), mode, true);
+    } catch (error) {
+      debugLog(error);
+    }
   }
 
   // ---- Field notes ----

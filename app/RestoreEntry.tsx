@@ -60,7 +60,7 @@ export function RestoreEntry({ onCloseDrawer }: { onCloseDrawer: () => void }) {
       message = restoreOutcomeMessage(outcome);
     } catch (error) {
       debugLog(`Restore failed: ${String(error)}`);
-      message = `Could not restore: ${SaveFailure.reasonOf(error)}. Nothing was changed.`;
+      message = `Could not restore: ${SaveFailure.reasonOf(error)}.`;
     }
     setRestoring(false);
     setPending(null);

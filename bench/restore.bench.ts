@@ -5,7 +5,7 @@ import { decodeBackup, encodeBackup } from '../app/backup';
 import { MyProvider } from '../app/MyProvider';
 import { NotesDataList } from '../app/NotesDataList';
 import { PersonalDataList } from '../app/PersonalDataList';
-import { documents, useDocumentsFolder } from '../platform/documents.node';
+import { documents, setDocumentsFolder } from '../platform/documents.node';
 
 const BACKUP_NOTES = 20_000;
 const HELD_NOTES = 1_000;
@@ -50,7 +50,7 @@ test('restoring a large backup against parsing it and writing its notes once', a
   const restore: number[] = [];
   const plain: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    useDocumentsFolder();
+    setDocumentsFolder();
     const folder = await documents.documentsPath();
     const notesFile = nodePath.join(folder, 'notesdata.json');
     await fs.writeFile(

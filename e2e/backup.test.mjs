@@ -31,9 +31,27 @@ async function chooseBackup(page, path) {
   await (await chooser).setFiles(path);
 }
 
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The user files. A listing taken while the app writes can meet the browser's swap file of
+ * that write, or the file itself busy: it is taken again a moment later.
+ */
+async function filesOf(page) {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const files = await userFiles(page);
+      if (!Object.keys(files).some((name) => name.endsWith('.crswap'))) return files;
+    } catch (error) {
+      if (attempt >= 40 || !/NotReadableError|NotFoundError/.test(String(error))) throw error;
+    }
+    await pause(50);
+  }
+}
+
 /** The user documents as parsed values, so a fresh profile can be compared with the first. */
 async function documentsOf(page) {
-  const files = await userFiles(page);
+  const files = await filesOf(page);
   return {
     notes: JSON.parse(files['notesdata.json']).data,
     lists: JSON.parse(files['personaldata.json']).data,
@@ -72,7 +90,9 @@ async function makeData(page) {
     if (count) await dialog.getByRole('textbox', { name: 'Count' }).fill(count);
     await dialog.getByRole('textbox', { name: 'Notes' }).fill(notes);
     await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('Field Note Added').first().waitFor();
+    // The dialog closes and the row shows once the note is on disk.
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText(notes.slice(0, 15)).first().waitFor();
   }
 }
 
@@ -127,7 +147,7 @@ test('notes, a list and ticks backed up by download come back whole in a fresh b
     assert.equal(await fresh.getByRole('checkbox', { name: BOX }).last().isChecked(), true);
 
     // The same backup again adds nothing and writes nothing.
-    const files = await userFiles(fresh);
+    const files = await filesOf(fresh);
     await openDrawer(fresh);
     await chooseBackup(fresh, backup.path);
     await dialog
@@ -135,7 +155,7 @@ test('notes, a list and ticks backed up by download come back whole in a fresh b
       .waitFor();
     await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
     await fresh.getByText('Nothing new to restore').waitFor();
-    assert.deepEqual(await userFiles(fresh), files);
+    assert.deepEqual(await filesOf(fresh), files);
     assert.deepEqual(logs, []);
   } finally {
     await app.close();
@@ -147,21 +167,18 @@ test('a file that is not a backup is refused in words and changes nothing', asyn
   const { page } = app;
   try {
     // The sounds tab stores its grouping on its first load; wait for it, so only a restore could change the files.
-    await page.waitForFunction(async () => {
-      const root = await navigator.storage.getDirectory();
-      return root.getFileHandle('griddata.json').then(
-        () => true,
-        () => false,
-      );
-    });
-    const before = await userFiles(page);
+    let before = await filesOf(page);
+    while (!before['griddata.json']) {
+      await pause(50);
+      before = await filesOf(page);
+    }
     const notBackup = join(folder, 'notes.json');
     writeFileSync(notBackup, '{"data": []}');
     await openDrawer(page);
     await chooseBackup(page, notBackup);
     await page.getByText('This file is not a Tavisto backup.').waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0);
-    assert.deepEqual(await userFiles(page), before);
+    assert.deepEqual(await filesOf(page), before);
   } finally {
     await app.close();
   }

@@ -1,4 +1,5 @@
 import { decodeBackup, encodeBackup, type Backup } from '../../app/backup';
+import { restoreOutcomeMessage, restoreSucceeded } from '../../app/backupSummary';
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
 import { PersonalData } from '../../app/PersonalData';
@@ -137,16 +138,55 @@ test('a restore merges into what is there and the open list shows its new specie
   ]);
 });
 
-test('a document that cannot be read stops the restore before anything changes', async () => {
-  await useTheApp(newStore());
-  const backup = await backupOf(newStore());
-  const target = await freshDocuments();
-  await target.write('notesdata.json', '{"data": [');
-  await target.write('personaldata.json', '{"data":[]}');
-  const store = newStore();
-  await expect(store.planRestore(backup)).rejects.toThrow('the field notes file cannot be read');
-  await expect(store.restoreBackup(backup)).rejects.toThrow('the field notes file cannot be read');
-  expect(await target.read('notesdata.json')).toBe('{"data": [');
-  expect(await target.read('personaldata.json')).toBe('{"data":[]}');
-  expect(await target.exists('listcheck.txt')).toBe(false);
+describe('a document that cannot be read or saved', () => {
+  const fail = (code: string) => Object.assign(new Error(`simulated ${code}`), { code });
+
+  test('a file that cannot be read stops the plan, and the restore leaves that file alone', async () => {
+    await useTheApp(newStore());
+    const backup = await backupOf(newStore());
+    const target = await freshDocuments();
+    await target.write('notesdata.json', '{"data":[]}');
+    const readText = documents.readText;
+    jest.spyOn(documents, 'readText').mockImplementation(async (path) => {
+      if (path.endsWith('notesdata.json')) throw fail('EIO');
+      return readText(path);
+    });
+    const store = newStore();
+    await expect(store.planRestore(backup)).rejects.toThrow('the field notes file cannot be read');
+
+    const outcome = await store.restoreBackup(backup);
+    expect(outcome).toMatchObject({ notes: null, failure: 'the stored file could not be read' });
+    expect(outcome.lists?.add).toHaveLength(2);
+    expect(await target.read('notesdata.json')).toBe('{"data":[]}');
+    expect(restoreOutcomeMessage(outcome)).toBe(
+      'Could not save the restored field notes: the stored file could not be read. ' +
+        'They are as they were. Restored: 2 lists and 2 ticks added.',
+    );
+  });
+
+  test('a file that cannot be saved keeps what it held, on disk and on screen; the others go on', async () => {
+    await useTheApp(newStore());
+    const backup = await backupOf(newStore());
+    const target = await freshDocuments();
+    const store = newStore();
+    await store.readPersonalListData();
+    await store.addPersonalData(new PersonalData('Mine', '', []));
+    const before = await target.read('personaldata.json');
+    const writeText = documents.writeText;
+    jest.spyOn(documents, 'writeText').mockImplementation(async (path, text) => {
+      if (path.endsWith('personaldata.json')) throw fail('ENOSPC');
+      return writeText(path, text);
+    });
+
+    const outcome = await store.restoreBackup(backup);
+    expect(outcome).toMatchObject({ lists: null, failure: 'the device storage is full' });
+    expect(await target.read('personaldata.json')).toBe(before);
+    expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Mine']);
+    expect(JSON.parse(await target.read('notesdata.json')).data).toHaveLength(2);
+    expect(restoreSucceeded(outcome)).toBe(false);
+    expect(restoreOutcomeMessage(outcome)).toBe(
+      'Could not save the restored personal lists: the device storage is full. ' +
+        'They are as they were. Restored: 2 notes and 2 ticks added.',
+    );
+  });
 });
