@@ -3,6 +3,7 @@ import * as nodePath from 'node:path';
 
 import { decodeBackup } from '../../app/backup';
 import { MyProvider } from '../../app/MyProvider';
+import { readRetries } from '../../app/StoredDocument';
 import { clock } from '../../platform/clock';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import {
@@ -68,7 +69,11 @@ const snapshot = (dir: string) => Object.fromEntries(FILES.map((f) => [f, onDisk
 const newStore = () => new MyProvider(new FakeAudioPlayer());
 
 let log: string[];
-beforeAll(installFaults);
+beforeAll(() => {
+  installFaults();
+  // Nothing runs after a crash, retries included: no need to wait between them.
+  readRetries.pausesMs = [0, 0, 0];
+});
 beforeEach(() => {
   log = quietLog();
   jest.spyOn(clock, 'now').mockReturnValue(1_800_000_000_000);
