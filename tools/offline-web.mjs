@@ -32,6 +32,12 @@ export async function precacheManifest(dist) {
   return { entries: manifestEntries, size, warnings };
 }
 
+/** How many recordings the export holds. */
+function recordingCount(dist) {
+  return readdirSync(dist, { recursive: true }).filter((file) => String(file).endsWith('.mp3'))
+    .length;
+}
+
 /** Writes the service worker (and Workbox's runtime beside it) into `dist`. */
 export async function writeServiceWorker(dist) {
   return generateSW({
@@ -57,6 +63,8 @@ export async function writeServiceWorker(dist) {
           // Seeking asks for byte ranges: they are cut from the whole cached file.
           rangeRequests: true,
           cacheableResponse: { statuses: [200] },
+          // Recordings of earlier builds (other hashed names) give way, least recently used first.
+          expiration: { maxEntries: Math.max(1, recordingCount(dist)), purgeOnQuotaError: true },
           plugins: [
             {
               // The player asks for a range, and a partial answer cannot be cached, so the

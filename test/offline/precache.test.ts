@@ -77,6 +77,8 @@ test('the generated worker precaches no recording and keeps recordings on first 
   expect(worker).not.toMatch(/amerob_XC1|balori_XC2/);
   expect(worker).toContain('tavisto-sounds');
   expect(worker).toContain('RangeRequestsPlugin');
+  // Room for this build's two recordings; those of older builds are let go.
+  expect(worker).toMatch(/ExpirationPlugin\(\{maxEntries:2,/);
 });
 
 test('the manifest is linked from the page once, however often the step runs', () => {
