@@ -434,7 +434,7 @@ function SearchField({ screen }: { screen: _ListScreen }) {
       <View style={styles.searchField}>
         <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
         <TextInput
-          style={styles.searchInput}
+          style={[styles.searchInput, styles.noFocusBox]}
           defaultValue={current}
           placeholder="Search"
           placeholderTextColor={colors.grey}
@@ -601,6 +601,8 @@ const styles = StyleSheet.create({
     color: colors.dark,
     paddingHorizontal: 8,
   },
+  // The pill's blue border marks the field; the browser's own focus box would sit inside it.
+  noFocusBox: { outlineStyle: 'none' } as object,
   clearButton: { padding: 2, borderRadius: 14 },
   pressed: { opacity: 0.6 },
   empty: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 100 },

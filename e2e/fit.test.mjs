@@ -80,6 +80,8 @@ for (const width of [360, 390, 1440]) {
         await page.getByRole('button', { name: 'Tap to Search' }).click();
         const field = page.getByRole('textbox', { name: 'Search' });
         await field.fill('Middendorff');
+        // The rounded field is the only frame around the text: no browser focus box inside it.
+        assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
         await field.press('Enter');
         const list = page.getByTestId('birds-list-tab');
         await list.getByRole('button', { name: LONG_NAME, exact: true }).click();
