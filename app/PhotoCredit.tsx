@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageAsset } from '../platform/assets';
 import type { MediaData } from './DataItem';
+import { FitText } from './FitText';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { isMissing } from './MediaInfoItem';
 import { colors, fonts } from './theme';
@@ -12,6 +13,12 @@ export function photoCreditText(image: MediaData | null | undefined): string | n
   if (!image || isMissing(image.author)) return null;
   const kind = image.type === 'illustration' ? 'Illustration' : 'Photo';
   return `${kind}: ${image.author}`;
+}
+
+/** "Recording: " and the recordist; null when there is nothing to credit. */
+export function recordingCreditText(sound: MediaData | null | undefined): string | null {
+  if (!sound || isMissing(sound.author)) return null;
+  return `Recording: ${sound.author}`;
 }
 
 /**
@@ -24,32 +31,83 @@ export function PhotoCredit({
   path,
   style,
   onDark = false,
+  lines,
 }: {
   image: MediaData | null | undefined;
   path?: string;
   style?: StyleProp<ViewStyle>;
   /** Light text, for the photo viewer's black screen. */
   onDark?: boolean;
+  /** Lines the credit may take before it shrinks (2 unless a narrow place needs more). */
+  lines?: number;
+}) {
+  if (path !== undefined && imageAsset(path) === null) return null;
+  return (
+    <CreditLine
+      text={photoCreditText(image)}
+      media={image}
+      hint="Shows the picture's author, licence and source"
+      style={style}
+      onDark={onDark}
+      lines={lines}
+    />
+  );
+}
+
+/** The credit line of a recording the page plays, opening its "Media Information". */
+export function RecordingCredit({
+  sound,
+  style,
+}: {
+  sound: MediaData | null | undefined;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <CreditLine
+      text={recordingCreditText(sound)}
+      media={sound}
+      hint="Shows the recording's author, licence and source"
+      style={style}
+    />
+  );
+}
+
+function CreditLine({
+  text,
+  media,
+  hint,
+  style,
+  onDark = false,
+  lines = 2,
+}: {
+  text: string | null;
+  media: MediaData | null | undefined;
+  hint: string;
+  style?: StyleProp<ViewStyle>;
+  onDark?: boolean;
+  lines?: number;
 }) {
   const [open, setOpen] = useState(false);
-  const text = photoCreditText(image);
-  if (text === null || !image) return null;
-  if (path !== undefined && imageAsset(path) === null) return null;
+  if (text === null || !media) return null;
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityHint="Shows the picture's author, licence and source"
+        accessibilityHint={hint}
         hitSlop={6}
         style={({ pressed }) => [styles.line, style, pressed && styles.pressed]}
       >
-        <Text style={[styles.text, onDark && styles.onDark]} numberOfLines={2}>
+        <FitText
+          style={[styles.text, onDark && styles.onDark]}
+          numberOfLines={lines}
+          minFontSize={9}
+        >
           {text}
-        </Text>
+        </FitText>
       </Pressable>
-      <MediaInfoDialog visible={open} media={image} onClose={() => setOpen(false)} />
+      <MediaInfoDialog visible={open} media={media} onClose={() => setOpen(false)} />
     </>
   );
 }

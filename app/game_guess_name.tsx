@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { PhotoCredit } from './PhotoCredit';
 import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
 import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -21,11 +22,14 @@ export class _game_guess_nameState implements QuizDrawer {
   answerEntries: string[] = [];
   /** Common name of each offered photo, for screen readers. */
   answerLabels: string[] = [];
+  /** The species of each offered photo, for its credit. */
+  answerItems: DataItem[] = [];
   private readonly deck = new QuizDeck<QuizSpecies>();
 
   draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
     this.answerLabels = [];
+    this.answerItems = [];
     const question = drawQuestion(quizPool(dataItems, false), this.deck, {
       previousName: this.answerName,
       sameFamily: familyOrder,
@@ -35,6 +39,7 @@ export class _game_guess_nameState implements QuizDrawer {
     this.answerDataName = question.species.dataName;
     this.answerEntries = question.answers.map((a) => a.dataName);
     this.answerLabels = question.answers.map((a) => a.name);
+    this.answerItems = question.answers.map((a) => a.item);
     return true;
   }
 }
@@ -61,7 +66,7 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
       </View>
       <AnswerGrid width={width}>
         {state.answerEntries.map((dataName, i) => (
-          <View key={dataName} style={[styles.cell, { width: cell, height: cell }]}>
+          <View key={dataName} style={[styles.cell, { width: cell }]}>
             <AnswerPressable
               right={dataName === state.answerDataName}
               label={state.answerLabels[i]}
@@ -75,6 +80,11 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
                 style={styles.photo}
               />
             </AnswerPressable>
+            <PhotoCredit
+              image={state.answerItems[i]?.images?.[0]}
+              path={photoPath(dataName)}
+              style={styles.credit}
+            />
           </View>
         ))}
       </AnswerGrid>
@@ -93,6 +103,7 @@ const styles = StyleSheet.create({
     fontSize: 28,
   },
   cell: { padding: 1 },
-  tile: { flex: 1, overflow: 'hidden' },
+  tile: { width: '100%', aspectRatio: 1, overflow: 'hidden' },
+  credit: { paddingHorizontal: 4 },
   photo: { width: '100%', height: '100%' },
 });

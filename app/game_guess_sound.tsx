@@ -7,9 +7,10 @@ import type { AudioPlayer } from '../platform/audio.types';
 import { onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
-import type { DataItem } from './DataItem';
+import type { DataItem, MediaData } from './DataItem';
 import { FitText } from './FitText';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { PhotoCredit, RecordingCredit } from './PhotoCredit';
 import {
   drawQuestion,
   drawRecording,
@@ -35,6 +36,8 @@ export class _game_guess_soundState implements QuizDrawer {
   answerEntry = '';
   /** The four entries in display order. */
   answerEntries: string[] = [];
+  /** The species of each entry, for its photo's credit. */
+  answerItems: DataItem[] = [];
   answerSpecies: DataItem | null = null;
   /** The question's recording, chosen on its first Play so every Play repeats it. */
   questionSoundMedia = '';
@@ -42,6 +45,7 @@ export class _game_guess_soundState implements QuizDrawer {
 
   draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
+    this.answerItems = [];
     const question = drawQuestion(quizPool(dataItems, true), this.deck, {
       previousName: this.answerName,
       sameFamily: familyOrder,
@@ -54,14 +58,24 @@ export class _game_guess_soundState implements QuizDrawer {
     this.answerSpecies = species.item;
     this.questionSoundMedia = '';
     this.answerEntries = question.answers.map((a) => `${a.dataName}|${a.name}`);
+    this.answerItems = question.answers.map((a) => a.item);
     return true;
+  }
+
+  /** The question's recording, chosen once per question. */
+  questionSound(): MediaData | null {
+    if (this.questionSoundMedia === '' && this.answerSpecies) {
+      this.questionSoundMedia = drawRecording(this.answerSpecies)?.media ?? '';
+    }
+    const media = this.questionSoundMedia;
+    return media === ''
+      ? null
+      : (this.answerSpecies?.sounds?.find((s) => s.media === media) ?? null);
   }
 
   /** The asset path of the question's recording, chosen once per question. */
   questionSoundPath(): string | null {
-    if (this.questionSoundMedia === '' && this.answerSpecies) {
-      this.questionSoundMedia = drawRecording(this.answerSpecies)?.media ?? '';
-    }
+    this.questionSound();
     return this.questionSoundMedia === '' ? null : soundPath(this.questionSoundMedia);
   }
 }
@@ -127,12 +141,14 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
       <View style={[styles.question, { width }]}>
         <QuestionTitle />
         <PlayButton player={player} state={state} color={gameColor} />
+        <RecordingCredit sound={state.questionSound()} style={styles.credit} />
       </View>
       <AnswerGrid width={width}>
-        {state.answerEntries.map((entry) => (
+        {state.answerEntries.map((entry, i) => (
           <AnswerTile
             key={entry}
             entry={entry}
+            species={state.answerItems[i]}
             right={splitEntry(entry).dataName === state.answerDataName}
             mark={round.marks.get(entry)}
             size={cell}
@@ -189,6 +205,7 @@ function photoEdge(cell: number): number {
 /** One answer: the species' photo and, under it, its common name. */
 function AnswerTile(props: {
   entry: string;
+  species: DataItem | undefined;
   right: boolean;
   mark: AnswerMark | undefined;
   size: number;
@@ -197,7 +214,7 @@ function AnswerTile(props: {
   const { dataName, caption } = splitEntry(props.entry);
   const edge = photoEdge(props.size);
   return (
-    <View style={[styles.cell, { width: props.size, height: props.size }]}>
+    <View style={[styles.cell, { width: props.size, minHeight: props.size }]}>
       <AnswerPressable
         right={props.right}
         label={caption}
@@ -214,6 +231,12 @@ function AnswerTile(props: {
           {caption}
         </FitText>
       </AnswerPressable>
+      <PhotoCredit
+        image={props.species?.images?.[0]}
+        path={photoPath(dataName)}
+        style={[styles.credit, { width: props.size - 12 }]}
+        lines={3}
+      />
     </View>
   );
 }
@@ -223,6 +246,7 @@ export const game_guess_sound = GuessTheSoundPage;
 const styles = StyleSheet.create({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   play: { borderRadius: 48, padding: 4 },
+  credit: { alignSelf: 'center' },
   cell: { alignItems: 'center', justifyContent: 'center' },
   tile: { alignItems: 'center', borderRadius: 6, overflow: 'hidden' },
   photo: { borderRadius: 6 },

@@ -491,3 +491,47 @@ test('a "Same family" choice that cannot be saved is said out loud and the switc
   );
   expect(screen.getByLabelText('Same family').props.value).toBe(false);
 });
+
+describe('every game credits the pictures and the recording it shows', () => {
+  /** The credit lines the named answers' packaged photos carry. */
+  const photoCredits = (names: string[]) =>
+    names.flatMap((name) => {
+      const species = data.find((d) => d.name === name)!;
+      const image = species.images?.[0];
+      const packaged = images[`assets/img/data/${species.dataName}.jpg` as keyof typeof images];
+      const text = image && packaged ? photoCreditText(MediaData.fromJson(image)) : null;
+      return text ? [text] : [];
+    });
+  const open = async (page: typeof game_guess_name) => {
+    await show(createElement(page, { gameColor: '#000000', onClose: () => {} }));
+    await act(async () => {});
+  };
+
+  test('Guess the Name: a credit under each photo', async () => {
+    await open(game_guess_name);
+    const credits = photoCredits(answerOrder());
+    expect(credits.length).toBeGreaterThan(0);
+    for (const text of credits) expect(screen.getByRole('button', { name: text })).toBeTruthy();
+  });
+
+  test('Guess the Sound: the recording heard, opening its Media Information, and each photo', async () => {
+    let player: FakeAudioPlayer | null = null;
+    const create = audio.createAudioPlayer;
+    jest.spyOn(audio, 'createAudioPlayer').mockImplementation(() => {
+      player = create() as FakeAudioPlayer;
+      return player;
+    });
+    jest.spyOn(lifecycle, 'onLifecycleChange').mockImplementation(() => () => {});
+    await open(game_guess_sound);
+    const opened = player!.calls.find((c) => c.startsWith('open '))!;
+    const media = opened.replace('open assets/sounds/', '');
+    const sounds = data.flatMap((d) => (d.sounds ?? []) as { media: string; author: string }[]);
+    const sound = sounds.find((s) => s.media === media)!;
+    fireEvent.press(screen.getByRole('button', { name: `Recording: ${sound.author}` }));
+    expect(screen.getByText('Media Information')).toBeTruthy();
+    expect(screen.getByText('Author Attribution')).toBeTruthy();
+    for (const text of photoCredits(answerOrder())) {
+      expect(screen.getByRole('button', { name: text })).toBeTruthy();
+    }
+  });
+});
