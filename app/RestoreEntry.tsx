@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { pickFile } from '../platform/filePick';
 import { debugLog } from '../platform/log';
@@ -11,7 +11,7 @@ import { BACKUP_KIND, backupDescription, readBackupFile } from './dataTransfer';
 import { Entry } from './DrawerEntry';
 import { useMyProvider } from './ProviderContext';
 import { SaveFailure } from './SaveFailure';
-import { fonts, themedStyles } from './theme';
+import { colors, fonts } from './theme';
 
 interface PendingRestore {
   fileName: string;
@@ -25,7 +25,6 @@ interface PendingRestore {
  */
 export function RestoreEntry({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   const store = useMyProvider();
-  const styles = useStyles();
   const [pending, setPending] = useState<PendingRestore | null>(null);
   const [restoring, setRestoring] = useState(false);
 
@@ -104,8 +103,9 @@ export function RestoreEntry({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   );
 }
 
-const useStyles = themedStyles((c) => ({
-  fileName: { fontFamily: fonts.bold, fontSize: 16, color: c.text, marginBottom: 8 },
-  line: { fontFamily: fonts.regular, fontSize: 15, color: c.text, marginBottom: 8 },
+// The app's dialog is drawn on white in either colour scheme.
+const styles = StyleSheet.create({
+  fileName: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 8 },
+  line: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, marginBottom: 8 },
   change: { fontFamily: fonts.medium },
-}));
+});

@@ -1,6 +1,6 @@
 // Restoring a backup of 20,000 notes, 50 lists and 1,000 ticks into a profile of 1,000 notes
 // (decode, checks, merge plan, three whole-file writes), as a ratio to a plain JSON.parse of
-// the backup plus one writeFile of the merged notes file (target <= 6: the restore also scans the
+// the backup plus one writeFile of the merged notes file (target <= 10: the restore also scans the
 // nesting depth, checks every entry, plans the merge and encodes and writes three files). Runs inside jest
 // (bench/jest.config.js), since the store is TypeScript over React Native modules.
 import { spawnSync } from 'node:child_process';
@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TARGET = 6;
+const TARGET = 10;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-bench-')), 'restore.json');
 

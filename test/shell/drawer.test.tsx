@@ -50,6 +50,7 @@ test('shows the header and the entries', () => {
     'Sounds Settings',
     'Checklist Screen Settings',
     'Back Up My Data',
+    'Restore From Backup',
     'Export Notes for eBird',
     'Post Review',
     'Buy our Coloring Books',
