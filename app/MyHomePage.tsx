@@ -20,7 +20,8 @@ import type { MyProvider } from './MyProvider';
 import { NotesScreen } from './notes_screen';
 import { PersonalDataScreen } from './PersonalDataScreen';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
-import { PANEL_HEIGHT_WITH_SONOGRAM, SlideUpWidget } from './SlideUpWidget';
+import { PANEL_ROOM } from './panelSize';
+import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
 import { colors, fonts } from './theme';
@@ -45,8 +46,6 @@ const TABS: TabRoute[] = [
   { key: 'games', title: 'Mini Games', icon: 'controller-classic-outline' },
 ];
 
-/** Room for the player panel at its tallest; the slide moves it by this much. */
-const PANEL_ROOM = PANEL_HEIGHT_WITH_SONOGRAM;
 export const SLIDE_DURATION_MS = 350;
 const STRIP_HEIGHT = 40;
 const STOP_FADE_MS = 500;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
+import { PANEL_ROOM } from './panelSize';
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
@@ -259,5 +260,6 @@ const styles = StyleSheet.create({
   },
   rowCount: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey600, marginTop: 4 },
   separator: { height: 1, backgroundColor: colors.grey300 },
-  footer: { height: 100 },
+  // Room to scroll the last rows out from under the player panel.
+  footer: { height: PANEL_ROOM },
 });

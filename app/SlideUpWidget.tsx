@@ -12,7 +12,13 @@ import { MyProvider } from './MyProvider';
 import { StoreProvider, useMyProvider, useMyProviderRead } from './ProviderContext';
 import { SaveSoundButton } from './SaveSoundButton';
 import { sonogramLabel } from './sonogram';
-import { SonogramStrip, STRIP_HEIGHT } from './SonogramStrip';
+import { SonogramStrip } from './SonogramStrip';
+import {
+  PANEL_HEIGHT,
+  PANEL_HEIGHT_WITH_SONOGRAM,
+  PANEL_TALL_PADDING,
+  PANEL_TOP_ROW_HEIGHT,
+} from './panelSize';
 import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
@@ -70,14 +76,6 @@ export function neighbourNumber(current: number, count: number, step: 1 | -1): n
 }
 
 // ---- The panel ----
-
-/** The panel's height; with a sonogram its strip and a row of controls are added. */
-export const PANEL_HEIGHT = 100;
-const TOP_ROW_HEIGHT = 72;
-const CONTROLS_HEIGHT = 36;
-const TALL_PADDING = 6;
-export const PANEL_HEIGHT_WITH_SONOGRAM =
-  TOP_ROW_HEIGHT + STRIP_HEIGHT + CONTROLS_HEIGHT + 2 * TALL_PADDING + 4;
 
 interface Props {
   controller: SlideUpController;
@@ -336,7 +334,7 @@ const styles = StyleSheet.create({
     ...centred,
     height: PANEL_HEIGHT_WITH_SONOGRAM,
     paddingHorizontal: 10,
-    paddingVertical: TALL_PADDING,
+    paddingVertical: PANEL_TALL_PADDING,
     gap: 2,
     backgroundColor: colors.white,
     shadowColor: colors.black,
@@ -345,7 +343,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  topRow: { height: TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  topRow: { height: PANEL_TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   floating: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.grey300 },
   smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.grey300 },

@@ -22,10 +22,9 @@ import {
   stripKeyframes,
   stripView,
 } from './sonogram';
+import { SONOGRAM_STRIP_HEIGHT as STRIP_HEIGHT } from './panelSize';
 import { fonts, themedStyles } from './theme';
 import { useObservable } from './useObservable';
-
-export const STRIP_HEIGHT = 64;
 
 interface Props {
   player: AudioPlayer;

@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PANEL_ROOM } from './panelSize';
 import { speciesTileSize } from './breakpoints';
 import type { DataItem } from './DataItem';
 import { useMyProvider } from './ProviderContext';
@@ -115,5 +116,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 2,
   },
-  footer: { height: 100 },
+  // Room to scroll the last rows out from under the player panel.
+  footer: { height: PANEL_ROOM },
 });

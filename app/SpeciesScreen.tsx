@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { debugLog } from '../platform/log';
+import { PANEL_ROOM } from './panelSize';
 import { PANEL_MAX_WIDTH, TWO_COLUMNS_FROM, isWide, speciesPaneWidth } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
 import type { DataItem, MediaData } from './DataItem';
@@ -526,5 +527,6 @@ const styles = StyleSheet.create({
   },
   siteIcon: { width: 30, height: 30 },
   siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, flexShrink: 1 },
-  endBlank: { height: 100 },
+  // Room to scroll the last rows out from under the player panel.
+  endBlank: { height: PANEL_ROOM },
 });

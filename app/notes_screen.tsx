@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatStoredMs } from '../platform/dates';
+import { PANEL_ROOM } from './panelSize';
 import { cardColumns } from './breakpoints';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { FitText } from './FitText';
@@ -186,5 +187,6 @@ const styles = StyleSheet.create({
     lineHeight: noteLineHeight(UPDATED_SIZE),
     color: colors.grey600,
   },
-  end: { height: 100 },
+  // Room to scroll the last rows out from under the player panel.
+  end: { height: PANEL_ROOM },
 });

@@ -3,6 +3,7 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
+import { PANEL_ROOM } from './panelSize';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
@@ -305,7 +306,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   error: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, textAlign: 'center' },
   plainTop: { paddingTop: 5 },
-  plainEnd: { height: 100 },
+  // Room to scroll the last rows out from under the player panel.
+  plainEnd: { height: PANEL_ROOM },
   heading: { backgroundColor: colors.lightBlue, justifyContent: 'center', paddingLeft: 10 },
   letterHeading: { height: 40 },
   familyHeading: { height: 50 },
