@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, userFiles } from './harness.mjs';
+
+const ready = (page) => page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+
+/** A second tab of the same browser (same site storage), on the app. */
+async function secondTab(app) {
+  const page = await app.context.newPage();
+  page.on('pageerror', (e) => app.logs.push(`pageerror: ${e.message}`));
+  await page.goto(app.server.url);
+  await ready(page);
+  return page;
+}
+
+async function openRobin(page) {
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('robin');
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await page.getByRole('button', { name: 'American Robin' }).first().click();
+  await page.getByRole('button', { name: 'Create field note' }).waitFor();
+}
+
+const noteRow = (page, text) =>
+  page.getByLabel('Field note', { exact: true }).filter({ hasText: text }).first();
+
+async function addNote(page, notes) {
+  await page.getByRole('button', { name: 'Create field note' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('Add Note').waitFor();
+  await dialog.getByRole('textbox', { name: 'Notes' }).fill(notes);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function createList(page, name) {
+  await page.getByRole('button', { name: 'Create Personal List' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('List Name *').fill(name);
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByLabel(`Open list ${name}`).waitFor();
+}
+
+const stored = async (page) => {
+  const files = await userFiles(page);
+  return {
+    notes: JSON.parse(files['notesdata.json'] ?? '{"data":[]}').data.map((n) => n.notes),
+    lists: JSON.parse(files['personaldata.json'] ?? '{"data":[]}').data.map((l) => l.name),
+    ticks: (files['listcheck.txt'] ?? '').split(',').filter(Boolean),
+  };
+};
+
+const pageErrors = (app) => app.logs.filter((line) => line.startsWith('pageerror'));
+
+test('two tabs: notes, lists and ticks made in turn are all kept, and each tab shows the other', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const a = app.page;
+  try {
+    const b = await secondTab(app);
+    const tabs = [a, b];
+
+    for (const page of tabs) {
+      await page.getByRole('tab', { name: 'Birds List' }).click();
+      await page.getByRole('button', { name: 'Tap to Search' }).click();
+      await page.getByLabel('Search', { exact: true }).fill('warbler');
+      await page.getByLabel('Search', { exact: true }).press('Enter');
+    }
+    const boxes = (page) => page.getByRole('checkbox');
+    await boxes(a).nth(3).waitFor();
+    await boxes(b).nth(3).waitFor();
+    const names = [];
+    for (let i = 0; i < 4; i++) {
+      const box = boxes(tabs[i % 2]).nth(i);
+      names.push((await box.getAttribute('aria-label')).replace('Checklist: ', ''));
+      await box.click();
+      await assert.doesNotReject(() =>
+        tabs[i % 2].waitForFunction(
+          (label) => document.querySelector(`[aria-label="${label}"]`)?.ariaChecked === 'true',
+          `Checklist: ${names[i]}`,
+        ),
+      );
+    }
+
+    for (const page of tabs) {
+      await page.getByLabel('Search', { exact: true }).fill('robin');
+      await page.getByLabel('Search', { exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'American Robin' }).first().click();
+      await page.getByRole('button', { name: 'Create field note' }).waitFor();
+    }
+    const notes = ['note from A 1', 'note from B 1', 'note from A 2', 'note from B 2'];
+    for (const [i, text] of notes.entries()) {
+      await addNote(tabs[i % 2], text);
+      await noteRow(tabs[i % 2], text).waitFor();
+      // The other tab hears of the change and shows the new note without a reload.
+      await noteRow(tabs[(i + 1) % 2], text).waitFor();
+    }
+
+    for (const page of tabs) {
+      await page.getByRole('tab', { name: 'Personal Lists' }).click();
+      await page.getByRole('button', { name: 'Create Personal List' }).waitFor();
+    }
+    const lists = ['List A1', 'List B1', 'List A2', 'List B2'];
+    for (const [i, name] of lists.entries()) await createList(tabs[i % 2], name);
+
+    for (const page of tabs) {
+      await page.reload();
+      await ready(page);
+    }
+    for (const page of tabs) {
+      const files = await stored(page);
+      assert.deepEqual(files.notes.sort(), [...notes].sort());
+      assert.deepEqual(files.lists.sort(), [...lists].sort());
+      assert.deepEqual(files.ticks.sort(), [...names].sort());
+    }
+    await openRobin(b);
+    for (const text of notes) await noteRow(b, text).waitFor();
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a write the browser refuses shows a red toast, no row, and keeps the dialog open', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    // Storage full from now on: every file write of the site is refused at commit.
+    await page.evaluate(() => {
+      const proto = FileSystemWritableFileStream.prototype;
+      const close = proto.close;
+      proto.close = function refusing() {
+        if (window.__refuseWrites) {
+          return Promise.reject(
+            new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+          );
+        }
+        return close.call(this);
+      };
+    });
+    await openRobin(page);
+    await addNote(page, 'kept before the disk filled');
+    await noteRow(page, 'kept before the disk filled').waitFor();
+
+    await page.evaluate(() => (window.__refuseWrites = true));
+    await addNote(page, 'this one cannot be saved');
+    await page.getByText('Could not save the field note: the device storage is full.').waitFor();
+    assert.equal(await page.getByText('Field Note Added').count(), 0);
+    assert.equal(await noteRow(page, 'this one cannot be saved').count(), 0);
+    // What the user typed is still there, to try again or copy.
+    const dialog = page.getByRole('dialog');
+    assert.equal(
+      await dialog.getByRole('textbox', { name: 'Notes' }).inputValue(),
+      'this one cannot be saved',
+    );
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+
+    // A delete that cannot be saved leaves the note where it is.
+    await noteRow(page, 'kept before the disk filled')
+      .getByRole('button', { name: 'Delete note' })
+      .click();
+    await page.getByRole('button', { name: 'Yes - Delete note' }).click();
+    await page.getByText('Could not delete the field note: the device storage is full.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
+    await noteRow(page, 'kept before the disk filled').waitFor();
+
+    await page.evaluate(() => (window.__refuseWrites = false));
+    await page.reload();
+    await ready(page);
+    assert.deepEqual((await stored(page)).notes, ['kept before the disk filled']);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
