@@ -426,7 +426,9 @@ export class MyProvider extends ChangeNotifier {
   private readonly _notesFile = new StoredDocument<NotesDataList>({
     file: () => this._localNotesDataFile(),
     emptyText: NotesDataList.emptyText,
-    parse: (text) => NotesDataList.fromJson(decodeStoredJson(text)),
+    // Its own last write is read back without the checks, and encodes again by appending.
+    parse: (text, own) =>
+      own ? NotesDataList.fromWritten(text) : NotesDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
     held: () => this.notesDataList,
     hold: (document) => {

@@ -238,7 +238,14 @@ function TextField({
 }
 
 const styles = StyleSheet.create({
-  // The underline already shows focus; the browser's box outline would draw over it.
-  input: { outlineStyle: 'solid', outlineWidth: 0, textAlignVertical: 'top' },
+  input: {
+    // The underline already shows focus; the browser's box outline would draw over it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    textAlignVertical: 'top',
+    // The browser's per-paragraph direction for dir="auto" fields re-lays out the whole text
+    // at every keystroke, seconds for a note of a megabyte; the field's own direction stays auto.
+    unicodeBidi: 'normal',
+  } as object,
   question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 22 },
 });

@@ -11,6 +11,12 @@ export function noteLineHeight(fontSize: number): number {
   return Math.round(fontSize * 1.25);
 }
 
+/**
+ * More than two lines of the notes text can hold at the smallest size on the widest row: a
+ * row lays out (and fits) only this much, so a note of any length draws as fast as a short one.
+ */
+export const NOTES_SHOWN_CHARS = 1000;
+
 /** What a note row shows, shared by the species panel and the Notes tab. */
 export function NoteLines({
   note,
@@ -31,7 +37,7 @@ export function NoteLines({
         numberOfLines={2}
         minFontSize={12}
       >
-        {note.notes ?? ''}
+        {(note.notes ?? '').slice(0, NOTES_SHOWN_CHARS)}
       </FitText>
       <Text style={line}>{note.location ?? ''}</Text>
       {count !== '' ? <Text style={line}>{`Count: ${count}`}</Text> : null}

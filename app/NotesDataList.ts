@@ -41,6 +41,16 @@ export class NotesDataList {
     return new NotesDataList(data as JsonMap[]);
   }
 
+  /**
+   * The document as this app wrote it, `text` being exactly what `encode` gave for a checked
+   * document: decoded without checking again, and set to append to that text when encoded.
+   */
+  static fromWritten(text: string): NotesDataList {
+    const list = new NotesDataList((JSON.parse(text) as { data: JsonMap[] }).data);
+    list.encoded = { entries: [...list.data], text };
+    return list;
+  }
+
   toJson(): JsonMap {
     return { data: this.data };
   }
@@ -69,18 +79,28 @@ export class NotesDataList {
 
   /** Copies of the notes of one species, in document order. */
   notesOf(species: string | null): NotesData[] {
-    if (species === null) return [];
-    return this.data
-      .filter((entry) => entry.species === species)
-      .map((entry) => NotesData.fromJson(entry));
+    return this.lastNotesOf(species, Number.POSITIVE_INFINITY).notes;
+  }
+
+  /** Copies of the last `count` notes of one species, in document order, and how many it has. */
+  lastNotesOf(species: string | null, count: number): { notes: NotesData[]; total: number } {
+    if (species === null) return { notes: [], total: 0 };
+    const entries = this.data.filter((entry) => entry.species === species);
+    const shown = entries.slice(Math.max(0, entries.length - count));
+    return { notes: shown.map((entry) => NotesData.fromJson(entry)), total: entries.length };
   }
 
   /** Sorts the entries in place, most recently saved first; unreadable times go last. */
   sortByLastUpdated(): void {
-    const time = (entry: JsonMap) =>
-      NotesData.fromJson(entry).lastUpdatedMs() ?? Number.NEGATIVE_INFINITY;
+    // Each entry's time is worked out once, not at every comparison.
+    const times = new Map<JsonMap, number>(
+      this.data.map((entry) => [
+        entry,
+        NotesData.fromJson(entry).lastUpdatedMs() ?? Number.NEGATIVE_INFINITY,
+      ]),
+    );
     this.data.sort((a, b) => {
-      const diff = time(b) - time(a);
+      const diff = (times.get(b) ?? 0) - (times.get(a) ?? 0);
       return Number.isNaN(diff) ? 0 : diff;
     });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddNoteDialog, DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { NoteActions, NoteLines, RoundIconButton } from './NoteRowParts';
@@ -7,6 +7,9 @@ import type { NotesData } from './NotesData';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts, sizes } from './theme';
+
+/** Notes drawn at first and added by each "Show earlier notes". */
+const PAGE = 50;
 
 type OpenDialog =
   { kind: 'add' } | { kind: 'edit'; note: NotesData } | { kind: 'delete'; note: NotesData } | null;
@@ -16,6 +19,8 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
   const store = useMyProvider();
   const [loaded, setLoaded] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  // How many of the species' latest notes are drawn; older ones come a page at a time.
+  const [drawn, setDrawn] = useState({ species: null as string | null, count: PAGE });
 
   useEffect(() => {
     let live = true;
@@ -33,7 +38,9 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
   const dataName = species?.dataName ?? null;
   if (!loaded) return <Preloader />;
   if (dataName === null) return null;
-  const notes = store.notesDataList.notesOf(dataName);
+  const count = drawn.species === dataName ? drawn.count : PAGE;
+  const { notes, total } = store.notesDataList.lastNotesOf(dataName, count);
+  const earlier = total - notes.length;
   const close = () => setDialog(null);
 
   return (
@@ -51,6 +58,18 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
           onPress={() => setDialog({ kind: 'add' })}
         />
       </View>
+      {earlier > 0 ? (
+        <Pressable
+          onPress={() => setDrawn({ species: dataName, count: count + PAGE })}
+          accessibilityRole="button"
+          accessibilityLabel="Show earlier notes"
+          style={styles.earlier}
+        >
+          <Text style={styles.earlierText}>
+            {`Show earlier notes (${Math.min(PAGE, earlier)} of ${earlier})`}
+          </Text>
+        </Pressable>
+      ) : null}
       {notes.map((note, index) => (
         <View
           key={note.id ?? `note-${index}`}
@@ -88,4 +107,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLine: { borderBottomWidth: 1, borderBottomColor: '#C8E6C9' },
   lines: { flexBasis: '80%', flexShrink: 1, flexGrow: 1, paddingRight: 8 },
+  earlier: { paddingVertical: 10, alignItems: 'center' },
+  earlierText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blue700 },
 });

@@ -39,8 +39,11 @@ export interface StoredDocumentOptions<T> {
   file: () => Promise<string>;
   /** What a new file holds, byte for byte. */
   emptyText: string;
-  /** The document a file's text holds; throws when the text is not a document. */
-  parse: (text: string) => T;
+  /**
+   * The document a file's text holds; throws when the text is not a document. `own` says
+   * the text is exactly what this store last wrote (encoded from a checked document).
+   */
+  parse: (text: string, own: boolean) => T;
   /** The whole document's file text. */
   encode: (document: T) => string;
   /** What a change starts from when there is no file (by default, the empty text parsed). */
@@ -106,6 +109,8 @@ interface Loaded<T> {
 export class StoredDocument<T> {
   /** Whether memory holds what a file held (else it still holds the start-up document). */
   private loaded = false;
+  /** The text this store last wrote, to know its own file when it reads it back. */
+  private written: string | null = null;
 
   constructor(private readonly options: StoredDocumentOptions<T>) {}
 
@@ -168,7 +173,10 @@ export class StoredDocument<T> {
           return loaded.document;
         }
         const document = result === undefined || result === UNCHANGED ? loaded.document : result;
-        await documents.writeText(path, encode(document));
+        const text = encode(document);
+        this.written = null;
+        await documents.writeText(path, text);
+        this.written = text;
         this.take(document);
         onWritten?.(path);
         return document;
@@ -193,16 +201,17 @@ export class StoredDocument<T> {
       return this.setAside(path, error);
     }
     if (text === null) {
-      const document = (forChange ? missing?.() : undefined) ?? parse(emptyText);
+      const document = (forChange ? missing?.() : undefined) ?? parse(emptyText, false);
       return { document, unwritten: emptyText };
     }
     let document: T;
     try {
-      document = parse(text);
+      document = parse(text, text === this.written);
     } catch (error) {
       return this.setAside(path, error);
     }
-    onRead?.(document);
+    // Looked over when shown, not again at every change.
+    if (!forChange) onRead?.(document);
     return { document, unwritten: null };
   }
 
@@ -218,12 +227,12 @@ export class StoredDocument<T> {
   /** A copy of what memory holds, to start a new file from: nothing the user saw is lost. */
   private startOver(): T {
     const { parse, emptyText, encode, held } = this.options;
-    return this.loaded ? parse(encode(held())) : parse(emptyText);
+    return this.loaded ? parse(encode(held()), false) : parse(emptyText, false);
   }
 
   private isEmpty(document: T): boolean {
     const { parse, emptyText, encode } = this.options;
-    return encode(document) === encode(parse(emptyText));
+    return encode(document) === encode(parse(emptyText, false));
   }
 
   private take(document: T): void {

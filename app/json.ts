@@ -35,15 +35,11 @@ export const MAX_JSON_DEPTH = 256;
 /** JSON.parse for stored user files: also refuses text nested deeper than MAX_JSON_DEPTH. */
 export function decodeStoredJson(text: string): unknown {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      // A backslash escapes the character after it.
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // Jumps over a string whole: most of a document's text is inside strings.
+      i = stringEnd(text, i);
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) {
         throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
@@ -53,4 +49,17 @@ export function decodeStoredJson(text: string): unknown {
     }
   }
   return JSON.parse(text);
+}
+
+/** The index of the quote that closes the string opened at `open` (or the text's end). */
+function stringEnd(text: string, open: number): number {
+  for (let from = open + 1; ;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    // A quote after an odd run of backslashes is escaped.
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === 0x5c) slashes++;
+    if (slashes % 2 === 0) return quote;
+    from = quote + 1;
+  }
 }

@@ -33,7 +33,7 @@ async function elapsed(run: () => Promise<unknown>): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-test('addNotesData with 1,000 notes against one plain writeFile of the same bytes', async () => {
+test('addNotesData with 1,000 notes against one plain readFile and writeFile of the same bytes', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   useDocumentsFolder();
   const folder = await documents.documentsPath();
@@ -52,7 +52,11 @@ test('addNotesData with 1,000 notes against one plain writeFile of the same byte
     const extra = note(NOTES + round);
     const addMs = await elapsed(() => store.addNotesData(extra));
     const bytes = await fs.readFile(file, 'utf8');
-    const writeMs = await elapsed(() => fs.writeFile(plain, bytes, 'utf8'));
+    // A change reads the file as it is on disk, then writes it whole: so does the reference.
+    const writeMs = await elapsed(async () => {
+      await fs.readFile(file, 'utf8');
+      await fs.writeFile(plain, bytes, 'utf8');
+    });
     if (round >= WARM_UP) {
       add.push(addMs);
       write.push(writeMs);

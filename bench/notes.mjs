@@ -1,5 +1,6 @@
 // addNotesData with 1,000 notes in the file, until the file is on disk, as a ratio to one
-// plain writeFile of the same bytes (target <= 2). The store is TypeScript over React Native
+// plain readFile and writeFile of the same bytes (target <= 2): a change re-reads the file
+// under its lock, so that another tab's changes are kept, then rewrites it whole. The store is TypeScript over React Native
 // modules, so the timing runs inside jest (bench/jest.config.js) and this script reports it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,7 +32,7 @@ const { notes, bytes, addMs, writeMs } = JSON.parse(fs.readFileSync(out, 'utf8')
 const ratio = addMs / writeMs;
 console.log(
   `notes add (${notes} notes, ${Math.round(bytes / 1024)} KiB): addNotesData ${addMs.toFixed(3)} ms ` +
-    `vs writeFile ${writeMs.toFixed(3)} ms = ${ratio.toFixed(2)}x (target <= ${TARGET}) ` +
+    `vs readFile + writeFile ${writeMs.toFixed(3)} ms = ${ratio.toFixed(2)}x (target <= ${TARGET}) ` +
     (ratio <= TARGET ? 'ok' : 'OVER'),
 );
 process.exit(ratio <= TARGET ? 0 : 1);

@@ -1,8 +1,9 @@
+import { isUtf8 } from 'node:buffer';
 import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import { decodeUtf8, type Documents } from './documents.types';
+import { UndecodableText, type Documents } from './documents.types';
 
 /**
  * Node-fs documents over a temp folder: used by the tests, the reliability suite and the
@@ -50,7 +51,11 @@ async function exists(path: string): Promise<boolean> {
 }
 
 async function readText(path: string): Promise<string> {
-  return decodeUtf8(path, await fsOps.readFile(path));
+  const bytes = await fsOps.readFile(path);
+  // Checked whole first, as a fatal decoder would, but at native speed; a BOM is dropped alike.
+  if (!isUtf8(bytes)) throw new UndecodableText(path, 'invalid UTF-8 bytes');
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  return bytes.toString('utf8', bom ? 3 : 0);
 }
 
 async function writeText(path: string, text: string): Promise<void> {

@@ -136,6 +136,26 @@ describe('species field-notes panel', () => {
     expect(noteRows()).toHaveLength(1);
   });
 
+  test('many notes: the latest 50 drawn, earlier ones a page at a time; a new note shows', async () => {
+    await showPanel(Array.from({ length: 120 }, (_, i) => stored(`n${i}`)));
+    const rowTexts = () => noteRows().map((row) => within(row).getAllByText(/^notes n/)[0]);
+    expect(noteRows()).toHaveLength(50);
+    expect(rowTexts()[0]).toHaveTextContent('notes n70');
+    expect(screen.getByText('Show earlier notes (50 of 70)')).toBeTruthy();
+    press('Show earlier notes');
+    expect(noteRows()).toHaveLength(100);
+    expect(screen.getByText('Show earlier notes (20 of 20)')).toBeTruthy();
+    press('Show earlier notes');
+    expect(noteRows()).toHaveLength(120);
+    expect(screen.queryByLabelText('Show earlier notes')).toBeNull();
+
+    press('Create field note');
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'the newest');
+    await pressAndSettle('Save');
+    expect(noteRows()).toHaveLength(121);
+    expect(within(noteRows()[120]).getByText('the newest')).toBeTruthy();
+  });
+
   test('typed texts are trimmed and a picked day is stored at 12:00:00', async () => {
     await showPanel([]);
     press('Create field note');

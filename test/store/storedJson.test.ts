@@ -12,6 +12,16 @@ test.each([
     true,
   ],
   [
+    'a text ending in backslashes, then brackets in texts',
+    JSON.stringify({ a: '\\\\', b: '['.repeat(1000) }),
+    true,
+  ],
+  [
+    'a text ending in backslashes, then too deep',
+    `{"a":"\\\\","b":${nested(MAX_JSON_DEPTH)}}`,
+    false,
+  ],
+  [
     'objects count like arrays',
     '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1),
     false,

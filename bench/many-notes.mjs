@@ -1,0 +1,152 @@
+// Many notes, long notes, in the web build. With 5,000 notes on the American Robin (about
+// 1.3 MB of notes file): opening its species screen until its notes panel shows (target
+// < 1000 ms), and adding a note, from Save to its row on screen (the row shows once the note
+// is on disk), against the same add with no notes at all, measured side by side (target: the
+// 5,000 notes cost < 100 ms more). Then a 1 MB note with no spaces: pasted into the Notes
+// field, typed at, saved and shown; its longest main-thread task against the browser laying
+// out the same text in a bare textarea of the same page (target <= 2x: no freeze of its own).
+import { openApp } from '../e2e/harness.mjs';
+import { ensureBuild, median } from './browser.mjs';
+
+const NOTES = 5000;
+const ADDS = 7;
+const TARGETS = { openMs: 1000, extraAddMs: 100, longTaskRatio: 2 };
+
+/** Runs in the page: writes the notes file before the app first reads it. */
+async function seedNotes({ count }) {
+  const data = Array.from({ length: count }, (_, i) => ({
+    id: `American_Robin_${1683000000000 + i}`,
+    notes: `Singing from the top of the spruce at first light, visit ${i}; a second bird answered.`,
+    species: 'American_Robin',
+    location: 'Mill Creek trail, north bridge',
+    number: String(1 + (i % 4)),
+    dateTime: '2023-05-02 12:00:00',
+    lastUpdated: String(1683000000000 + i),
+  }));
+  const root = await navigator.storage.getDirectory();
+  const stream = await (
+    await root.getFileHandle('notesdata.json', { create: true })
+  ).createWritable();
+  await stream.write(JSON.stringify({ data }));
+  await stream.close();
+  return (await (await root.getFileHandle('notesdata.json')).getFile()).size;
+}
+
+/** Runs in the page: starts recording main-thread tasks longer than 50 ms. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+}
+
+const field = (page) => page.getByRole('dialog').getByRole('textbox', { name: 'Notes' });
+const row = (page, text) =>
+  page.getByLabel('Field note', { exact: true }).filter({ hasText: text }).first();
+
+/** The median time from Save to the new row, over a few adds on the open species screen. */
+async function medianAdd(page) {
+  const adds = [];
+  for (let i = 0; i < ADDS; i++) {
+    await page.getByRole('button', { name: 'Create field note' }).click();
+    await field(page).fill(`bench note ${i}`);
+    const saved = Date.now();
+    await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
+    await row(page, `bench note ${i}`).waitFor();
+    adds.push(Date.now() - saved);
+  }
+  return median(adds);
+}
+
+/** Runs in the page: how long the browser takes to lay out `length` characters in a textarea. */
+function bareTextareaMs({ length }) {
+  const area = document.createElement('textarea');
+  area.style.cssText = 'position:absolute;width:300px;height:100px;font:16px sans-serif';
+  document.body.appendChild(area);
+  const start = performance.now();
+  area.value = 'x'.repeat(length);
+  void area.scrollHeight;
+  const ms = performance.now() - start;
+  area.remove();
+  return ms;
+}
+
+async function openRobin(page) {
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill('robin');
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  const species = page.getByRole('button', { name: 'American Robin' }).first();
+  await species.waitFor();
+  return species;
+}
+
+ensureBuild();
+const empty = await openApp({ width: 390, height: 844 });
+let emptyAddMs;
+try {
+  await (await openRobin(empty.page)).click();
+  await empty.page.getByRole('button', { name: 'Create field note' }).waitFor();
+  emptyAddMs = await medianAdd(empty.page);
+} finally {
+  await empty.close();
+}
+const app = await openApp({ width: 390, height: 844 });
+let failed = false;
+try {
+  const { page } = app;
+  const bytes = await page.evaluate(seedNotes, { count: NOTES });
+  const species = await openRobin(page);
+
+  const opened = Date.now();
+  await species.click();
+  await page.getByLabel('Show earlier notes').waitFor();
+  const openMs = Date.now() - opened;
+
+  const addMs = await medianAdd(page);
+
+  await page.evaluate(watchLongTasks);
+  const long = 'x'.repeat(1024 * 1024);
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Create field note' }).click();
+  await field(page).fill(long);
+  await field(page).press('End');
+  await field(page).pressSequentially('yz');
+  await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
+  await row(page, 'xxxxxxxxxx').waitFor();
+  const longNoteMs = Date.now() - started;
+  const longTaskMs = Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  const bareMs = await page.evaluate(bareTextareaMs, { length: long.length });
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const text = await (await (await root.getFileHandle('notesdata.json')).getFile()).text();
+    return JSON.parse(text).data.at(-1).notes.length;
+  });
+
+  const verdict = (ok) => (ok ? 'ok' : 'OVER');
+  console.log(
+    `many notes (${NOTES} on one species, ${Math.round(bytes / 1024)} KiB): species screen ` +
+      `opens in ${openMs} ms (target < ${TARGETS.openMs}) ${verdict(openMs < TARGETS.openMs)}`,
+  );
+  const extraAddMs = addMs - emptyAddMs;
+  console.log(
+    `many notes: a note added, Save to its row, median of ${ADDS}: ${addMs} ms, with no ` +
+      `notes ${emptyAddMs} ms: ${extraAddMs} ms more (target < ${TARGETS.extraAddMs}) ` +
+      verdict(extraAddMs < TARGETS.extraAddMs),
+  );
+  const ratio = longTaskMs / bareMs;
+  console.log(
+    `long note (${stored} characters, no spaces): pasted, typed at, saved and shown in ` +
+      `${longNoteMs} ms; longest main-thread task ${Math.round(longTaskMs)} ms vs a bare ` +
+      `textarea laying out the text ${Math.round(bareMs)} ms = ${ratio.toFixed(2)}x ` +
+      `(target <= ${TARGETS.longTaskRatio}) ${verdict(ratio <= TARGETS.longTaskRatio)}`,
+  );
+  failed =
+    openMs >= TARGETS.openMs ||
+    extraAddMs >= TARGETS.extraAddMs ||
+    ratio > TARGETS.longTaskRatio ||
+    stored !== long.length + 2;
+} finally {
+  await app.close();
+}
+if (failed) process.exitCode = 1;
