@@ -27,6 +27,7 @@ import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups } from './speciesGrouping';
 import { getFilteredList } from './speciesSearch';
+import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
 import { colors, fonts } from './theme';
@@ -398,6 +399,8 @@ const SpeciesListView = memo(function SpeciesListView({
       // Rows drawn ahead of the view: enough for a fast fling, few enough that a new search
       // result is built and laid out within one frame.
       drawDistance={150}
+      // A list without the grouped modes' spacer still ends clear of the player panel.
+      ListFooterComponent={entries.at(-1)?.type === 'spacer' ? null : <View style={styles.end} />}
       style={styles.list}
     />
   );
@@ -558,6 +561,7 @@ function centredBar() {
 }
 
 const styles = StyleSheet.create({
+  end: { height: PANEL_ROOM },
   tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   list: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },

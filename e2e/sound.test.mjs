@@ -216,3 +216,71 @@ test('close stops the sound and sends the panel down', async () => {
     await app.close();
   }
 });
+
+/** Wheels the page under the window's centre until it stops moving; returns the panel's top and the lowest `selector`'s bottom. */
+async function scrollToEnd(page, selector) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height / 3);
+  const lowest = () =>
+    page.evaluate((css) => {
+      const bottoms = [...document.querySelectorAll(css)].map(
+        (e) => e.getBoundingClientRect().bottom,
+      );
+      return Math.max(...bottoms.filter((b) => b > 0 && b < 10 * innerHeight));
+    }, selector);
+  let last = NaN;
+  for (let still = 0; still < 3;) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(250);
+    const now = await lowest();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  const panelTop = await page
+    .getByTestId('sound-panel')
+    .evaluate((panel) => panel.getBoundingClientRect().top);
+  return { panelTop, lowest: last };
+}
+
+test('with the panel up, the ends of the grid, a species page and the list scroll clear of it (360 wide)', async () => {
+  const app = await openApp({ width: 360, height: 740, hasTouch: true });
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'American Robin' }).first().click();
+    await panelIsUp(page);
+    const grid = await scrollToEnd(page, '[data-testid="sounds-grid"] [role="button"]');
+    assert.ok(
+      grid.lowest <= grid.panelTop,
+      `last tile ends at ${grid.lowest}, panel at ${grid.panelTop}`,
+    );
+
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await page.getByRole('button', { name: 'Tap to Search' }).click();
+    await page.getByLabel('Search', { exact: true }).fill('robin');
+    await page.getByLabel('Search', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'American Robin' }).first().click();
+    await page.getByText('Learning Resources').waitFor();
+    const species = await scrollToEnd(
+      page,
+      '[data-testid="species-layer"] [role="link"], [data-testid="species-layer"] [role="button"]',
+    );
+    assert.ok(
+      species.lowest <= species.panelTop,
+      `last link ends at ${species.lowest}, panel at ${species.panelTop}`,
+    );
+
+    // The whole list, whose blank end is a third of its narrow width.
+    await page
+      .getByTestId('species-layer')
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    const list = await scrollToEnd(page, '[data-testid="birds-list-tab"] [role="button"]');
+    assert.ok(
+      list.lowest <= list.panelTop,
+      `last row ends at ${list.lowest}, panel at ${list.panelTop}`,
+    );
+  } finally {
+    await app.close();
+  }
+});

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { FamilyDataItem } from '../../app/FamilyDataItem';
 import type { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
+import { PANEL_ROOM } from '../../app/panelSize';
 import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
@@ -186,7 +187,8 @@ describe('the Birds Sounds tab', () => {
   });
 
   test.each([
-    [420, 140],
+    // A third of a narrow grid would leave its last row under the player panel.
+    [420, PANEL_ROOM],
     [1440, 480],
   ])('a grouped grid %i wide ends with a blank %i high', async (width, height) => {
     const { store } = await fixtureStore();
