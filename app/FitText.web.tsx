@@ -16,15 +16,20 @@ export function FitText({ minFontSize, style, children, onLayout, ...rest }: Fit
   const ref = useRef<Text>(null);
   const [width, setWidth] = useState(0);
   const [fit, setFit] = useState<TextFit | null>(null);
+  // The width the last fit was measured at: the layout report of that same width refits nothing.
+  const fittedWidth = useRef<number | null>(null);
 
   useLayoutEffect(() => {
-    const next = fitTextSize(ref.current, { max: fontSize, min: minFontSize, lineRatio });
+    const node: unknown = ref.current;
+    fittedWidth.current = node instanceof HTMLElement ? node.offsetWidth : null;
+    const next = fitTextSize(node, { max: fontSize, min: minFontSize, lineRatio });
     setFit((last) => (last?.size === next?.size && last?.whole === next?.whole ? last : next));
   }, [children, fontSize, minFontSize, lineRatio, width, rest.numberOfLines]);
 
   const size = fit?.size ?? fontSize;
   const handleLayout = (event: LayoutChangeEvent) => {
-    setWidth(event.nativeEvent.layout.width);
+    const measured = event.nativeEvent.layout.width;
+    if (measured !== fittedWidth.current) setWidth(measured);
     onLayout?.(event);
   };
   return (

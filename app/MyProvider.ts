@@ -154,18 +154,34 @@ export class MyProvider extends ChangeNotifier {
 
   async loadDataItems(): Promise<DataItem[]> {
     if (this.dataItems.length > 0) return this.dataItems;
-    this.dataItems = [];
-    const items = this._loadData(await this._loadAsset());
-    this.dataItems = items;
-    return items;
+    return this._catalogueRead('species', async () => {
+      this.dataItems = [];
+      const items = this._loadData(await this._loadAsset());
+      this.dataItems = items;
+      return items;
+    });
   }
 
   async loadFamilyItems(): Promise<FamilyDataItem[]> {
     if (this.familyItems.length > 0) return this.familyItems;
-    this.familyItems = [];
-    const items = this._loadFamilyData(await this._loadFamilyAsset());
-    this.familyItems = items;
-    return items;
+    return this._catalogueRead('families', async () => {
+      this.familyItems = [];
+      const items = this._loadFamilyData(await this._loadFamilyAsset());
+      this.familyItems = items;
+      return items;
+    });
+  }
+
+  private readonly _catalogueReads = new Map<string, Promise<unknown>>();
+
+  /** Callers that come while a catalogue file is being read and parsed share that one read. */
+  private _catalogueRead<T>(name: string, read: () => Promise<T>): Promise<T> {
+    let running = this._catalogueReads.get(name) as Promise<T> | undefined;
+    if (!running) {
+      running = read().finally(() => this._catalogueReads.delete(name));
+      this._catalogueReads.set(name, running);
+    }
+    return running;
   }
 
   _loadAsset(): Promise<string> {

@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import type { Route, SceneRendererProps, TabViewProps } from 'react-native-tab-view';
 
+import { PageShownContext } from './PageShown';
+
 type Props<T extends Route> = Pick<
   TabViewProps<T>,
   | 'navigationState'
@@ -144,9 +146,11 @@ export function TabPager<T extends Route>({
               style={[styles.page, { width: measured ? layout.width : windowWidths(1) }]}
               aria-hidden={i !== index}
             >
-              {visited.has(i)
-                ? renderScene({ ...sceneProps, route })
-                : renderLazyPlaceholder({ route })}
+              <PageShownContext.Provider value={i === index}>
+                {visited.has(i)
+                  ? renderScene({ ...sceneProps, route })
+                  : renderLazyPlaceholder({ route })}
+              </PageShownContext.Provider>
             </View>
           ))}
         </ScrollView>

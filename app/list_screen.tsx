@@ -21,6 +21,7 @@ import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import { Preloader } from './Preloader';
+import { readTogether } from './readTogether';
 import { useMyProvider } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
@@ -143,7 +144,7 @@ export class _ListScreen {
   }
 
   /**
-   * The load chain: checklist, grouping mode, catalogue, families, strictly in turn. A store
+   * The load chain: checklist, grouping mode, catalogue, families, taken in turn. A store
    * notification that arrives meanwhile asks for a load of its own, so the chain runs again
    * at once rather than leaving that request to wait for some later notification.
    */
@@ -165,13 +166,23 @@ export class _ListScreen {
     return this.listLoaded && store.dataItems.length > 0;
   }
 
+  /**
+   * The four reads run together; their results are taken strictly in turn, so the first
+   * failure in that order is the one shown.
+   */
   private async loadOnce(store: MyProvider, rebuilt: () => void): Promise<ChainResult> {
+    const [checklist, sorting, species, families] = readTogether(
+      store.readListCheckData(),
+      store.readListSortData(),
+      store.loadDataItems(),
+      store.loadFamilyItems(),
+    );
     try {
-      await store.readListCheckData();
-      this.sortMode = await store.readListSortData();
+      await checklist;
+      this.sortMode = await sorting;
       this.listLoaded = true;
-      this.speciesItems = await store.loadDataItems();
-      await store.loadFamilyItems();
+      this.speciesItems = await species;
+      await families;
       this.clearSearch();
       rebuilt();
       return { kind: 'done' };

@@ -8,10 +8,13 @@ import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
+import { usePageShown } from './PageShown';
 import { Preloader } from './Preloader';
+import { readTogether } from './readTogether';
 import { useMyProviderRead } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
+import { useDrawnWhenShown } from './useDrawnWhenShown';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -131,11 +134,17 @@ export class _SoundsScreen {
       });
   };
 
+  /** Grouping mode, catalogue and families: read together, taken in that order. */
   private async loadChain(): Promise<SpeciesGrouping> {
-    this.gridMode = await this.store.readGridData();
+    const [mode, species, loadedFamilies] = readTogether(
+      this.store.readGridData(),
+      this.store.loadDataItems(),
+      this.store.loadFamilyItems(),
+    );
+    this.gridMode = await mode;
     this.gridLoaded = true;
-    this.soundItems = await this.store.loadDataItems();
-    const families = await this.store.loadFamilyItems();
+    this.soundItems = await species;
+    const families = await loadedFamilies;
     this.cachedGrid = listParent(this.gridMode, this.soundItems, families);
     return this.cachedGrid;
   }
@@ -162,8 +171,11 @@ export function SoundsScreen() {
   const store = useMyProviderRead();
   const [screen] = useState(() => new _SoundsScreen(store));
   const view = useSyncExternalStore(screen.subscribe, screen.getView, screen.getView);
+  // Left for another tab at start, the grid waits, so that tab's first rows come first.
+  const drawGrid = useDrawnWhenShown(view.kind === 'grid', usePageShown());
   switch (view.kind) {
     case 'grid':
+      if (!drawGrid) return <Preloader />;
       return <SoundsGrid grid={view.grid} store={store} scroll={screen.gridScrollController} />;
     case 'error':
       return (

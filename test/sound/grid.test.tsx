@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { FamilyDataItem } from '../../app/FamilyDataItem';
 import type { MyProvider } from '../../app/MyProvider';
+import { PageShownContext } from '../../app/PageShown';
 import { StoreProvider } from '../../app/ProviderContext';
 import { PANEL_ROOM } from '../../app/panelSize';
 import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
+import { HIDDEN_DRAW_DELAY_MS } from '../../app/useDrawnWhenShown';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
 import { fixtureStore, recording, species } from './fixtures';
@@ -206,6 +208,61 @@ describe('the Birds Sounds tab', () => {
     const [, cell] = spacer.children;
     expect(typeof cell === 'string' ? null : StyleSheet.flatten(cell.props.style)).toMatchObject({
       height,
+    });
+  });
+
+  describe('a grid that comes in while another tab is in view', () => {
+    function showHidden(store: MyProvider, shown: boolean) {
+      return (
+        <StoreProvider store={store}>
+          <PageShownContext.Provider value={shown}>
+            <SoundsScreen />
+          </PageShownContext.Provider>
+        </StoreProvider>
+      );
+    }
+    // Until the tab's reads are in and its grid is built.
+    const loaded = () => act(() => new Promise((done) => setTimeout(done, 50)));
+
+    test('waits while the tab stays hidden, and draws as soon as it is shown', async () => {
+      const { store } = await fixtureStore();
+      const view = render(showHidden(store, false));
+      await loaded();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Baltimore Oriole' })).toBeNull();
+      // Drawn in the same render that shows the tab: the grid was built and waiting.
+      view.rerender(showHidden(store, true));
+      expect(screen.getByRole('button', { name: 'Baltimore Oriole' })).toBeTruthy();
+      // Once drawn it stays drawn when the tab is left again.
+      view.rerender(showHidden(store, false));
+      expect(screen.getByRole('button', { name: 'Baltimore Oriole' })).toBeTruthy();
+    });
+
+    test('is drawn behind the tab in view after a pause, once the browser is idle', async () => {
+      const { store } = await fixtureStore();
+      const idle: (() => void)[] = [];
+      const queueIdle = (callback: IdleRequestCallback) =>
+        idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      Object.assign(globalThis, { requestIdleCallback: queueIdle, cancelIdleCallback: () => {} });
+      // The catalogue is in memory and the mode comes at once, so the grid is built at once.
+      jest.spyOn(store, 'readGridData').mockResolvedValue('alpha_noheaders');
+      jest.useFakeTimers();
+      try {
+        render(showHidden(store, false));
+        await act(() => jest.advanceTimersByTimeAsync(HIDDEN_DRAW_DELAY_MS - 1));
+        expect(idle).toHaveLength(0);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(idle).toHaveLength(1);
+        expect(screen.queryByRole('button', { name: 'Baltimore Oriole' })).toBeNull();
+        await act(async () => idle[0]());
+        expect(screen.getByRole('button', { name: 'Baltimore Oriole' })).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+        Object.assign(globalThis, {
+          requestIdleCallback: undefined,
+          cancelIdleCallback: undefined,
+        });
+      }
     });
   });
 

@@ -69,12 +69,17 @@ describe('the fixture catalogue', () => {
     read.mockRestore();
   });
 
-  test('two first loads started together both get the whole catalogue', async () => {
+  test('two first loads started together both get the whole catalogue, read once', async () => {
     const store = new MyProvider();
+    const read = jest.spyOn(assets, 'readTextAsset');
     const [a, b] = await Promise.all([store.loadDataItems(), store.loadDataItems()]);
+    const [f, g] = await Promise.all([store.loadFamilyItems(), store.loadFamilyItems()]);
     expect(a).toHaveLength(10);
     expect(b).toEqual(a);
+    expect(g).toEqual(f);
     expect(store.dataItems).toHaveLength(10);
+    expect(read).toHaveBeenCalledTimes(2);
+    read.mockRestore();
   });
 });
 
