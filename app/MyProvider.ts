@@ -704,6 +704,9 @@ export class MyProvider extends ChangeNotifier {
     } else if (await sameFile(() => this._localListCheckFile())) {
       if (!this._checklistFile.isLoaded) return;
       await this._checklistFile.read();
+    } else if (await sameFile(() => this._localGameStatsFile())) {
+      if (!this._gameStatsFile.isLoaded) return;
+      await this._gameStatsFile.read();
     } else if (await sameFile(() => this._localListSortingFile())) {
       this.listSortChanged = true;
     } else if (await sameFile(() => this._localGridFile())) {

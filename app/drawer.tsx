@@ -16,6 +16,7 @@ import { Entry } from './DrawerEntry';
 import type { GroupingMode, MyProvider } from './MyProvider';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { useMyProvider } from './ProviderContext';
+import { confirmSaved } from './saveFeedback';
 import { colors, fonts } from './theme';
 
 export type SettingsKind = 'sounds' | 'checklist';
@@ -75,20 +76,16 @@ export function shareMessage(info: PackageInfo): string {
 
 /**
  * A grouping button: the file is written before the flag is raised and the tab told, so
- * the tab reads the new mode. A failed write is only logged; the tab then reloads with
- * whatever the file holds.
+ * the tab reads the new mode. A failed write is logged and said in a red toast; the tab then
+ * reloads with whatever the file holds.
  */
 export async function chooseGrouping(
   store: MyProvider,
   kind: SettingsKind,
   mode: GroupingMode,
 ): Promise<void> {
-  try {
-    if (kind === 'sounds') await store.writeGridData(mode);
-    else await store.writeListSortData(mode);
-  } catch (error) {
-    debugLog(error);
-  }
+  const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
+  await confirmSaved(write, null, 'Could not save the grouping');
   if (kind === 'sounds') store.gridSortChanged = true;
   else store.listSortChanged = true;
   store.updateGrid();

@@ -173,3 +173,37 @@ test('a write the browser refuses shows a red toast, no row, and keeps the dialo
     await app.close();
   }
 });
+
+test('while a note is being written, the page asks before it is closed; once on disk it does not', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    await openRobin(page);
+    // Holds every file write at its commit until the test lets it go.
+    await page.evaluate(() => {
+      const proto = FileSystemWritableFileStream.prototype;
+      const close = proto.close;
+      proto.close = function held() {
+        return new Promise((resolve) => (window.__release = resolve)).then(() => close.call(this));
+      };
+    });
+    const asks = () =>
+      page.evaluate(() => {
+        const event = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      });
+    assert.equal(await asks(), false);
+    await addNote(page, 'written slowly');
+    await page.waitForFunction(() => typeof window.__release === 'function');
+    assert.equal(await asks(), true);
+    assert.equal(await page.getByText('Field Note Added').count(), 0);
+    await page.evaluate(() => window.__release());
+    await noteRow(page, 'written slowly').waitFor();
+    await page.getByText('Field Note Added').waitFor();
+    assert.equal(await asks(), false);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -125,15 +125,23 @@ describe('settings dialogs', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  test('a failed write is logged; the flag is still raised and the drawer closes', async () => {
+  test('a failed write is logged and said in red; the flag is still raised and the drawer closes', async () => {
     const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    const toast = jest.spyOn(Toast, 'show');
     const { store, onCloseDrawer } = renderDrawer();
-    jest.spyOn(store, 'writeGridData').mockRejectedValue(new Error('disk full'));
+    const full = Object.assign(new Error('ENOSPC: disk full'), { code: 'ENOSPC' });
+    jest.spyOn(store, 'writeGridData').mockRejectedValue(full);
     fireEvent.press(screen.getByLabelText('Sounds Settings'));
     fireEvent.press(screen.getByLabelText('Group Alphabetically with headings'));
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(store.gridSortChanged).toBe(true);
     expect(String(debug.mock.calls[0][0])).toContain('disk full');
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'error',
+        text1: 'Could not save the grouping: the device storage is full.',
+      }),
+    );
   });
 });
 
