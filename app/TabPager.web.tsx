@@ -145,6 +145,8 @@ export function TabPager<T extends Route>({
               key={route.key}
               style={[styles.page, { width: measured ? layout.width : windowWidths(1) }]}
               aria-hidden={i !== index}
+              // Nor can the keyboard reach a page out of sight: its focus would scroll it in halfway.
+              {...({ inert: i !== index } as object)}
             >
               <PageShownContext.Provider value={i === index}>
                 {visited.has(i)

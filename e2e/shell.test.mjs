@@ -97,6 +97,35 @@ describe('home page', () => {
   });
 });
 
+test('the keyboard moves only through the page in sight, which stays where it is', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await waitForTabPage(page, 'Birds List');
+    await page.getByRole('button', { name: 'Tap to Search' }).waitFor();
+    // Where the pages' scroller stands, and the label of what has the focus.
+    const state = () =>
+      page.evaluate(() => {
+        const pager = [...document.querySelectorAll('div')].find(
+          (el) => el.scrollWidth >= 5 * el.clientWidth - 2 && el.clientWidth > 0,
+        );
+        return `${pager?.scrollLeft} ${document.activeElement?.ariaLabel ?? ''}`;
+      });
+    const start = (await state()).split(' ')[0];
+    const moved = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      const now = await state();
+      if (!now.startsWith(`${start} `)) moved.push(now);
+    }
+    assert.deepEqual(moved, []);
+    await waitForTabPage(page, 'Birds List', { timeout: 3000 });
+  } finally {
+    await app.close();
+  }
+});
+
 describe('side drawer', () => {
   let app;
   before(async () => {
