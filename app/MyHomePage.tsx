@@ -1,5 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
+import {
+  lazy,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,11 +22,9 @@ import { showToast } from '../platform/toast';
 import { backPressOutcome } from './backPress';
 import { AppDrawer } from './drawer';
 import { FitText } from './FitText';
-import { GamesScreen } from './games_screen';
+import { LaterScene } from './LaterScene';
 import { ListScreen } from './list_screen';
 import type { MyProvider } from './MyProvider';
-import { NotesScreen } from './notes_screen';
-import { PersonalDataScreen } from './PersonalDataScreen';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { PANEL_ROOM } from './panelSize';
 import { SlideUpWidget } from './SlideUpWidget';
@@ -38,6 +44,13 @@ interface TabRoute {
 }
 
 /** The five tabs, in order; built once. */
+// The last three tabs load their code when first opened, not with the app.
+const PersonalDataScreen = lazy(() =>
+  import('./PersonalDataScreen').then((m) => ({ default: m.PersonalDataScreen })),
+);
+const NotesScreen = lazy(() => import('./notes_screen').then((m) => ({ default: m.NotesScreen })));
+const GamesScreen = lazy(() => import('./games_screen').then((m) => ({ default: m.GamesScreen })));
+
 const TABS: TabRoute[] = [
   { key: 'sounds', title: 'Birds Sounds', icon: 'view-list' },
   { key: 'list', title: 'Birds List', icon: 'magnify' },
@@ -56,6 +69,12 @@ function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
       return <SoundsScreen />;
     case 'list':
       return <ListScreen />;
+  }
+  return <LaterScene>{laterScene(route.key)}</LaterScene>;
+}
+
+function laterScene(key: string) {
+  switch (key) {
     case 'personal':
       return <PersonalDataScreen />;
     case 'notes':

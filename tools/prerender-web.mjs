@@ -83,9 +83,10 @@ export async function prerender(dist) {
   const indexPath = path.join(dist, 'index.html');
   const index = fs.readFileSync(indexPath, 'utf8');
   if (index.includes(HYDRATE_FLAG)) return { skipped: true };
-  const script = index.match(/<script src="\/([^"]+\.js)"/);
-  if (!script) fail(`${indexPath} names no script`);
-  const bundle = fs.readFileSync(path.join(dist, script[1]), 'utf8');
+  // The page's scripts in their order (a split export has the runtime and shared chunks first).
+  const scripts = [...index.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) fail(`${indexPath} names no script`);
+  const bundle = scripts.map((file) => fs.readFileSync(path.join(dist, file), 'utf8')).join('\n');
   const { handle, context } = await registeredApp(bundle);
   const { renderToString, renderToStaticMarkup } = serverRenderer(
     context,
