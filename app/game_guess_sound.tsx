@@ -198,6 +198,13 @@ function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState;
 }
 
 /** Photo edge in a square cell: the classic 120 on phones, larger on wide screens. */
+/**
+ * The caption is at least 120 wide (more under a larger photo) and shrinks to 11: at 12 one
+ * name, "Northern Beardless-Tyrannulet", needs three lines and would end in "…".
+ */
+const CAPTION_WIDTH = 120;
+const CAPTION_MIN_SIZE = 11;
+
 function photoEdge(cell: number): number {
   return Math.max(96, Math.min(200, cell - 75));
 }
@@ -227,7 +234,11 @@ function AnswerTile(props: {
           label={caption}
           style={[styles.photo, { width: edge, height: edge }]}
         />
-        <FitText style={[styles.caption, { width: edge }]} numberOfLines={2} minFontSize={12}>
+        <FitText
+          style={[styles.caption, { width: Math.max(edge, CAPTION_WIDTH) }]}
+          numberOfLines={2}
+          minFontSize={CAPTION_MIN_SIZE}
+        >
           {caption}
         </FitText>
       </AnswerPressable>
