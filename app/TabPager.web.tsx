@@ -27,6 +27,8 @@ type Props<T extends Route> = Pick<
 
 // Quiet time after the last scroll event before the pager counts as at rest.
 const SETTLE_MS = 120;
+// Longer still, and between pages: nothing is going to snap the scroller.
+const STUCK_MS = 400;
 
 /**
  * The tab pages side by side in the browser's own snapping scroller: a touch swipe or a
@@ -91,8 +93,15 @@ export function TabPager<T extends Route>({
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const page = Math.round(offset.current / layout.width);
-      // Still between pages: the browser's snap has more to do.
-      if (Math.abs(offset.current - page * layout.width) > 1) return;
+      // Still between pages: the browser's snap has more to do, unless a scroll from code (an
+      // element brought into view) left it there; then it goes to the nearest page itself.
+      if (Math.abs(offset.current - page * layout.width) > 1) {
+        const at = offset.current;
+        settle.current = setTimeout(() => {
+          if (offset.current === at) scrollToPage(page, true);
+        }, STUCK_MS);
+        return;
+      }
       target.current = page;
       if (page !== navigationState.index) onIndexChange(page);
     }, SETTLE_MS);
@@ -165,7 +174,9 @@ export function TabPager<T extends Route>({
 const windowWidths = (n: number) => `${n * 100}vw` as DimensionValue;
 
 const styles = StyleSheet.create({
-  pager: { flex: 1, overflow: 'hidden' },
+  // Clipped, not merely hidden: an element brought into view from code cannot scroll the
+  // pages' frame sideways (only the scroller inside it moves, and it snaps back to a page).
+  pager: { flex: 1, overflow: 'clip' } as object,
   // The scroller is the last stop for sideways gestures: they snap pages, never go back a page.
   scroller: { flex: 1, overscrollBehaviorX: 'none' } as object,
   // Each page clips its own layers (a species screen parked off to the right) and stops a
