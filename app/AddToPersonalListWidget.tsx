@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
+import { Icon } from './Icon';
 
 interface Props {
   store: MyProvider;
@@ -15,6 +15,7 @@ interface Props {
 
 /** The green button that puts the shown species into one list. */
 export function AddToPersonalListWidget({ store, list, species }: Props) {
+  const styles = useStyles();
   const { saving, save } = useSaving();
   const add = () =>
     save(() => store.addPersonalDataSpecies(list, species), {
@@ -31,12 +32,12 @@ export function AddToPersonalListWidget({ store, list, species }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name="plus-circle-outline" size={30} color={colors.green} />
+      <Icon name="plus-circle-outline" size={30} color={colors.green} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { padding: 4, borderRadius: 20 },
   pressed: { opacity: 0.5 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 import type { AnswerMark } from './useQuizRound';
 
 /** The press colour of an answer: bright green when it is right, bright red otherwise. */
@@ -30,6 +30,7 @@ export function AnswerPressable(props: {
   style: (lit: boolean) => StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const { right, mark } = props;
   const words = markText(mark, props.label);
   return (
@@ -74,7 +75,7 @@ export function AnswerPressable(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   wash: { opacity: 0.5 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   band: {
@@ -83,10 +84,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: colors.green800,
-    color: colors.white,
+    backgroundColor: c.fixed.green800,
+    color: c.fixed.white,
     fontFamily: fonts.bold,
     fontSize: 16,
     textAlign: 'center',
   },
-});
+}));

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { panelWidth } from './breakpoints';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 
 export interface DialogAction {
   label: string;
@@ -45,9 +37,16 @@ export function AppDialog({
   children,
   dismissable = true,
 }: Props) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={title.trim() || 'Dialog'}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={dismissable ? onClose : undefined}
@@ -96,21 +95,21 @@ function tint(hex: string): string {
   return `${hex}33`;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: c.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  dialog: { backgroundColor: c.surface, borderRadius: 10, overflow: 'hidden' },
   titleBand: { alignSelf: 'center', width: '80%', marginTop: 12, borderRadius: 6, padding: 10 },
-  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: colors.dark },
-  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 10 },
+  title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: c.text },
+  divider: { height: 1, backgroundColor: c.divider, marginTop: 10 },
   content: { flexGrow: 0 },
   contentInner: { padding: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontFamily: fonts.bold, fontSize: 16, color: colors.blue },
-  actionDisabled: { color: colors.grey },
-});
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
+  actionDisabled: { color: c.textMuted },
+}));

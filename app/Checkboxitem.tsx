@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useMyProvider } from './ProviderContext';
 import { confirmSaved } from './saveFeedback';
-import { colors } from './theme';
+import { themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 /**
  * The checklist tick box of one species. It shows what the store last read from or wrote
@@ -12,6 +12,8 @@ import { colors } from './theme';
  * the write has finished, so the box never shows a state the file does not hold.
  */
 export function Checkboxitem({ scientificName }: { scientificName: string }) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const ticked = store.checklistSpecies.includes(scientificName);
@@ -31,15 +33,15 @@ export function Checkboxitem({ scientificName }: { scientificName: string }) {
       hitSlop={8}
       style={styles.box}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={ticked ? colors.blue : colors.grey600}
+        color={ticked ? c.accent : c.textMuted}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { padding: 4, alignItems: 'center', justifyContent: 'center' },
-});
+}));

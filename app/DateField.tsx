@@ -13,7 +13,7 @@ import {
 } from '../platform/dates';
 import { clock } from '../platform/clock';
 import { os } from '../platform/os';
-import { NoteField, fieldText } from './NoteField';
+import { NoteField, useFieldText } from './NoteField';
 
 export interface DateFieldProps {
   label: string;
@@ -25,6 +25,7 @@ export interface DateFieldProps {
 
 /** A day-only date field: tapping it opens the platform date picker (1900 to 2100). */
 export function DateField({ label, value, onPick }: DateFieldProps) {
+  const { fieldText } = useFieldText();
   const [iosOpen, setIosOpen] = useState(false);
   const start = value ?? new Date(clock.now());
   const picked = (event: DateTimePickerEvent, day?: Date) => {

@@ -10,7 +10,7 @@ import {
   startOfPickedDay,
 } from '../platform/dates';
 import type { DateFieldProps } from './DateField';
-import { NoteField, fieldText } from './NoteField';
+import { NoteField, useFieldText } from './NoteField';
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };
 
@@ -19,6 +19,7 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
  * holds the day and opens the browser's own picker.
  */
 export function DateField({ label, value, onPick }: DateFieldProps) {
+  const { fieldText } = useFieldText();
   const input = useRef<PickerInput | null>(null);
   const open = () => {
     const element = input.current;
@@ -36,23 +37,25 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
     if (day) onPick(startOfPickedDay(day));
   };
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`${label} picker`}>
-      <NoteField label={label} icon="calendar" iconAtEnd>
-        <View>
+    <View>
+      <Pressable onPress={open} accessibilityRole="button">
+        <NoteField label={label} icon="calendar" iconAtEnd>
           <Text style={fieldText}>{value ? formatLongDay(value) : ''}</Text>
-          {createElement('input', {
-            ref: input,
-            type: 'date',
-            'aria-label': label,
-            min: formatIsoDay(FIRST_PICKABLE_DAY),
-            max: formatIsoDay(LAST_PICKABLE_DAY),
-            value: value ? formatIsoDay(value) : '',
-            onChange: changed,
-            style: styles.input,
-          })}
-        </View>
-      </NoteField>
-    </Pressable>
+        </NoteField>
+      </Pressable>
+      {/* Beside the button, not in it: the input only hosts the browser's own picker. */}
+      {createElement('input', {
+        ref: input,
+        type: 'date',
+        'aria-label': label,
+        tabIndex: -1,
+        min: formatIsoDay(FIRST_PICKABLE_DAY),
+        max: formatIsoDay(LAST_PICKABLE_DAY),
+        value: value ? formatIsoDay(value) : '',
+        onChange: changed,
+        style: styles.input,
+      })}
+    </View>
   );
 }
 

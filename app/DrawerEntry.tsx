@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 interface EntryProps {
   text: string;
@@ -18,6 +18,7 @@ interface EntryProps {
 
 /** One drawer row: a 32 by 32 icon (unless stated) and its text. */
 export function Entry({ text, icon, iconStyle, glyph, onPress, detail, trailing }: EntryProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={styles.iconBox}>
@@ -58,22 +59,23 @@ export function Entry({ text, icon, iconStyle, glyph, onPress, detail, trailing 
 
 /** The small grey line under an entry's text. */
 export function EntryDetail({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return <Text style={styles.detail}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: c.divider,
   },
-  entryPressed: { backgroundColor: '#E3F2FD' },
+  entryPressed: { backgroundColor: c.pressed },
   iconBox: { width: 40, alignItems: 'center', marginRight: 16 },
   icon: { width: 32, height: 32 },
   body: { flex: 1, paddingVertical: 8 },
-  entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.dark },
-  detail: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
-});
+  entryText: { fontFamily: fonts.medium, fontSize: 16, color: c.text },
+  detail: { marginTop: 2, fontFamily: fonts.regular, fontSize: 13, color: c.textMuted },
+}));

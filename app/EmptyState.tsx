@@ -1,39 +1,37 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** What a tab shows while it has nothing to list: a large grey glyph over one line of text. */
 export function EmptyState({ icon, label, text }: { icon: IconName; label: string; text: string }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={100}
-        color={colors.blueGrey}
-        accessibilityLabel={label}
-      />
+      <Icon name={icon} size={100} color={c.icon} accessibilityLabel={label} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   empty: {
     flex: 1,
     alignItems: 'center',
     paddingTop: 100,
     paddingHorizontal: 24,
-    backgroundColor: colors.white,
+    backgroundColor: c.background,
   },
   emptyText: {
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: colors.dark,
+    color: c.text,
     marginTop: 12,
     textAlign: 'center',
   },
-});
+}));

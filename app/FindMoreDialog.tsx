@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { debugLog } from '../platform/log';
 import { AppDialog } from './AppDialog';
 import { FIND_TITLES, findLinks, type FindKind, type FindSite } from './speciesLinks';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 
 const LOGOS: Record<FindSite, { source: ImageSourcePropType; label: string }> = {
   google_site: { source: require('../assets/img/sites/google_site.png'), label: 'Google' },
@@ -28,6 +28,7 @@ interface Props {
 
 /** "Find images", "Find Calls and Songs" or "Find Videos": site logos that search for more. */
 export function FindMoreDialog({ kind, name, ebirdRef, onClose }: Props) {
+  const styles = useStyles();
   return (
     <AppDialog
       visible={kind !== null}
@@ -52,8 +53,8 @@ export function FindMoreDialog({ kind, name, ebirdRef, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   logoButton: { alignSelf: 'stretch', alignItems: 'center', padding: 5 },
   logo: { height: 50, width: '100%' },
   pressed: { opacity: 0.6 },
-});
+}));

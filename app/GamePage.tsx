@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Preloader } from './Preloader';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import type { QuizRound, QuizScore } from './useQuizRound';
+import { Icon } from './Icon';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,11 +36,13 @@ export function useGameWidth(): number {
 
 /** The "Which Bird is this?" line every game asks above its question. */
 export function QuestionTitle({ style }: { style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   return <Text style={[styles.question, style]}>Which Bird is this?</Text>;
 }
 
 /** The answers, two to a row without spacing, in the order given. */
 export function AnswerGrid({ width, children }: { width: number; children: ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.grid, { width }]}>{children}</View>;
 }
 
@@ -99,6 +102,8 @@ export function GamePage({
   onScroll?: (offset: number) => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   const insets = useSafeAreaInsets();
   const { status } = round;
   return (
@@ -111,9 +116,9 @@ export function GamePage({
           accessibilityLabel="Back"
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.white} />
+          <Icon name="arrow-left" size={24} color={colors.white} />
         </Pressable>
-        <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
+        <Icon name={icon} size={24} color={colors.white} />
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
@@ -136,7 +141,7 @@ export function GamePage({
           </View>
         ) : status.kind === 'message' ? (
           <View style={styles.centre}>
-            <MaterialCommunityIcons name="bird" size={56} color={colors.grey} />
+            <Icon name="bird" size={56} color={c.textMuted} />
             <Text style={styles.message}>{status.text}</Text>
           </View>
         ) : (
@@ -147,15 +152,15 @@ export function GamePage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingRight: 16,
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: c.fixed.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -165,7 +170,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: 12,
-    color: colors.white,
+    color: c.fixed.white,
     fontFamily: fonts.medium,
     fontSize: sizes.title,
   },
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     maxWidth: 320,
     textAlign: 'center',
-    color: colors.grey600,
+    color: c.textMuted,
     fontFamily: fonts.regular,
     fontSize: 16,
     lineHeight: 24,
@@ -186,11 +191,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 12,
     textAlign: 'center',
-    color: colors.dark,
+    color: c.text,
     fontFamily: fonts.regular,
     fontSize: 20,
   },
-});
+}));
 
 const useBarStyles = themedStyles((c) => ({
   scoreBar: {

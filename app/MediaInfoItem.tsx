@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { debugLog } from '../platform/log';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 interface Props {
   title: string;
@@ -20,17 +20,20 @@ export function isMissing(value: string | null | undefined): value is null | und
 
 /** One attribution row of the "Media Information" dialog: a bold title over its value. */
 export function MediaInfoItem({ title, text, link }: Props) {
+  const styles = useStyles();
   if (isMissing(text)) return null;
   return (
     <View style={styles.item}>
       <Text style={styles.title}>{title}</Text>
-      {textOrLink(link, text, title)}
+      <TextOrLink link={link} text={text} title={title} />
     </View>
   );
 }
 
 /** The value as plain text, or as a link with an open-in-browser icon after it. */
-export function textOrLink(link: string | null, text: string, title = text) {
+function TextOrLink({ link, text, title }: { link: string | null; text: string; title: string }) {
+  const styles = useStyles();
+  const c = useColors();
   if (isMissing(link)) return <Text style={styles.text}>{text}</Text>;
   const open = () => {
     openInAppBrowser(link).catch(debugLog);
@@ -44,16 +47,16 @@ export function textOrLink(link: string | null, text: string, title = text) {
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Text style={[styles.text, styles.link]}>
-        {text} <MaterialCommunityIcons name="open-in-new" size={16} color={colors.blue} />
+        {text} <Icon name="open-in-new" size={16} color={c.accent} />
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   item: { alignSelf: 'stretch', marginBottom: 20 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 2 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, lineHeight: 21 },
-  link: { color: colors.blue700 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: c.text, marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: c.text, lineHeight: 21 },
+  link: { color: c.accent },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,25 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
+  createContext,
   lazy,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentProps,
+  type ReactNode,
 } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { clock } from '../platform/clock';
+import { useFocusScope } from '../platform/focusScope';
+import { onEscapeKey } from '../platform/keyboard';
 import { onBackPress, onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { useWindowSize } from '../platform/windowSize';
 import { showToast } from '../platform/toast';
 import { backPressOutcome } from './backPress';
+import { CurrentTabContext, type TabKey } from './CurrentTab';
 import { AppDrawer } from './drawer';
 import { FitText } from './FitText';
 import { LaterScene } from './LaterScene';
@@ -30,15 +36,16 @@ import { PANEL_ROOM } from './panelSize';
 import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useObservable } from './useObservable';
 import { useOfflineWebApp } from './useOfflineWebApp';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface TabRoute {
-  key: string;
+  key: TabKey;
   title: string;
   icon: IconName;
 }
@@ -62,9 +69,10 @@ const TABS: TabRoute[] = [
 export const SLIDE_DURATION_MS = 350;
 const STRIP_HEIGHT = 40;
 const STOP_FADE_MS = 500;
+const OVERLAY_FADE_MS = 300;
 
-function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  switch (route.key) {
+function sceneOf(key: TabKey) {
+  switch (key) {
     case 'sounds':
       return <SoundsScreen />;
     case 'list':
@@ -82,6 +90,24 @@ function laterScene(key: string) {
     default:
       return <GamesScreen />;
   }
+}
+
+const CurrentIndexContext = createContext(0);
+
+function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
+  return <TabPage tab={route.key}>{sceneOf(route.key)}</TabPage>;
+}
+
+/** A tab's page; the pages beside it are out of the tab order and screen readers' reach. */
+function TabPage({ tab, children }: { tab: TabKey; children: ReactNode }) {
+  const styles = useStyles();
+  const index = useContext(CurrentIndexContext);
+  const scope = useFocusScope(TABS[index].key === tab);
+  return (
+    <View style={styles.tabPage} {...scope}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -107,6 +133,8 @@ function createSlide(store: MyProvider): AnimationController {
 
 /** The home page: app bar, tab strip, five tab pages and the sound player panel. */
 export function MyHomePage({ title }: { title: string }) {
+  const c = useColors();
+  const styles = useStyles();
   const store = useMyProvider();
   const storeRead = useMyProviderRead();
   const [index, setIndex] = useState(0);
@@ -117,11 +145,39 @@ export function MyHomePage({ title }: { title: string }) {
   const lastBackPress = useRef(clock.now());
   const [slide] = useState(() => createSlide(storeRead));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Screen readers reach the panel from the moment it starts up until it rests closed.
-  const [panelShown, setPanelShown] = useState(false);
+  const drawerOpenRef = useRef(false);
+  // The drawer's tap-to-close overlay stays a keyboard stop unless taken out once it fades.
+  const [overlayShown, setOverlayShown] = useState(false);
+  useEffect(() => {
+    drawerOpenRef.current = drawerOpen;
+    if (drawerOpen) return;
+    const hide = setTimeout(() => setOverlayShown(false), OVERLAY_FADE_MS);
+    return () => clearTimeout(hide);
+  }, [drawerOpen]);
+  const openDrawer = useCallback(() => {
+    setOverlayShown(true);
+    setDrawerOpen(true);
+  }, []);
   const layout = useWindowSize();
   const painted = useAfterFirstPaint();
   useOfflineWebApp(painted);
+  const isCurrentTab = useCallback((key: TabKey) => TABS[indexRef.current].key === key, []);
+  // Screen readers and the keyboard reach the panel from the moment it starts up until it
+  // rests closed.
+  const [panelShown, setPanelShown] = useState(false);
+  const panelScope = useFocusScope(panelShown);
+  const pageScope = useFocusScope(!drawerOpen);
+
+  // Escape closes the drawer before anything inside a tab.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (!drawerOpenRef.current) return false;
+        setDrawerOpen(false);
+        return true;
+      }, 2),
+    [],
+  );
 
   useEffect(() => {
     void storeRead.loadChecklistAtStart(); // tick boxes show the file before Birds List loads
@@ -179,65 +235,83 @@ export function MyHomePage({ title }: { title: string }) {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
+      overlayStyle={overlayShown ? undefined : styles.gone}
       renderDrawerContent={() =>
-        painted ? <AppDrawer onCloseDrawer={() => setDrawerOpen(false)} /> : null
+        painted ? (
+          <DrawerContent open={drawerOpen} onCloseDrawer={() => setDrawerOpen(false)} />
+        ) : null
       }
     >
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <View style={styles.appBar}>
-          <Pressable
-            onPress={() => setDrawerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Open navigation menu"
-            style={styles.menuButton}
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="menu" size={26} color={colors.white} />
-          </Pressable>
-          <AppBarSection title={title} store={store} />
-        </View>
-        <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-          <TabPager
-            navigationState={navigationState}
-            onIndexChange={setIndex}
-            renderScene={renderScene}
-            initialLayout={{ width: layout.width }}
-            lazy
-            renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
-            renderTabBar={(props) => (
-              <View style={styles.strip}>
-                <TabBar
-                  {...props}
-                  scrollEnabled
-                  // Before the labels are measured the strip sizes them by their content.
-                  contentContainerStyle={props.layout.width > 0 ? undefined : styles.tabsUnmeasured}
-                  style={styles.tabBar}
-                  tabStyle={styles.tab}
-                  indicatorStyle={styles.indicator}
-                  activeColor={colors.white}
-                  inactiveColor="#B0BEC5"
-                  options={tabOptions}
-                />
-              </View>
-            )}
-          />
-          <Animated.View
-            style={[styles.panel, { transform: [{ translateY }] }]}
-            accessibilityElementsHidden={!panelShown}
-            importantForAccessibility={panelShown ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={!panelShown}
-            testID="player-panel"
-          >
-            {painted ? (
-              <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
-            ) : null}
-          </Animated.View>
-        </SafeAreaView>
-      </SafeAreaView>
+      <CurrentTabContext.Provider value={isCurrentTab}>
+        <CurrentIndexContext.Provider value={index}>
+          <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} {...pageScope}>
+            <View style={styles.appBar}>
+              <Pressable
+                onPress={openDrawer}
+                accessibilityRole="button"
+                accessibilityLabel="Open navigation menu"
+                style={styles.menuButton}
+                hitSlop={8}
+              >
+                <Icon name="menu" size={26} color={colors.white} />
+              </Pressable>
+              <AppBarSection title={title} store={store} />
+            </View>
+            <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+              <TabPager
+                navigationState={navigationState}
+                onIndexChange={setIndex}
+                renderScene={renderScene}
+                initialLayout={{ width: layout.width }}
+                lazy
+                renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
+                renderTabBar={(props) => (
+                  <View style={styles.strip}>
+                    <TabBar
+                      {...props}
+                      scrollEnabled
+                      // Before the labels are measured the strip sizes them by their content.
+                      contentContainerStyle={
+                        props.layout.width > 0 ? undefined : styles.tabsUnmeasured
+                      }
+                      style={styles.tabBar}
+                      tabStyle={styles.tab}
+                      indicatorStyle={styles.indicator}
+                      activeColor={c.onAppBar}
+                      inactiveColor={c.tabInactive}
+                      options={tabOptions}
+                    />
+                  </View>
+                )}
+              />
+              <Animated.View
+                style={[styles.panel, { transform: [{ translateY }] }]}
+                {...panelScope}
+                testID="player-panel"
+              >
+                {painted ? (
+                  <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+                ) : null}
+              </Animated.View>
+            </SafeAreaView>
+          </SafeAreaView>
+        </CurrentIndexContext.Provider>
+      </CurrentTabContext.Provider>
     </Drawer>
+  );
+}
+
+/** The drawer's entries, out of the tab order and screen readers' reach while it is closed. */
+function DrawerContent({ open, onCloseDrawer }: { open: boolean; onCloseDrawer: () => void }) {
+  const styles = useStyles();
+  const scope = useFocusScope(open, { layer: true });
+  return (
+    <View style={styles.drawerContent} {...scope}>
+      <AppDrawer onCloseDrawer={onCloseDrawer} />
+    </View>
   );
 }
 
@@ -247,20 +321,29 @@ const tabOptions = Object.fromEntries(
     route.key,
     {
       accessibilityLabel: route.title,
-      label: ({ color }: { color: string }) => (
-        <View style={styles.tabLabel}>
-          <MaterialCommunityIcons name={route.icon} size={16} color={color} />
-          <Text style={[styles.tabText, { color }]} numberOfLines={1}>
-            {route.title}
-          </Text>
-        </View>
+      // The strip draws each label twice to cross-fade its colour; readers get one copy.
+      label: ({ color, focused }: { color: string; focused: boolean }) => (
+        <TabLabel route={route} color={color} focused={focused} />
       ),
     },
   ]),
 );
 
+function TabLabel({ route, color, focused }: { route: TabRoute; color: string; focused: boolean }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.tabLabel} aria-hidden={!focused}>
+      <Icon name={route.icon} size={16} color={color} />
+      <Text style={[styles.tabText, { color }]} numberOfLines={1}>
+        {route.title}
+      </Text>
+    </View>
+  );
+}
+
 /** The app bar's row: logo and shrinking title on the left, "Stop Sounds" on the right. */
 export function AppBarSection({ title, store }: { title: string; store: MyProvider }) {
+  const styles = useStyles();
   return (
     <View style={styles.appBarSection}>
       <View style={styles.brand}>
@@ -284,6 +367,7 @@ export function AppBarSection({ title, store }: { title: string; store: MyProvid
  * presses while invisible, stopping the player all the same.
  */
 export function StopSoundsButton({ store }: { store: MyProvider }) {
+  const styles = useStyles();
   const playing = useObservable(store.audioPlayer.isPlaying);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -301,25 +385,33 @@ export function StopSoundsButton({ store }: { store: MyProvider }) {
         onPress={() => {
           store.audioPlayer.stop().catch(debugLog);
         }}
+        // Faded out, it still takes a tap but is no stop for the keyboard or a screen reader.
+        tabIndex={playing ? 0 : -1}
+        aria-hidden={!playing}
+        accessibilityElementsHidden={!playing}
+        importantForAccessibility={playing ? 'auto' : 'no-hide-descendants'}
         accessibilityRole="button"
         accessibilityLabel="Stop Sounds"
         style={styles.stopButton}
       >
         <Text style={styles.stopText}>Stop Sounds</Text>
-        <MaterialCommunityIcons name="stop" size={18} color={colors.white} />
+        <Icon name="stop" size={18} color={colors.white} />
       </Pressable>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: { width: 300, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.blue },
+const useStyles = themedStyles((c) => ({
+  drawer: { width: 300, backgroundColor: c.surface },
+  drawerContent: { flex: 1 },
+  tabPage: { flex: 1 },
+  gone: { display: 'none' },
+  page: { flex: 1, backgroundColor: c.appBar },
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.blue,
+    backgroundColor: c.appBar,
     paddingLeft: 4,
     paddingRight: 10,
   },
@@ -333,7 +425,7 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
   logo: { width: 35, height: 30, marginRight: 7 },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, flexShrink: 1 },
+  title: { color: c.onAppBar, fontFamily: fonts.bold, fontSize: 12, flexShrink: 1 },
   stopButton: {
     height: 30,
     flexDirection: 'row',
@@ -341,11 +433,11 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: colors.blue900,
+    backgroundColor: c.fixed.blue900,
   },
-  stopText: { color: colors.white, fontFamily: fonts.medium, fontSize: 12 },
-  body: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  strip: { height: STRIP_HEIGHT, backgroundColor: colors.dark, alignItems: 'center' },
+  stopText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 12 },
+  body: { flex: 1, backgroundColor: c.background, overflow: 'hidden' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: c.fixed.dark, alignItems: 'center' },
   // Shrinks to its labels so it sits centred; scrolls once they are wider than the strip.
   tabBar: {
     height: STRIP_HEIGHT,
@@ -358,8 +450,8 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', minHeight: STRIP_HEIGHT, paddingHorizontal: 14, paddingVertical: 0 },
   tabLabel: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   tabText: { fontFamily: fonts.medium, fontSize: 13 },
-  indicator: { backgroundColor: colors.orange, height: 3 },
-  lazyPage: { flex: 1, backgroundColor: colors.white },
+  indicator: { backgroundColor: c.fixed.orange, height: 3 },
+  lazyPage: { flex: 1, backgroundColor: c.background },
   // The panel sits at the bottom of its room; the room above a short panel lets touches through.
   panel: {
     position: 'absolute',
@@ -370,4 +462,4 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
   },
-});
+}));

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { clock } from '../platform/clock';
 import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
 import { AppDialog } from './AppDialog';
 import { DateField } from './DateField';
-import { NoteField, fieldText, type IconName } from './NoteField';
+import { NoteField, useFieldText, type IconName } from './NoteField';
 import { NotesData } from './NotesData';
 import { useMyProviderRead } from './ProviderContext';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
 
 /**
@@ -124,6 +124,8 @@ export function EditNoteDialog({
 }
 
 export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: () => void }) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProviderRead();
   const { saving, save } = useSaving();
   const remove = () => {
@@ -137,7 +139,7 @@ export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: 
     <AppDialog
       visible
       title="Delete "
-      titleColor={colors.lightBlue}
+      titleColor={c.heading}
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
@@ -175,12 +177,13 @@ function NoteFormDialog({
   onClose: () => void;
   onSave: () => void;
 }) {
+  const c = useColors();
   const { values, change } = form;
   return (
     <AppDialog
       visible
       title={title}
-      titleColor={colors.lightBlue}
+      titleColor={c.heading}
       onClose={onClose}
       actions={[
         { label: 'Close', onPress: onClose },
@@ -222,6 +225,8 @@ function TextField({
   value: string;
   onChange: (text: string) => void;
 }) {
+  const { fieldText } = useFieldText();
+  const styles = useStyles();
   return (
     <NoteField label={label} icon={icon}>
       <TextInput
@@ -237,7 +242,7 @@ function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   input: {
     // The underline already shows focus; the browser's box outline would draw over it.
     outlineStyle: 'solid',
@@ -247,5 +252,5 @@ const styles = StyleSheet.create({
     // at every keystroke, seconds for a note of a megabyte; the field's own direction stays auto.
     unicodeBidi: 'normal',
   } as object,
-  question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 22 },
-});
+  question: { fontFamily: fonts.regular, fontSize: 16, color: c.text, lineHeight: 22 },
+}));

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,9 +22,9 @@ export function NoteField({
   iconAtEnd?: boolean;
   children: ReactNode;
 }) {
-  const glyph = (
-    <MaterialCommunityIcons name={icon} size={22} color={colors.blueGrey} style={styles.icon} />
-  );
+  const styles = useStyles();
+  const c = useColors();
+  const glyph = <Icon name={icon} size={22} color={c.icon} style={styles.icon} />;
   return (
     <View style={styles.row}>
       {/* An empty slot keeps the date's text in line with the fields that lead with an icon. */}
@@ -37,24 +38,27 @@ export function NoteField({
   );
 }
 
-export const fieldText = {
-  fontFamily: fonts.regular,
-  fontSize: 16,
-  color: colors.dark,
-  paddingVertical: 4,
-  minHeight: 28,
-};
+/** The typed or picked text of a field: `const { fieldText } = useFieldText()`. */
+export const useFieldText = themedStyles((c) => ({
+  fieldText: {
+    fontFamily: fonts.regular,
+    fontSize: 16,
+    color: c.text,
+    paddingVertical: 4,
+    minHeight: 28,
+  },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 2,
-    borderBottomColor: colors.blue,
+    borderBottomColor: c.accent,
     marginBottom: 16,
   },
   icon: { paddingBottom: 6, paddingHorizontal: 4 },
   iconSlot: { width: 30 },
   body: { flex: 1, paddingHorizontal: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.blue700 },
-});
+  label: { fontFamily: fonts.medium, fontSize: 12, color: c.accent },
+}));

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { FitText } from './FitText';
 import type { NotesData } from './NotesData';
 import type { IconName } from './NoteField';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 /** The line height of a note row's texts: lines are spaced by it, not by margins. */
 export function noteLineHeight(fontSize: number): number {
@@ -28,6 +28,7 @@ export function NoteLines({
   notesSize: number;
   lineSize: number;
 }) {
+  const styles = useStyles();
   const line = [styles.line, { fontSize: lineSize, lineHeight: noteLineHeight(lineSize) }];
   const count = note.number ?? '';
   return (
@@ -56,9 +57,11 @@ export function NoteActions({
   onDelete: () => void;
   column?: boolean;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={[styles.actions, column && styles.column]}>
-      <RoundIconButton icon="pencil" color={colors.blue} label="Edit note" onPress={onEdit} />
+      <RoundIconButton icon="pencil" color={c.accent} label="Edit note" onPress={onEdit} />
       <RoundIconButton icon="delete" color={colors.red} label="Delete note" onPress={onDelete} />
     </View>
   );
@@ -77,6 +80,7 @@ export function RoundIconButton({
   size?: number;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const box = size + 18;
   return (
     <Pressable
@@ -89,15 +93,15 @@ export function RoundIconButton({
         pressed && { backgroundColor: `${color}47` },
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  notes: { fontFamily: fonts.medium, color: colors.dark },
-  line: { fontFamily: fonts.regular, color: colors.dark },
+const useStyles = themedStyles((c) => ({
+  notes: { fontFamily: fonts.medium, color: c.text },
+  line: { fontFamily: fonts.regular, color: c.text },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   column: { flexDirection: 'column' },
   round: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

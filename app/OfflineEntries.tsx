@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { os } from '../platform/os';
 import { storageKeeping } from '../platform/persistentStorage';
@@ -8,8 +7,9 @@ import type { StorageKeeping } from '../platform/persistentStorage.types';
 import { showToast } from '../platform/toast';
 import { Entry, EntryDetail } from './DrawerEntry';
 import { soundDownload, type SoundDownload, type SoundDownloadState } from './SoundDownload';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 import { useObservable } from './useObservable';
+import { Icon } from './Icon';
 
 export const ALL_SOUNDS_DOWNLOADED = 'All Sounds Downloaded';
 
@@ -30,6 +30,7 @@ async function runDownload(download: SoundDownload): Promise<void> {
 }
 
 function ProgressBar({ done, total }: { done: number; total: number }) {
+  const styles = useStyles();
   const share = total > 0 ? done / total : 0;
   return (
     <View
@@ -43,6 +44,7 @@ function ProgressBar({ done, total }: { done: number; total: number }) {
 }
 
 function CancelButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -58,7 +60,7 @@ function CancelButton({ onPress }: { onPress: () => void }) {
 
 function entryFor(state: SoundDownloadState, download: SoundDownload) {
   const glyph = (name: 'download' | 'check-circle') => (
-    <MaterialCommunityIcons name={name} size={32} color={colors.blue} />
+    <Icon name={name} size={32} color={colors.blue} />
   );
   const cancel = <CancelButton onPress={() => download.cancel()} />;
   switch (state.kind) {
@@ -127,7 +129,7 @@ export function StorageStatusEntry() {
     <Entry
       text={keeping === 'kept' ? 'Storage: persistent' : 'Storage: not persistent'}
       glyph={
-        <MaterialCommunityIcons
+        <Icon
           name={keeping === 'kept' ? 'shield-check' : 'alert-circle-outline'}
           size={32}
           color={keeping === 'kept' ? colors.green : colors.orange}
@@ -138,16 +140,16 @@ export function StorageStatusEntry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   track: {
     height: 6,
     marginTop: 6,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: colors.grey300,
+    backgroundColor: c.divider,
   },
-  fill: { height: '100%', backgroundColor: colors.blue },
+  fill: { height: '100%', backgroundColor: c.fixed.blue },
   cancel: { marginLeft: 12, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 4 },
-  pressed: { backgroundColor: '#E3F2FD' },
-  cancelText: { fontFamily: fonts.bold, fontSize: 14, color: colors.blue700 },
-});
+  pressed: { backgroundColor: c.pressed },
+  cancelText: { fontFamily: fonts.bold, fontSize: 14, color: c.accent },
+}));

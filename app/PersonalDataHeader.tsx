@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +11,8 @@ import {
   RemoveSpeciesDialog,
 } from './PersonalListDialogs';
 import { useMyProvider } from './ProviderContext';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 const FADE_MS = 300;
 
@@ -25,6 +25,8 @@ interface Props {
 
 /** The Personal Lists tab's 60-high bar; its buttons follow `personalScreenLevel`. */
 export function PersonalDataHeader({ slidePrevModel }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -51,7 +53,7 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Create Personal List"
           >
-            <MaterialCommunityIcons name="plus" size={22} color={colors.white} />
+            <Icon name="plus" size={22} color={colors.white} />
             <Text style={styles.addText}>Create Personal List</Text>
           </Pressable>
         </Animated.View>
@@ -61,7 +63,7 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
             style={[styles.slot, { opacity: level === 3 ? 1 : backOpacity }]}
             pointerEvents={level === 3 || store.personalBackVisible ? 'auto' : 'none'}
           >
-            <IconButton icon="arrow-left" color={colors.blue} label="Back" onPress={back} />
+            <IconButton icon="arrow-left" color={c.accent} label="Back" onPress={back} />
           </Animated.View>
           <View style={[styles.titleSlot, { width: `${level === 2 ? 55 : 70}%` }]}>
             <FitText
@@ -83,7 +85,7 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
               <View style={styles.slot}>
                 <IconButton
                   icon="pencil"
-                  color={colors.blue}
+                  color={c.accent}
                   label="Edit list"
                   onPress={() => setDialog('edit')}
                 />
@@ -167,6 +169,7 @@ function IconButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -175,28 +178,28 @@ function IconButton({
       style={({ pressed }) => [styles.iconButton, pressed && styles.iconPressed]}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={color} />
+      <Icon name={icon} size={28} color={color} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   listHeader: {
     height: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: c.divider,
   },
   slot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
   titleSlot: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.black, textAlign: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: c.text, textAlign: 'center' },
   subtitle: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.grey600,
+    color: c.textMuted,
     textAlign: 'center',
     fontStyle: 'italic',
   },
@@ -208,10 +211,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: 20,
-    backgroundColor: colors.blue,
+    backgroundColor: c.appBar,
   },
-  addPressed: { backgroundColor: colors.blue700 },
-  addText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  addPressed: { backgroundColor: c.band(c.fixed.blue700) },
+  addText: { fontFamily: fonts.bold, fontSize: 16, color: c.fixed.white },
   iconButton: { padding: 8, borderRadius: 24 },
-  iconPressed: { backgroundColor: colors.grey300 },
-});
+  iconPressed: { backgroundColor: c.divider },
+}));

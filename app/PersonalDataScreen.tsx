@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,9 @@ import {
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { PANEL_ROOM } from './panelSize';
+import { useFocusScope } from '../platform/focusScope';
+import { onEscapeKey } from '../platform/keyboard';
+import { useIsCurrentTab } from './CurrentTab';
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
@@ -23,7 +25,8 @@ import { SpeciesListScreen } from './SpeciesListScreen';
 import { SpeciesScreen } from './SpeciesScreen';
 import { cardColumns } from './breakpoints';
 import { EmptyState } from './EmptyState';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 const SLIDE_MS = 400;
 
@@ -99,6 +102,7 @@ export class _PersonalDataScreen {
 
 /** The "Personal Lists" tab: the header over three levels that slide over one another. */
 export function PersonalDataScreen() {
+  const styles = useStyles();
   const store = useMyProvider();
   const [screen] = useState(() => new _PersonalDataScreen());
   const [loaded, setLoaded] = useState(screen.loaded);
@@ -107,6 +111,18 @@ export function PersonalDataScreen() {
   const [width, setWidth] = useState(window.width);
 
   useEffect(() => () => screen.dispose(), [screen]);
+
+  // Escape is the keyboard's back arrow while this tab is in front.
+  const isCurrentTab = useIsCurrentTab();
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (!isCurrentTab('personal') || store.personalScreenLevel <= 1) return false;
+        if (!screen.slideAnimating) screen.slidePrevModel(store);
+        return true;
+      }, 1),
+    [isCurrentTab, screen, store],
+  );
 
   useEffect(() => {
     if (loaded || reading.current) return;
@@ -148,8 +164,9 @@ export function PersonalDataScreen() {
 
 /** Level 1, which stays in place; hidden from screen readers while a level covers it. */
 function Level({ covered, children }: { covered: boolean; children: React.ReactNode }) {
+  const scope = useFocusScope(!covered);
   return (
-    <View style={StyleSheet.absoluteFill} aria-hidden={covered}>
+    <View style={StyleSheet.absoluteFill} {...scope}>
       {children}
     </View>
   );
@@ -170,6 +187,7 @@ function SlidingLevel({
   covered?: boolean;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   const [status, setStatus] = useState<AnimationStatus>(controller.status);
   useEffect(() => {
     controller.addStatusListener(setStatus);
@@ -178,11 +196,12 @@ function SlidingLevel({
   const translateX = controller.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   // At rest out of view it is not drawn, so nothing off screen can be reached or read out.
   const resting = status === 'dismissed';
+  const scope = useFocusScope(status === 'completed' && !covered, { layer: true });
   return (
     <Animated.View
       style={[styles.level, { transform: [{ translateX }] }, resting && styles.gone]}
       pointerEvents={status === 'completed' ? 'auto' : 'none'}
-      aria-hidden={covered}
+      {...scope}
     >
       {children}
     </Animated.View>
@@ -191,6 +210,8 @@ function SlidingLevel({
 
 /** Level 1: every list with its comment and species count, or a hint to create one. */
 function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => void }) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const { width } = useWindowDimensions();
   const lists = store.personalDataList.lists();
@@ -230,19 +251,19 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
             {!!list.comment && <Text style={styles.commentTextContainer}>{list.comment}</Text>}
             <Text style={styles.rowCount}>{`Species: ${(list.species ?? []).length}`}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={28} color={colors.grey} />
+          <Icon name="chevron-right" size={28} color={c.textMuted} />
         </Pressable>
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   levels: { flex: 1, overflow: 'hidden' },
-  level: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  level: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
   gone: { display: 'none' },
-  white: { flex: 1, backgroundColor: colors.white },
+  white: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,16 +271,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: colors.grey300 },
-  rowName: { fontFamily: fonts.bold, fontSize: 20, color: colors.dark },
+  pressed: { backgroundColor: c.divider },
+  rowName: { fontFamily: fonts.bold, fontSize: 20, color: c.text },
   commentTextContainer: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.grey600,
+    color: c.textMuted,
     marginTop: 4,
   },
-  rowCount: { fontFamily: fonts.regular, fontSize: 16, color: colors.grey600, marginTop: 4 },
-  separator: { height: 1, backgroundColor: colors.grey300 },
+  rowCount: { fontFamily: fonts.regular, fontSize: 16, color: c.textMuted, marginTop: 4 },
+  separator: { height: 1, backgroundColor: c.divider },
   // Room to scroll the last rows out from under the player panel.
   footer: { height: PANEL_ROOM },
-});
+}));

@@ -1,13 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { PersonalData } from './PersonalData';
 import { useMyProviderRead } from './ProviderContext';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
+import { Icon } from './Icon';
 
 /** The four dialogs of the Personal Lists header. Each starts fresh every time it opens. */
 
@@ -100,6 +100,7 @@ export function DeleteListDialog({
   onClose: () => void;
   onDeleted: () => void;
 }) {
+  const styles = useStyles();
   const store = useMyProviderRead();
   const { saving, save } = useSaving();
   const open = store.openPersonalList;
@@ -133,6 +134,7 @@ export function RemoveSpeciesDialog({
   onClose: () => void;
   onRemoved: () => void;
 }) {
+  const styles = useStyles();
   const store = useMyProviderRead();
   const { saving, save } = useSaving();
   const open = store.openPersonalList;
@@ -206,6 +208,7 @@ function ListFields({
   onName: (text: string) => void;
   onComment: (text: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.fields}>
       <Field icon="format-list-bulleted" label="List Name *">
@@ -241,9 +244,11 @@ function Field({
   label: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.field}>
-      <MaterialCommunityIcons name={icon} size={24} color={colors.blueGrey} style={styles.icon} />
+      <Icon name={icon} size={24} color={c.icon} style={styles.icon} />
       <View style={styles.fieldBody}>
         <Text style={styles.label}>{label}</Text>
         {children}
@@ -252,22 +257,22 @@ function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fields: { gap: 16 },
   field: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   icon: { marginTop: 24 },
   fieldBody: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: colors.blue700, marginBottom: 2 },
+  label: { fontFamily: fonts.medium, fontSize: 13, color: c.accent, marginBottom: 2 },
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.dark,
+    color: c.text,
     borderBottomWidth: 2,
-    borderBottomColor: colors.blue,
+    borderBottomColor: c.accent,
     paddingVertical: 6,
     // The underline already shows focus; the browser's box outline would draw over it.
     outlineColor: 'transparent',
   },
   multiline: { minHeight: 72, maxHeight: 84, textAlignVertical: 'top' },
-  question: { fontFamily: fonts.regular, fontSize: 16, color: colors.dark, lineHeight: 24 },
-});
+  question: { fontFamily: fonts.regular, fontSize: 16, color: c.text, lineHeight: 24 },
+}));

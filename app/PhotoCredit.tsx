@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { imageAsset } from '../platform/assets';
 import type { MediaData } from './DataItem';
 import { FitText } from './FitText';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { isMissing } from './MediaInfoItem';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 /** "Photo: " or "Illustration: " and the author; null when there is nothing to credit. */
 export function photoCreditText(image: MediaData | null | undefined): string | null {
@@ -87,6 +87,7 @@ function CreditLine({
   onDark?: boolean;
   lines?: number;
 }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   if (text === null || !media) return null;
   return (
@@ -112,15 +113,15 @@ function CreditLine({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: { paddingVertical: 2 },
   pressed: { opacity: 0.5 },
   text: {
     fontFamily: fonts.regular,
     fontSize: 11,
-    color: colors.grey600,
+    color: c.textMuted,
     textDecorationLine: 'underline',
-    textDecorationColor: colors.grey,
+    textDecorationColor: c.fixed.grey,
   },
-  onDark: { fontSize: 13, color: colors.grey300, textAlign: 'center' },
-});
+  onDark: { fontSize: 13, color: c.fixed.grey300, textAlign: 'center' },
+}));

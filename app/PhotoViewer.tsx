@@ -4,7 +4,6 @@ import {
   Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -17,8 +16,9 @@ import { os } from '../platform/os';
 import { GestureRoot } from './GestureRoot';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 import { ZoomableImage } from './ZoomableImage';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,6 +39,7 @@ interface Props {
  * system back button and Escape close it.
  */
 export function PhotoViewer({ pictures, label, onClose }: Props) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
@@ -185,6 +186,7 @@ function RoundButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -193,13 +195,13 @@ function RoundButton({
       hitSlop={6}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={28} color={colors.white} />
+      <Icon name={icon} size={28} color={colors.white} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.black },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.fixed.black },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -209,14 +211,14 @@ const styles = StyleSheet.create({
   },
   barSide: { width: 56, flexDirection: 'row' },
   barEnd: { justifyContent: 'flex-end' },
-  counter: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
+  counter: { fontFamily: fonts.medium, fontSize: 16, color: c.fixed.white },
   round: {
     width: 48,
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: c.scrim,
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.25)' },
   arrow: { position: 'absolute' },
@@ -228,4 +230,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-});
+}));

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
-import { colors } from './theme';
+import { themedStyles } from './theme';
 
 /** The loading indicator of every view that loads data: a blue ring turning once per 1200 ms. */
 export function Preloader() {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -26,14 +27,14 @@ export function Preloader() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   ring: {
     width: 40,
     height: 40,
     borderRadius: 20,
     borderWidth: 7,
-    borderColor: colors.blue,
+    borderColor: c.accent,
     borderTopColor: 'transparent',
   },
-});
+}));

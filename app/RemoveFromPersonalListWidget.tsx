@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
-import { colors } from './theme';
+import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
 import { SPECIES_NOT_REMOVED } from './PersonalListDialogs';
+import { Icon } from './Icon';
 
 interface Props {
   store: MyProvider;
@@ -16,6 +16,7 @@ interface Props {
 
 /** The red button that takes the shown species out of one list. */
 export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
+  const styles = useStyles();
   const { saving, save } = useSaving();
   const remove = () =>
     save(() => store.removePersonalDataSpecies(list, item), {
@@ -32,12 +33,12 @@ export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >
-      <MaterialCommunityIcons name="minus-circle-outline" size={30} color={colors.red} />
+      <Icon name="minus-circle-outline" size={30} color={colors.red} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: { padding: 4, borderRadius: 20 },
   pressed: { opacity: 0.5 },
-});
+}));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { os } from '../platform/os';
@@ -8,7 +8,8 @@ import { ringtone } from '../platform/ringtone';
 import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { soundPath } from './startSound';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -49,6 +50,8 @@ export async function saveSoundAs(kind: SaveKind, fileName: string | null): Prom
  * when a choice is tapped, so the recording saved is the one current at that moment.
  */
 export function SaveSoundButton({ media }: { media: () => string | null }) {
+  const styles = useStyles();
+  const c = useColors();
   const [open, setOpen] = useState(false);
   if (!os.isAndroid()) return null;
   const close = () => setOpen(false);
@@ -64,12 +67,12 @@ export function SaveSoundButton({ media }: { media: () => string | null }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={4}
       >
-        <MaterialCommunityIcons name="download" size={24} color={colors.dark} />
+        <Icon name="download" size={24} color={c.text} />
       </Pressable>
       <AppDialog
         visible={open}
         title="Save Sound As..."
-        titleColor={colors.lightBlue}
+        titleColor={c.heading}
         onClose={close}
         actions={[{ label: 'Close', onPress: close }]}
       >
@@ -85,7 +88,7 @@ export function SaveSoundButton({ media }: { media: () => string | null }) {
                 pressed && styles.choicePressed,
               ]}
             >
-              <MaterialCommunityIcons name={choice.icon} size={22} color={colors.white} />
+              <Icon name={choice.icon} size={22} color={colors.white} />
               <Text style={styles.choiceText}>{choice.label}</Text>
             </Pressable>
           </View>
@@ -95,7 +98,7 @@ export function SaveSoundButton({ media }: { media: () => string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     width: 34,
     height: 34,
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: colors.grey300 },
+  pressed: { backgroundColor: c.divider },
   choiceRow: { flexDirection: 'row', marginVertical: 5 },
   choice: {
     flexDirection: 'row',
@@ -113,11 +116,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: colors.black,
+    shadowColor: c.fixed.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   choicePressed: { opacity: 0.85 },
-  choiceText: { color: colors.white, fontFamily: fonts.medium, fontSize: 18 },
-});
+  choiceText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 18 },
+}));

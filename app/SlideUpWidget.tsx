@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
 import { sonogramAsset } from '../platform/assets';
@@ -22,8 +22,9 @@ import {
 import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
 import { useObservable } from './useObservable';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -129,6 +130,8 @@ function register(controller: SlideUpController, panelStore: MyProvider): void {
 }
 
 function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyProvider }) {
+  const styles = useStyles();
+  const c = useColors();
   const panelStore = useMyProvider();
   const [fields] = useState(() => new _SlideUpWidgetState());
   const [infoFor, setInfoFor] = useState<MediaData | null>(null);
@@ -178,7 +181,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
     <SpeciesPhoto
       path={`assets/img/data/${species.dataName}.jpg`}
       style={sonogram === null ? styles.photo : styles.smallPhoto}
-      label={species.name ?? 'Species photo'}
+      label={species.name ? `Photo of ${species.name}` : 'Species photo'}
     />
   );
   const title = (
@@ -210,7 +213,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
       <IconButton
         icon="information"
         label="View Media Info"
-        color={colors.blueGrey}
+        color={c.icon}
         onPress={() => setInfoFor(sound)}
       />
     </View>
@@ -254,6 +257,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 
 /** "position / length", redrawn from the player's streams. */
 function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWidgetState }) {
+  const styles = useStyles();
   const position = useObservable(player.position);
   const current = useObservable(player.current);
   const shown = fields.time(position, current);
@@ -293,13 +297,15 @@ function IconButton({
   icon,
   label,
   onPress,
-  color = colors.dark,
+  color,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -308,23 +314,23 @@ function IconButton({
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
     >
-      <MaterialCommunityIcons name={icon} size={26} color={color} />
+      <Icon name={icon} size={26} color={color ?? c.text} />
     </Pressable>
   );
 }
 
 const centred = { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' } as const;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   empty: { height: 0 },
   panel: {
     ...centred,
     height: PANEL_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.background,
     paddingHorizontal: 10,
-    shadowColor: colors.black,
+    shadowColor: c.fixed.black,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -336,8 +342,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: PANEL_TALL_PADDING,
     gap: 2,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: c.background,
+    shadowColor: c.fixed.black,
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -345,23 +351,23 @@ const styles = StyleSheet.create({
   },
   topRow: { height: PANEL_TOP_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   floating: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: colors.grey300 },
-  smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.grey300 },
+  photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: c.divider },
+  smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: c.divider },
   smallSide: { justifyContent: 'space-between', alignItems: 'center', height: 70 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontFamily: fonts.bold, fontSize: 15, color: colors.dark },
+  name: { fontFamily: fonts.bold, fontSize: 15, color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
-  counter: { fontFamily: fonts.regular, fontSize: 13, color: colors.dark, marginRight: 4 },
+  counter: { fontFamily: fonts.regular, fontSize: 13, color: c.text, marginRight: 4 },
   time: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
   timeBox: {
     width: 38,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: 13,
-    color: colors.dark,
+    color: c.text,
     fontVariant: ['tabular-nums'],
   },
-  timeText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey600 },
+  timeText: { fontFamily: fonts.regular, fontSize: 13, color: c.textMuted },
   side: { justifyContent: 'space-between', alignItems: 'center', height: 84 },
   button: {
     width: 34,
@@ -370,5 +376,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: colors.grey300 },
-});
+  pressed: { backgroundColor: c.divider },
+}));

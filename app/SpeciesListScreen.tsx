@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { PANEL_ROOM } from './panelSize';
 import { speciesTileSize } from './breakpoints';
@@ -8,7 +8,7 @@ import type { DataItem } from './DataItem';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 const TILE_HEIGHT = 225;
 
@@ -20,6 +20,7 @@ interface Props {
 
 /** Level 2 of the Personal Lists tab: the open list's species as a grid of photographs. */
 export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
+  const styles = useStyles();
   const store = useMyProvider();
   const { width } = useWindowDimensions();
   const scroll = store.openPersonalListScrollController;
@@ -65,6 +66,7 @@ function SpeciesTile({
   cell: number;
   onPress: (item: DataItem) => void;
 }) {
+  const styles = useStyles();
   const label = item.name ?? item.scientificName ?? 'Species';
   // Photo files never contain blanks; a catalogue name with one maps to its "_" form.
   const photo = `assets/img/data/${(item.dataName ?? '').replaceAll(' ', '_')}.jpg`;
@@ -96,15 +98,15 @@ function SpeciesTile({
   );
 }
 
-const styles = StyleSheet.create({
-  categoryList: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  categoryList: { flex: 1, backgroundColor: c.background },
   tile: { height: TILE_HEIGHT, alignItems: 'center', paddingTop: 10 },
   pressed: { opacity: 0.6 },
   photo: { borderRadius: 10 },
   name: {
     fontFamily: fonts.medium,
     fontSize: 16,
-    color: colors.dark,
+    color: c.text,
     textAlign: 'center',
     marginTop: 6,
   },
@@ -112,10 +114,10 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     fontStyle: 'italic',
-    color: colors.grey600,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 2,
   },
   // Room to scroll the last rows out from under the player panel.
   footer: { height: PANEL_ROOM },
-});
+}));

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AddNoteDialog, DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { NoteActions, NoteLines, RoundIconButton } from './NoteRowParts';
 import type { NotesData } from './NotesData';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
-import { colors, fonts, sizes } from './theme';
+import { fonts, sizes, themedStyles, useColors } from './theme';
 
 /** Notes drawn at first and added by each "Show earlier notes". */
 const PAGE = 50;
@@ -16,6 +16,8 @@ type OpenDialog =
 
 /** The "Field Notes" section of the species screen: the species' notes and their dialogs. */
 export function SpeciesNotesListItem({ source }: { source: string }) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const [loaded, setLoaded] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
@@ -53,7 +55,7 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
         <RoundIconButton
           icon="plus"
           size={30}
-          color={colors.blue}
+          color={c.accent}
           label="Create field note"
           onPress={() => setDialog({ kind: 'add' })}
         />
@@ -94,19 +96,19 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   panel: { paddingBottom: 12 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: c.divider, marginTop: 12, marginBottom: 4 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 4,
   },
-  title: { fontFamily: fonts.bold, fontSize: sizes.title, color: colors.dark },
+  title: { fontFamily: fonts.bold, fontSize: sizes.title, color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   rowLine: { borderBottomWidth: 1, borderBottomColor: '#C8E6C9' },
   lines: { flexBasis: '80%', flexShrink: 1, flexGrow: 1, paddingRight: 8 },
   earlier: { paddingVertical: 10, alignItems: 'center' },
-  earlierText: { fontFamily: fonts.medium, fontSize: 14, color: colors.blue700 },
-});
+  earlierText: { fontFamily: fonts.medium, fontSize: 14, color: c.accent },
+}));

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { AddToPersonalListWidget } from './AddToPersonalListWidget';
 import { PersonalDataSpecies } from './PersonalDataSpecies';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { RemoveFromPersonalListWidget } from './RemoveFromPersonalListWidget';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 /** The "Personal Lists" section of the species screen: one add or remove button per list. */
 export function SpeciesPersonalListItem({ source }: { source: string }) {
+  const styles = useStyles();
   const store = useMyProvider();
   const { width } = useWindowDimensions();
   const [read, setRead] = useState(false);
@@ -57,10 +58,10 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   section: { paddingBottom: 8 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginVertical: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: c.divider, marginVertical: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowLine: { borderBottomWidth: 1, borderBottomColor: '#FFE0B2' },
-  name: { fontFamily: fonts.regular, fontSize: 18, color: colors.dark, flexShrink: 1 },
-});
+  name: { fontFamily: fonts.regular, fontSize: 18, color: c.text, flexShrink: 1 },
+}));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   Image,
@@ -12,7 +11,8 @@ import {
 
 import { imageAsset } from '../platform/assets';
 import { debugLog } from '../platform/log';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 interface Props {
   /** Catalogue path, "assets/img/data/<dataName>.jpg". */
@@ -23,6 +23,8 @@ interface Props {
   fit?: 'cover' | 'contain';
   /** Told the picture's natural size once it has loaded. */
   onSize?: (size: { width: number; height: number }) => void;
+  /** Inside a control that already names the species: hidden from screen readers. */
+  decorative?: boolean;
 }
 
 export const NO_PICTURE_TEXT = 'No picture yet';
@@ -31,15 +33,32 @@ export const NO_PICTURE_TEXT = 'No picture yet';
  * A packaged species photo by its catalogue path. A species without one, or a picture that
  * fails to load, shows a calm placeholder of the same size instead of a broken image.
  */
-export function SpeciesPhoto({ path, style, label, fit = 'cover', onSize }: Props) {
+export function SpeciesPhoto({
+  path,
+  style,
+  label,
+  fit = 'cover',
+  onSize,
+  decorative = false,
+}: Props) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
-  if (source === null || failed === path) return <NoPicture style={style} label={label} />;
+  const hidden = decorative
+    ? ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const)
+    : {};
+  if (source === null || failed === path) {
+    return <NoPicture style={style} label={label} hidden={hidden} />;
+  }
   return (
     <Image
       source={source}
       style={style}
-      accessibilityLabel={label}
+      {...hidden}
+      accessibilityLabel={decorative ? undefined : label}
       accessibilityIgnoresInvertColors
       resizeMode={fit}
       onLoad={
@@ -57,7 +76,17 @@ export function SpeciesPhoto({ path, style, label, fit = 'cover', onSize }: Prop
   );
 }
 
-function NoPicture({ style, label }: { style?: StyleProp<ImageStyle>; label: string }) {
+function NoPicture({
+  style,
+  label,
+  hidden,
+}: {
+  style?: StyleProp<ImageStyle>;
+  label: string;
+  hidden: object;
+}) {
+  const styles = useStyles();
+  const c = useColors();
   const flat = StyleSheet.flatten(style) ?? {};
   const side = Math.min(numberOr(flat.width, 100), numberOr(flat.height, 100));
   // Tiny thumbnails only get the glyph; the words need room to stay legible.
@@ -68,8 +97,9 @@ function NoPicture({ style, label }: { style?: StyleProp<ImageStyle>; label: str
       accessible
       accessibilityRole="image"
       accessibilityLabel={`${label}: ${NO_PICTURE_TEXT}`}
+      {...hidden}
     >
-      <MaterialCommunityIcons name="bird" size={Math.round(side * 0.42)} color={colors.blueGrey} />
+      <Icon name="bird" size={Math.round(side * 0.42)} color={c.icon} />
       {withText && (
         <Text style={[styles.text, { fontSize: side >= 120 ? 13 : 11 }]} numberOfLines={2}>
           {NO_PICTURE_TEXT}
@@ -99,20 +129,20 @@ function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' ? value : fallback;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ECEFF1',
+    backgroundColor: c.photoBackground,
     borderWidth: 1,
-    borderColor: '#CFD8DC',
+    borderColor: c.photoBorder,
     overflow: 'hidden',
   },
   text: {
     fontFamily: fonts.medium,
-    color: colors.blueGrey,
+    color: c.icon,
     textAlign: 'center',
     marginTop: 4,
     paddingHorizontal: 4,
   },
-});
+}));

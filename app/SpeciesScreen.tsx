@@ -4,7 +4,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StyleSheet,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Text,
@@ -41,7 +40,8 @@ import {
 } from './speciesLinks';
 import { SonogramThumb } from './SonogramThumb';
 import { prepareSound, startSound } from './startSound';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,6 +69,8 @@ export { speciesPhotoPath } from './speciesPictures';
 
 /** The page for one species, read from the store by `source` at every redraw. */
 export function SpeciesScreen({ source, onBack }: Props) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const { width } = useWindowDimensions();
   const [findKind, setFindKind] = useState<FindKind | null>(null);
@@ -112,7 +114,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
           hitSlop={8}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressedRound]}
         >
-          <MaterialCommunityIcons name="arrow-left" size={26} color={colors.dark} />
+          <Icon name="arrow-left" size={26} color={c.text} />
         </Pressable>
       </View>
       <View style={styles.headerNames}>
@@ -152,7 +154,8 @@ export function SpeciesScreen({ source, onBack }: Props) {
       >
         <SpeciesPhoto
           path={photoPath}
-          label={label}
+          label={`Photo of ${label}`}
+          decorative
           style={[styles.photo, { width: photoSide, height: photoSide }]}
         />
       </Pressable>
@@ -187,7 +190,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
       <View style={[styles.mediaRow, roomy && styles.mediaRowCapped]}>
         <MediaButton
           icon="image"
-          color={colors.blue}
+          color={c.accent}
           caption="Images"
           tooltip="Images"
           onPress={() => setFindKind('images')}
@@ -274,6 +277,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -289,6 +293,8 @@ function SoundsList({
   width: number;
   onInfo: (media: MediaData) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   const sounds = species.sounds ?? [];
   if (sounds.length === 0) return null;
   const play = (sound: MediaData) => {
@@ -317,7 +323,7 @@ function SoundsList({
             accessibilityHint={`Plays recording ${index + 1}`}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
           >
-            <MaterialCommunityIcons name="play" size={30} color={colors.dark} />
+            <Icon name="play" size={30} color={c.text} />
           </Pressable>
           <View style={[styles.soundText, { maxWidth: width * 0.8 }]}>
             {!isMissing(sound.author) && (
@@ -339,7 +345,7 @@ function SoundsList({
             accessibilityLabel="View Media Info"
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
           >
-            <MaterialCommunityIcons name="information" size={30} color={colors.blueGrey} />
+            <Icon name="information" size={30} color={c.icon} />
           </Pressable>
         </View>
       ))}
@@ -360,6 +366,7 @@ function MediaButton({
   tooltip: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -368,7 +375,7 @@ function MediaButton({
       style={({ pressed }) => [styles.mediaButton, pressed && styles.pressedSoft]}
     >
       <View style={styles.mediaIcon}>
-        <MaterialCommunityIcons name={icon} size={50} color={color} />
+        <Icon name={icon} size={50} color={color} />
       </View>
       <Text style={styles.mediaCaption}>{caption}</Text>
     </Pressable>
@@ -387,6 +394,7 @@ const SITE_ICONS: Record<SiteLabel, ImageSourcePropType> = {
 
 /** "Learning Resources": reference sites searched for this species. */
 function LearnList({ species, capped }: { species: DataItem; capped: boolean }) {
+  const styles = useStyles();
   const hasEbird = species.ebirdRef !== null && species.ebirdRef !== '';
   return (
     <>
@@ -407,6 +415,8 @@ function LearnList({ species, capped }: { species: DataItem; capped: boolean }) 
 }
 
 function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.learnCell}>
       <Pressable
@@ -419,7 +429,7 @@ function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
         <FitText style={styles.siteLabel} numberOfLines={1} minFontSize={12}>
           {`${label}   `}
         </FitText>
-        <MaterialCommunityIcons name="open-in-new" size={18} color={colors.blue700} />
+        <Icon name="open-in-new" size={18} color={c.accent} />
       </Pressable>
     </View>
   );
@@ -430,8 +440,8 @@ const RIGHT_COLUMN_MAX = 720;
 /** The three "More Media" buttons sit together rather than spread across a desktop. */
 const MEDIA_ROW_MAX = 480;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { paddingHorizontal: 12, paddingTop: 6 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   backBox: { alignItems: 'flex-start', justifyContent: 'center', minWidth: 48 },
@@ -441,15 +451,15 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F1F3F4',
+    backgroundColor: c.subtle,
   },
   headerNames: { flex: 1, alignItems: 'center', paddingRight: 48 },
-  headerName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark, textAlign: 'center' },
+  headerName: { fontFamily: fonts.bold, fontSize: 18, color: c.text, textAlign: 'center' },
   headerScientific: {
     fontFamily: fonts.regular,
     fontSize: 12,
     fontStyle: 'italic',
-    color: colors.grey600,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 2,
   },
@@ -460,25 +470,25 @@ const styles = StyleSheet.create({
   facts: { flex: 1, paddingLeft: 8, paddingTop: 8, gap: 4 },
   factsWide: { paddingTop: 12, gap: 4 },
   panes: { flex: 1, flexDirection: 'row' },
-  leftPane: { flexGrow: 0, borderRightWidth: 1, borderRightColor: colors.grey300 },
+  leftPane: { flexGrow: 0, borderRightWidth: 1, borderRightColor: c.fixed.grey300 },
   rightPane: { flex: 1 },
   rightColumn: { width: '100%', maxWidth: RIGHT_COLUMN_MAX, alignSelf: 'center' },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 18,
-    color: colors.dark,
+    color: c.text,
     marginTop: 6,
     marginBottom: 6,
   },
-  factText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, marginBottom: 10 },
+  factText: { fontFamily: fonts.regular, fontSize: 15, color: c.text, marginBottom: 10 },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  divider: { height: 1, backgroundColor: colors.grey300, marginTop: 12, marginBottom: 4 },
+  divider: { height: 1, backgroundColor: c.divider, marginTop: 12, marginBottom: 4 },
   soundRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  soundRowLine: { borderBottomWidth: 1, borderBottomColor: colors.lightBlue },
+  soundRowLine: { borderBottomWidth: 1, borderBottomColor: c.heading },
   soundNumber: {
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: colors.dark,
+    color: c.text,
     minWidth: 18,
     textAlign: 'center',
   },
@@ -489,11 +499,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressedRound: { backgroundColor: colors.grey300 },
+  pressedRound: { backgroundColor: c.divider },
   pressedSoft: { opacity: 0.6 },
   soundText: { flex: 1 },
-  soundAuthor: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
-  soundType: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  soundAuthor: { fontFamily: fonts.regular, fontSize: 14, color: c.text },
+  soundType: { fontFamily: fonts.regular, fontSize: 12, color: c.textMuted, marginTop: 2 },
   mediaRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -507,9 +517,9 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F7F8',
+    backgroundColor: c.subtle,
   },
-  mediaCaption: { fontFamily: fonts.medium, fontSize: 14, color: colors.dark, marginTop: 4 },
+  mediaCaption: { fontFamily: fonts.medium, fontSize: 14, color: c.text, marginTop: 4 },
   learnRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   learnRowCapped: { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' },
   learnCell: { flex: 1 },
@@ -519,14 +529,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: colors.grey300,
-    backgroundColor: '#FAFAFA',
+    borderColor: c.divider,
+    backgroundColor: c.subtle,
     paddingVertical: 8,
     paddingHorizontal: 8,
     gap: 6,
   },
   siteIcon: { width: 30, height: 30 },
-  siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: colors.dark, flexShrink: 1 },
+  siteLabel: { fontFamily: fonts.medium, fontSize: 15, color: c.text, flexShrink: 1 },
   // Room to scroll the last rows out from under the player panel.
   endBlank: { height: PANEL_ROOM },
-});
+}));

@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { launcher } from '../platform/launcher';
@@ -17,7 +16,8 @@ import type { GroupingMode, MyProvider } from './MyProvider';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { useMyProvider } from './ProviderContext';
 import { confirmSaved } from './saveFeedback';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 export type SettingsKind = 'sounds' | 'checklist';
 
@@ -97,6 +97,8 @@ function withPackageInfo(use: (info: PackageInfo) => void): void {
 
 /** The side drawer: the two grouping dialogs and the maker's outward links. */
 export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
+  const styles = useStyles();
+  const c = useColors();
   const store = useMyProvider();
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<SettingsKind | null>(null);
@@ -170,7 +172,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
             accessibilityLabel={button.label}
             style={({ pressed }) => [
               styles.modeButton,
-              { backgroundColor: button.colour },
+              { backgroundColor: c.band(button.colour) },
               pressed && styles.pressed,
             ]}
           >
@@ -192,12 +194,14 @@ export function postReviewTile() {
   );
 }
 
+const MORE_APPS_ICON = { width: 40, height: 22 };
+
 export function moreAppsTile() {
   return (
     <Entry
       text="More Apps"
       icon={require('../assets/img/drawer/more_apps_icon.png')}
-      iconStyle={styles.moreAppsIcon}
+      iconStyle={MORE_APPS_ICON}
       onPress={() => launch(moreAppsLink())}
     />
   );
@@ -213,7 +217,7 @@ export function shareTile() {
   return (
     <Entry
       text="Share"
-      glyph={<MaterialCommunityIcons name="share-variant" size={32} color={colors.teal} />}
+      glyph={<Icon name="share-variant" size={32} color={colors.teal} />}
       onPress={() =>
         withPackageInfo((info) => {
           shareText(shareMessage(info)).then(sayHowShared).catch(debugLog);
@@ -223,18 +227,17 @@ export function shareTile() {
   );
 }
 
-const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.blue, justifyContent: 'flex-end' },
+const useStyles = themedStyles((c) => ({
+  drawer: { flex: 1, backgroundColor: c.surface },
+  header: { backgroundColor: c.appBar, justifyContent: 'flex-end' },
   headerTitle: {
     height: 56,
     lineHeight: 56,
     paddingHorizontal: 20,
-    color: colors.white,
+    color: c.fixed.white,
     fontFamily: fonts.bold,
     fontSize: 20,
   },
-  moreAppsIcon: { width: 40, height: 22 },
   modeButton: {
     width: '100%',
     minHeight: 48,
@@ -246,5 +249,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  modeText: { color: colors.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
-});
+  modeText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
@@ -8,7 +8,7 @@ import { PhotoCredit } from './PhotoCredit';
 import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
 import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
 
 export const TOO_FEW_FOR_NAME =
@@ -46,6 +46,7 @@ export class _game_guess_nameState implements QuizDrawer {
 
 /** Guess the Name: shows a common name and asks which of four photos shows that bird. */
 function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
+  const styles = useStyles();
   const [state] = useState(() => new _game_guess_nameState());
   const round = useQuizRound('guessTheName', state, TOO_FEW_FOR_NAME);
   const width = useGameWidth();
@@ -94,11 +95,11 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
 
 export const game_guess_name = GuessTheNamePage;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 20 },
   name: {
     textAlign: 'center',
-    color: colors.dark,
+    color: c.text,
     fontFamily: fonts.bold,
     fontSize: 28,
   },
@@ -106,4 +107,4 @@ const styles = StyleSheet.create({
   tile: { width: '100%', aspectRatio: 1, overflow: 'hidden' },
   credit: { paddingHorizontal: 4 },
   photo: { width: '100%', height: '100%' },
-});
+}));

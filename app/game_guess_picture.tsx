@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
@@ -13,7 +13,7 @@ import { QuizDeck } from './QuizDeck';
 import { ScrollController } from './ScrollController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { speciesPictures } from './speciesPictures';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
 
 export const TOO_FEW_FOR_PICTURE =
@@ -47,6 +47,7 @@ export class _game_guess_pictureState implements QuizDrawer {
 
 /** Guess the Picture: shows a species' photo and asks which of four common names it has. */
 function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
+  const styles = useStyles();
   const [state] = useState(() => new _game_guess_pictureState());
   // The next question starts at the top of the page.
   const round = useQuizRound('guessThePicture', state, TOO_FEW_FOR_PICTURE, () =>
@@ -150,7 +151,7 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
 
 export const game_guess_picture = GuessThePicturePage;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   bold: { fontFamily: fonts.bold },
   photo: { width: 160, height: 160, borderRadius: 6 },
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
     margin: 10,
     borderWidth: 2,
     borderRadius: 6,
-    backgroundColor: colors.white,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     textAlign: 'center',
-    color: colors.dark,
+    color: c.text,
     fontFamily: fonts.medium,
     fontSize: 20,
   },
-});
+}));

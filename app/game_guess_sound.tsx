@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { createAudioPlayer } from '../platform/audio';
 import type { AudioPlayer } from '../platform/audio.types';
@@ -21,9 +20,10 @@ import {
 } from './quiz';
 import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 import { useObservable } from './useObservable';
 import { useQuizRound, type AnswerMark, type QuizDrawer } from './useQuizRound';
+import { Icon } from './Icon';
 
 export const TOO_FEW_FOR_SOUND =
   'Guess the Sound needs at least four birds with pictures in the catalogue, two of them with recordings.';
@@ -91,6 +91,7 @@ function splitEntry(entry: string): { dataName: string; caption: string } {
  * pictured species it is. The page has its own player, apart from the shared one.
  */
 function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
+  const styles = useStyles();
   const [state] = useState(() => new _game_guess_soundState());
   const [player] = useState(() => createAudioPlayer());
   const round = useQuizRound('guessTheSound', state, TOO_FEW_FOR_SOUND);
@@ -172,6 +173,7 @@ async function playQuestion(player: AudioPlayer, state: _game_guess_soundState):
 
 /** The big play/pause button; it follows the game player's is-playing stream. */
 function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState; color: string }) {
+  const styles = useStyles();
   const { player, state } = props;
   const playing = useObservable(player.isPlaying);
   const onPress = async () => {
@@ -188,11 +190,7 @@ function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState;
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Stop Sound' : 'Play Sound'}
     >
-      <MaterialCommunityIcons
-        name={playing ? 'pause-circle' : 'play-circle'}
-        size={80}
-        color={props.color}
-      />
+      <Icon name={playing ? 'pause-circle' : 'play-circle'} size={80} color={props.color} />
     </Pressable>
   );
 }
@@ -218,6 +216,7 @@ function AnswerTile(props: {
   size: number;
   onAnswer: () => void;
 }) {
+  const styles = useStyles();
   const { dataName, caption } = splitEntry(props.entry);
   const edge = photoEdge(props.size);
   return (
@@ -254,7 +253,7 @@ function AnswerTile(props: {
 
 export const game_guess_sound = GuessTheSoundPage;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   play: { borderRadius: 48, padding: 4 },
   credit: { alignSelf: 'center' },
@@ -264,8 +263,8 @@ const styles = StyleSheet.create({
   caption: {
     marginTop: 5,
     textAlign: 'center',
-    color: colors.dark,
+    color: c.text,
     fontFamily: fonts.medium,
     fontSize: 16,
   },
-});
+}));

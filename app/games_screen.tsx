@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { game_guess_name } from './game_guess_name';
@@ -9,7 +8,8 @@ import { game_guess_sound } from './game_guess_sound';
 import type { GamePageProps, IconName } from './GamePage';
 import type { GameKey } from './GameStats';
 import { useMyProvider } from './ProviderContext';
-import { colors, fonts } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
 
 interface Game {
   key: GameKey;
@@ -49,6 +49,8 @@ const GAMES: Game[] = [
  * showing the game's best streak once the stats file has been read.
  */
 export function GamesScreen() {
+  const styles = useStyles();
+  const c = useColors();
   // Subscribed, so a new best streak shows when its game page has saved it.
   const store = useMyProvider();
   const [open, setOpen] = useState<Game | null>(null);
@@ -72,7 +74,7 @@ export function GamesScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator>
-        <MaterialCommunityIcons
+        <Icon
           name="controller"
           size={100}
           color={colors.teal}
@@ -93,8 +95,9 @@ export function GamesScreen() {
         presentationStyle="fullScreen"
         statusBarTranslucent
         onRequestClose={close}
+        accessibilityLabel={open?.text ?? 'Game'}
       >
-        {open && Page ? <Page gameColor={open.color} onClose={close} /> : null}
+        {open && Page ? <Page gameColor={c.band(open.color)} onClose={close} /> : null}
       </Modal>
     </View>
   );
@@ -102,6 +105,8 @@ export function GamesScreen() {
 
 /** One game's button: its icon, its name over its best streak, and an arrow at the far end. */
 function GameButton(props: { game: Game; best: number | null; onPress: () => void }) {
+  const styles = useStyles();
+  const c = useColors();
   const { game, best, onPress } = props;
   const bestText = best === null ? null : `Best streak: ${best}`;
   return (
@@ -113,22 +118,22 @@ function GameButton(props: { game: Game; best: number | null; onPress: () => voi
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: game.color },
+        { backgroundColor: c.band(game.color) },
         pressed && styles.pressed,
       ]}
     >
-      <MaterialCommunityIcons name={game.icon} size={26} color={colors.white} />
+      <Icon name={game.icon} size={26} color={colors.white} />
       <View style={styles.texts}>
         <Text style={styles.text}>{game.text}</Text>
         {bestText ? <Text style={styles.best}>{bestText}</Text> : null}
       </View>
-      <MaterialCommunityIcons name="arrow-right-circle" size={26} color={colors.white} />
+      <Icon name="arrow-right-circle" size={26} color={colors.white} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   column: { alignItems: 'center', paddingTop: 30, paddingBottom: 40, gap: 20 },
   button: {
     width: 280,
@@ -138,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 6,
     elevation: 3,
-    shadowColor: colors.black,
+    shadowColor: c.fixed.black,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -146,9 +151,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, marginLeft: 10, paddingVertical: 8 },
   text: {
-    color: colors.white,
+    color: c.fixed.white,
     fontFamily: fonts.medium,
     fontSize: 18,
   },
-  best: { marginTop: 2, color: colors.white, fontFamily: fonts.regular, fontSize: 14 },
-});
+  best: { marginTop: 2, color: c.fixed.white, fontFamily: fonts.regular, fontSize: 14 },
+}));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
@@ -12,17 +11,20 @@ import {
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
+import { useFocusScope } from '../platform/focusScope';
+import { onEscapeKey } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
 import { ValueStream } from '../platform/observable';
 import { PANEL_MAX_WIDTH, listColumns, listRowHeight } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
+import { useIsCurrentTab } from './CurrentTab';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import { Preloader } from './Preloader';
 import { readTogether } from './readTogether';
-import { useMyProvider } from './ProviderContext';
+import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
@@ -31,8 +33,9 @@ import { getFilteredList } from './speciesSearch';
 import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles, useColors } from './theme';
 import { useObservable } from './useObservable';
+import { Icon } from './Icon';
 
 const SLIDE_MS = 400;
 /** The pause in typing after which the list shows what has been typed so far. */
@@ -244,7 +247,9 @@ export class _ListScreen {
 
 /** The "Birds List" tab: the searchable, grouped species list with the species layer over it. */
 export function ListScreen() {
+  const styles = useStyles();
   const store = useMyProvider();
+  const listScope = useFocusScope(store.listScreenLevel <= 1);
   const [screen] = useState(() => new _ListScreen());
   const [chain, setChain] = useState<ChainResult | null>(null);
   const [generation, setGeneration] = useState(0);
@@ -285,11 +290,7 @@ export function ListScreen() {
   if (fast) {
     body = (
       <>
-        <View
-          style={StyleSheet.absoluteFill}
-          aria-hidden={store.listScreenLevel > 1}
-          importantForAccessibility={store.listScreenLevel > 1 ? 'no-hide-descendants' : 'auto'}
-        >
+        <View style={StyleSheet.absoluteFill} {...listScope}>
           {listLayer}
         </View>
         <SpeciesLayer screen={screen} width={listWidth} />
@@ -316,6 +317,7 @@ export function ListScreen() {
 
 /** The species screen's layer: one tab width to the right at rest, sliding in over the list. */
 function SpeciesLayer({ screen, width }: { screen: _ListScreen; width: number }) {
+  const styles = useStyles();
   const controller = screen.animTwoController;
   const [status, setStatus] = useState<AnimationStatus>(controller.status);
   useEffect(() => {
@@ -323,12 +325,26 @@ function SpeciesLayer({ screen, width }: { screen: _ListScreen; width: number })
     return () => controller.removeStatusListener(setStatus);
   }, [controller]);
   const translateX = controller.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+  const scope = useFocusScope(status === 'completed', { layer: true });
+  // Escape is the keyboard's back arrow while this tab is in front.
+  const store = useMyProviderRead();
+  const isCurrentTab = useIsCurrentTab();
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (!isCurrentTab('list') || store.listScreenLevel <= 1) return false;
+        if (!screen.slideAnimating()) screen.slidePrevModel(store);
+        return true;
+      }, 1),
+    [isCurrentTab, screen, store],
+  );
   // Out of view at rest it is not drawn, so nothing off screen can be reached or read out.
   return (
     <Animated.View
       style={[styles.layer, { transform: [{ translateX }] }, status === 'dismissed' && styles.gone]}
       pointerEvents={status === 'completed' ? 'auto' : 'none'}
       testID="species-layer"
+      {...scope}
     >
       <SpeciesScreen source="birds" onBack={screen.slidePrevModel} />
     </Animated.View>
@@ -355,6 +371,7 @@ const SpeciesListView = memo(function SpeciesListView({
   columns,
   listWidth,
 }: ListViewProps) {
+  const styles = useStyles();
   const searchText = useObservable(screen.searchTextValueNotifier);
   const scroll = screen.listScrollController;
   const attach = useCallback(
@@ -419,6 +436,8 @@ const SpeciesListView = memo(function SpeciesListView({
 
 /** "Tap to Search", or the search field that filters the list as the user types. */
 function SearchBar({ screen }: { screen: _ListScreen }) {
+  const styles = useStyles();
+  const c = useColors();
   const state = useObservable(screen.searchStateValueNotifier);
   if (state === 'unselected') {
     return (
@@ -429,7 +448,7 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
           accessibilityLabel="Tap to Search"
           style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
+          <Icon name="magnify" size={22} color={c.icon} />
           <Text style={styles.searchButtonText}>Tap to Search</Text>
         </Pressable>
       </View>
@@ -439,6 +458,8 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
 }
 
 function SearchField({ screen }: { screen: _ListScreen }) {
+  const styles = useStyles();
+  const c = useColors();
   // Only right after "Tap to Search", not when the field scrolls back into view or a
   // search is in force.
   const [autoFocus] = useState(() => screen.takeSearchFocus());
@@ -446,12 +467,12 @@ function SearchField({ screen }: { screen: _ListScreen }) {
   return (
     <View style={styles.searchBox}>
       <View style={styles.searchField}>
-        <MaterialCommunityIcons name="magnify" size={22} color={colors.blueGrey} />
+        <Icon name="magnify" size={22} color={c.icon} />
         <TextInput
           style={[styles.searchInput, styles.noFocusBox]}
           defaultValue={current}
           placeholder="Search"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={c.textMuted}
           accessibilityLabel="Search"
           autoFocus={autoFocus && current === ''}
           returnKeyType="search"
@@ -467,7 +488,7 @@ function SearchField({ screen }: { screen: _ListScreen }) {
           hitSlop={8}
           style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="close" size={22} color={colors.blueGrey} />
+          <Icon name="close" size={22} color={c.icon} />
         </Pressable>
       </View>
     </View>
@@ -475,16 +496,13 @@ function SearchField({ screen }: { screen: _ListScreen }) {
 }
 
 function EmptySearch({ screen }: { screen: _ListScreen }) {
+  const styles = useStyles();
+  const c = useColors();
   const { height } = useWindowDimensions();
   const text = useObservable(screen.searchTextValueNotifier);
   return (
     <View style={[styles.empty, { minHeight: height }]}>
-      <MaterialCommunityIcons
-        name="magnify-close"
-        size={100}
-        color={colors.blueGrey}
-        accessibilityLabel="No results"
-      />
+      <Icon name="magnify-close" size={100} color={c.icon} accessibilityLabel="No results" />
       <Text style={styles.emptyText}>{`No results found for\n'${text}'`}</Text>
       <Pressable
         onPress={() => screen.clearSearch()}
@@ -499,6 +517,7 @@ function EmptySearch({ screen }: { screen: _ListScreen }) {
 }
 
 function LetterHeading({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.heading, { height: LETTER_HEADING_HEIGHT }]}>
       <Text style={styles.headingTitle} accessibilityRole="header">
@@ -509,6 +528,7 @@ function LetterHeading({ title }: { title: string }) {
 }
 
 function FamilyHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.heading, { height: FAMILY_HEADING_HEIGHT }]}>
       <Text style={styles.headingTitle} numberOfLines={1} accessibilityRole="header">
@@ -531,36 +551,49 @@ const SpeciesRow = memo(function SpeciesRow({
   height: number;
   onPress: (item: DataItem) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   const label = item.name ?? item.scientificName ?? 'Species';
   // 100 x 100, smaller only where a narrow screen makes the row lower than the photo.
   const photo = Math.min(100, Math.floor(height - 8));
+  const open = () => onPress(item);
+  // The whole row opens the species for a pointer; for the keyboard and screen readers the
+  // names are the button and the tick box a control of its own beside it, not inside it.
   return (
     <Pressable
-      onPress={() => onPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      onPress={open}
+      accessible={false}
+      focusable={false}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
     >
-      <SpeciesPhoto
-        path={`assets/img/data/${item.dataName ?? ''}.jpg`}
-        label={label}
-        style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
-      />
-      <View style={styles.rowNames}>
-        {item.name !== null && (
-          <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
-            {item.name}
-          </FitText>
-        )}
-        {item.scientificName !== null && (
-          <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
-            {item.scientificName}
-          </FitText>
-        )}
-      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.rowOpen}
+      >
+        <SpeciesPhoto
+          path={`assets/img/data/${item.dataName ?? ''}.jpg`}
+          label={label}
+          decorative
+          style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
+        />
+        <View style={styles.rowNames}>
+          {item.name !== null && (
+            <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
+              {item.name}
+            </FitText>
+          )}
+          {item.scientificName !== null && (
+            <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
+              {item.scientificName}
+            </FitText>
+          )}
+        </View>
+      </Pressable>
       {item.scientificName !== null && <Checkboxitem scientificName={item.scientificName} />}
       <View pointerEvents="none" style={styles.rowIcon}>
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.blueGrey} />
+        <Icon name="chevron-right" size={22} color={c.icon} />
       </View>
     </Pressable>
   );
@@ -571,15 +604,15 @@ function centredBar() {
   return { width: '100%', maxWidth: PANEL_MAX_WIDTH, alignSelf: 'center' } as const;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   end: { height: PANEL_ROOM },
-  tab: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  tab: { flex: 1, backgroundColor: c.background, overflow: 'hidden' },
   list: { flex: 1 },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
   gone: { display: 'none' },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { fontFamily: fonts.regular, fontSize: 16, color: colors.red, textAlign: 'center' },
-  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: colors.white },
+  errorText: { fontFamily: fonts.regular, fontSize: 16, color: c.fixed.red, textAlign: 'center' },
+  searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: c.background },
   searchButton: {
     ...centredBar(),
     flexDirection: 'row',
@@ -588,11 +621,11 @@ const styles = StyleSheet.create({
     gap: 8,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F1F3F4',
+    backgroundColor: c.subtle,
     borderWidth: 1,
-    borderColor: colors.grey300,
+    borderColor: c.divider,
   },
-  searchButtonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.grey600 },
+  searchButtonText: { fontFamily: fonts.medium, fontSize: 16, color: c.textMuted },
   searchField: {
     ...centredBar(),
     flexDirection: 'row',
@@ -601,8 +634,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     paddingHorizontal: 12,
     borderWidth: 2,
-    borderColor: colors.blue,
-    backgroundColor: colors.white,
+    borderColor: c.accent,
+    backgroundColor: c.background,
   },
   searchInput: {
     flex: 1,
@@ -613,18 +646,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 16,
-    color: colors.dark,
+    color: c.text,
     paddingHorizontal: 8,
   },
   // The pill's blue border marks the field; the browser's own focus box would sit inside it.
   noFocusBox: { outlineStyle: 'none' } as object,
   clearButton: { padding: 2, borderRadius: 14 },
   pressed: { opacity: 0.6 },
-  empty: { backgroundColor: colors.white, alignItems: 'center', paddingTop: 100 },
+  empty: { backgroundColor: c.background, alignItems: 'center', paddingTop: 100 },
   emptyText: {
     fontFamily: fonts.regular,
     fontSize: 17,
-    color: colors.dark,
+    color: c.text,
     textAlign: 'center',
     marginTop: 12,
     marginHorizontal: 24,
@@ -635,20 +668,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: colors.blue,
+    backgroundColor: c.fixed.blue,
   },
-  emptyButtonText: { fontFamily: fonts.medium, fontSize: 15, color: colors.white },
+  emptyButtonText: { fontFamily: fonts.medium, fontSize: 15, color: c.fixed.white },
   heading: {
-    backgroundColor: colors.lightBlue,
+    backgroundColor: c.fixed.lightBlue,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  headingTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.white },
+  headingTitle: { fontFamily: fonts.bold, fontSize: 18, color: c.fixed.white },
   headingSubtitle: {
     fontFamily: fonts.regular,
     fontSize: 14,
     fontStyle: 'italic',
-    color: colors.white,
+    color: c.fixed.white,
     minHeight: 18,
   },
   row: {
@@ -657,20 +690,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
-    backgroundColor: colors.white,
+    borderBottomColor: c.divider,
+    backgroundColor: c.background,
     overflow: 'hidden',
   },
-  rowPressed: { backgroundColor: '#F5F5F5' },
+  rowPressed: { backgroundColor: c.pressed },
+  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   rowPhoto: { width: 100, height: 100, borderRadius: 8 },
   rowNames: { flex: 1, justifyContent: 'center' },
-  rowName: { fontFamily: fonts.bold, fontSize: 18, color: colors.dark },
+  rowName: { fontFamily: fonts.bold, fontSize: 18, color: c.text },
   rowScientific: {
     fontFamily: fonts.regular,
     fontSize: 16,
     fontStyle: 'italic',
-    color: colors.grey600,
+    color: c.textMuted,
     marginTop: 2,
   },
   rowIcon: { paddingRight: 4 },
-});
+}));

@@ -5,6 +5,8 @@ import { holdEarlyTaps } from '../platform/earlyTaps';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
 import { offerToPrerender } from './prerender';
+import { installFocusRing } from '../platform/focusRing';
+import { darkPalette, lightPalette } from './theme';
 
 /** Initialises the cloud-services core once; a second call finds it already there. */
 export async function initCloudServices(): Promise<void> {
@@ -20,6 +22,7 @@ export async function initCloudServices(): Promise<void> {
 export async function main(): Promise<void> {
   await initCloudServices();
   holdEarlyTaps();
+  installFocusRing({ light: lightPalette.focus, dark: darkPalette.focus });
   registerRootComponent(MyApp);
   offerToPrerender();
 }

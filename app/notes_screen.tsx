@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { formatStoredMs } from '../platform/dates';
 import { PANEL_ROOM } from './panelSize';
@@ -14,7 +14,7 @@ import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 const NOTES_SIZE = 16;
@@ -96,6 +96,7 @@ function NotesGrid({
   onEdit: (note: NotesData) => void;
   onDelete: (note: NotesData) => void;
 }) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth();
   const columns = cardColumns(window.width);
@@ -135,6 +136,7 @@ function NoteCell({
   onEdit: () => void;
   onDelete: () => void;
 }) {
+  const styles = useStyles();
   const store = useMyProvider();
   const species = note.species ?? '';
   // The catalogue's name for the bird; a species it does not know gets no name line.
@@ -146,7 +148,7 @@ function NoteCell({
       <SpeciesPhoto
         path={species === '' ? '' : `assets/img/data/${species}.jpg`}
         style={styles.photo}
-        label={name || species}
+        label={name ? `Photo of ${name}` : 'Species photo'}
       />
       <View style={styles.lines}>
         {name !== '' ? (
@@ -162,16 +164,16 @@ function NoteCell({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: CELL_PADDING,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey300,
-    backgroundColor: colors.white,
+    borderBottomColor: c.divider,
+    backgroundColor: c.background,
   },
   photo: { width: 100, height: 100, borderRadius: 6 },
   lines: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
@@ -179,14 +181,14 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: LINE_SIZE,
     lineHeight: noteLineHeight(LINE_SIZE),
-    color: colors.dark,
+    color: c.text,
   },
   updated: {
     fontFamily: fonts.regular,
     fontSize: UPDATED_SIZE,
     lineHeight: noteLineHeight(UPDATED_SIZE),
-    color: colors.grey600,
+    color: c.textMuted,
   },
   // Room to scroll the last rows out from under the player panel.
   end: { height: PANEL_ROOM },
-});
+}));

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { PANEL_ROOM } from './panelSize';
@@ -19,7 +19,7 @@ import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { prepareSound, startSound } from './startSound';
-import { colors, fonts } from './theme';
+import { fonts, themedStyles } from './theme';
 
 /** Width of one grid column; the grid shows as many whole columns as fit. */
 export const TILE_WIDTH = 120;
@@ -168,6 +168,7 @@ function errorText(error: unknown): string {
 
 /** The "Birds Sounds" tab: a grid of species photos; a tap plays the first recording. */
 export function SoundsScreen() {
+  const styles = useStyles();
   const store = useMyProviderRead();
   const [screen] = useState(() => new _SoundsScreen(store));
   const view = useSyncExternalStore(screen.subscribe, screen.getView, screen.getView);
@@ -197,6 +198,7 @@ function SoundsGrid({
   store: MyProvider;
   scroll: ScrollController;
 }) {
+  const styles = useStyles();
   const [width, onLayout] = useMeasuredWidth();
   const columns = gridColumns(width);
   const rows = useMemo(() => gridRows(grid, columns), [grid, columns]);
@@ -237,6 +239,7 @@ function SoundsGrid({
 }
 
 function GroupHeading({ row }: { row: Extract<GridRow, { type: 'heading' }> }) {
+  const styles = useStyles();
   if (row.kind === 'letter') {
     return (
       <View style={[styles.heading, styles.letterHeading]} accessibilityRole="header">
@@ -267,6 +270,7 @@ function TileRow({
   size: number;
   store: MyProvider;
 }) {
+  const styles = useStyles();
   const blanks = columns - items.length;
   return (
     <View style={[styles.tileRow, { height: size }]}>
@@ -280,6 +284,7 @@ function TileRow({
 
 /** One species: its photo with the common name over the lower edge; a tap plays it. */
 function Tile({ item, size, store }: { item: DataItem; size: number; store: MyProvider }) {
+  const styles = useStyles();
   const first = item.sounds?.[0];
   const name = item.name;
   return (
@@ -301,6 +306,7 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
         path={`assets/img/data/${item.dataName}.jpg`}
         style={styles.photo}
         label={name ?? 'Species photo'}
+        decorative
       />
       {name !== null && (
         <View style={styles.nameBand} pointerEvents="none">
@@ -313,19 +319,19 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, textAlign: 'center' },
+  error: { fontFamily: fonts.regular, fontSize: 14, color: c.text, textAlign: 'center' },
   plainTop: { paddingTop: 5 },
   // Room to scroll the last rows out from under the player panel.
   plainEnd: { height: PANEL_ROOM },
-  heading: { backgroundColor: colors.lightBlue, justifyContent: 'center', paddingLeft: 10 },
+  heading: { backgroundColor: c.fixed.lightBlue, justifyContent: 'center', paddingLeft: 10 },
   letterHeading: { height: 40 },
   familyHeading: { height: 50 },
-  headingTitle: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
+  headingTitle: { color: c.fixed.white, fontFamily: fonts.bold, fontSize: 16 },
   headingSubtitle: {
-    color: colors.white,
+    color: c.fixed.white,
     fontFamily: fonts.regular,
     fontStyle: 'italic',
     fontSize: 13,
@@ -333,10 +339,10 @@ const styles = StyleSheet.create({
   },
   tileRow: { flexDirection: 'row' },
   tile: {
-    backgroundColor: colors.grey300,
+    backgroundColor: c.divider,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: colors.white,
+    borderColor: c.fixed.white,
   },
   tilePressed: { opacity: 0.75 },
   photo: { width: '100%', height: '100%' },
@@ -351,7 +357,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.42)',
   },
   name: {
-    color: colors.white,
+    color: c.fixed.white,
     fontFamily: fonts.bold,
     fontSize: 15,
     lineHeight: 18,
@@ -359,4 +365,4 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 3,
   },
-});
+}));

@@ -68,14 +68,38 @@ export interface Palette {
   photoBackground: string;
   /** The keyboard focus ring. */
   focus: string;
+  /**
+   * A coloured ground (game buttons, setting buttons, bars) that carries white text: the
+   * colour itself in the light scheme, a deeper shade of it in the dark one.
+   */
+  band: (colour: string) => string;
   /** Toast grounds behind white text: done and refused. */
   done: string;
   refused: string;
   fixed: typeof colors;
 }
 
+/** Deeper shades that carry white text at AA on the dark scheme. */
+export const darkBands: Record<string, string> = {
+  [colors.blue]: '#1565C0',
+  [colors.blue600]: '#1565C0',
+  [colors.blue700]: '#1565C0',
+  [colors.blue800]: '#0D47A1',
+  [colors.blue900]: '#0A3A85',
+  [colors.lightBlue]: '#01579B',
+  [colors.green]: '#2E7D32',
+  [colors.red]: '#C62828',
+  [colors.deepOrange]: '#BF360C',
+  [colors.purple]: '#7B1FA2',
+  [colors.teal]: '#00695C',
+  [colors.indigo]: '#3F51B5',
+  [colors.orange]: '#B45309',
+  [colors.blueGrey]: '#455A64',
+};
+
 export const lightPalette: Palette = {
   scheme: 'light',
+  band: (colour) => colour,
   background: colors.white,
   surface: colors.white,
   subtle: '#F1F3F4',
@@ -100,6 +124,7 @@ export const lightPalette: Palette = {
 
 export const darkPalette: Palette = {
   scheme: 'dark',
+  band: (colour) => darkBands[colour.toUpperCase()] ?? colour,
   background: '#121212',
   surface: '#1E1E1E',
   subtle: '#262A2D',

@@ -1,13 +1,14 @@
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, useColors, type Palette } from './theme';
 
-function coloured(background: string) {
+function coloured(background: (c: Palette) => string) {
   return function ColouredToast(props: ToastConfigParams<unknown>) {
+    const ground = background(useColors());
     return (
       <BaseToast
         {...props}
-        style={{ backgroundColor: background, borderLeftColor: background, borderRadius: 24 }}
+        style={{ backgroundColor: ground, borderLeftColor: ground, borderRadius: 24 }}
         contentContainerStyle={{ paddingHorizontal: 18 }}
         text1Style={{ color: colors.white, fontFamily: fonts.medium, fontSize: 14 }}
         text1NumberOfLines={3}
@@ -18,7 +19,7 @@ function coloured(background: string) {
 
 /** White text on green for done, on red for refused, on dark grey for plain hints. */
 export const toastConfig: ToastConfig = {
-  success: coloured(colors.green),
-  error: coloured(colors.red),
-  info: coloured('#323232'),
+  success: coloured((c) => c.done),
+  error: coloured((c) => c.refused),
+  info: coloured(() => '#323232'),
 };

@@ -56,9 +56,10 @@ export function launchBrowser() {
 
 /**
  * Opens the app in a fresh context at the given viewport (with a touch screen if `hasTouch`,
- * needed for `swipe`) and waits for the tab strip. The service worker is blocked unless
- * `offline` is set: its install downloads the whole precache, which only the offline tests need.
- * `dir` serves another export. Returns { page, context, browser, server, close }.
+ * needed for `swipe`) and the browser's colour scheme, and waits for the tab strip. The service
+ * worker is blocked unless `offline` is set: its install downloads the whole precache, which
+ * only the offline tests need. `dir` serves another export.
+ * Returns { page, context, browser, server, close }.
  */
 export async function openApp({
   width = 390,
@@ -66,12 +67,14 @@ export async function openApp({
   hasTouch = false,
   offline = false,
   dir = root,
+  colorScheme = 'light',
 } = {}) {
   const server = await serve(dir);
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width, height },
     hasTouch,
+    colorScheme,
     serviceWorkers: offline ? 'allow' : 'block',
   });
   const page = await context.newPage();

@@ -177,7 +177,9 @@ describe('Stop Sounds', () => {
 
   test('still stops the player while invisible (a paused sound is stopped)', () => {
     const { player } = renderHome();
-    fireEvent.press(screen.getByLabelText('Stop Sounds'));
+    // Faded out it is no stop for a screen reader, yet a tap on its place still stops.
+    expect(screen.queryByLabelText('Stop Sounds')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Stop Sounds', { includeHiddenElements: true }));
     expect(player.calls).toContain('stop');
   });
 });

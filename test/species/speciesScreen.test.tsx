@@ -172,7 +172,11 @@ describe('picture credit', () => {
 
   test('a species without a picture shows the placeholder and no credit', () => {
     show('Emperor Goose');
-    expect(screen.getByLabelText('Emperor Goose: No picture yet')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Photo of Emperor Goose: No picture yet', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.queryByText(/^(Photo|Illustration): /)).toBeNull();
   });
 });

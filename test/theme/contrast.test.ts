@@ -1,4 +1,4 @@
-import { darkPalette, type Palette } from '../../app/theme';
+import { colors, darkBands, darkPalette, type Palette } from '../../app/theme';
 
 /** WCAG 2 relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -14,7 +14,7 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-type Key = Exclude<keyof Palette, 'scheme' | 'fixed'>;
+type Key = Exclude<keyof Palette, 'scheme' | 'fixed' | 'band'>;
 
 // Every text colour of the dark scheme against every ground it is drawn on; 4.5:1 is AA for
 // body text, 3:1 for the focus ring and dividers against the page (non-text contrast).
@@ -46,6 +46,14 @@ describe('dark palette contrast', () => {
     expect(contrast('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrast('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
   });
+
+  test.each(Object.entries(darkBands))(
+    'white on the dark shade of %s reaches 4.5:1',
+    (light, dark) => {
+      expect(darkPalette.band(light)).toBe(dark);
+      expect(contrast(colors.white, dark)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   test.each(pairs)('%s on %s reaches %d:1', (fg, bg, min) => {
     expect(contrast(darkPalette[fg], darkPalette[bg])).toBeGreaterThanOrEqual(min);

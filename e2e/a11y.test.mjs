@@ -1,0 +1,275 @@
+// Accessibility as axe-core measures it: every screen, panel, drawer, dialog and game of the
+// web app, scanned in the light and the dark scheme; any serious or critical violation fails.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { openApp } from './harness.mjs';
+
+/**
+ * The accepted findings, all in one place: rule id → the schemes it is accepted in and why.
+ * Anything not listed here fails.
+ */
+const EXCEPTIONS = {
+  'color-contrast': {
+    schemes: ['light'],
+    reason:
+      'the light scheme keeps the Material colours the app is specified with (white on #2196F3, ' +
+      '#03A9F4 headings on white); the dark scheme is held to AA',
+  },
+  'label-content-name-mismatch': {
+    schemes: ['light', 'dark'],
+    reason:
+      'axe counts text hidden from screen readers as visible label text: the tab strip draws ' +
+      "each label twice to cross-fade its colour, and a photo's placeholder words sit inside " +
+      'species buttons. Species rows and tiles are named by the common name alone, the name ' +
+      'a person says to pick one, while they also show the scientific name',
+  },
+};
+
+const SPECIES = 'American Robin';
+
+const dialog = (page) => page.getByRole('dialog');
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+async function closeDialog(page) {
+  await dialog(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** Waits until the drawer has slid fully off screen. */
+export function drawerClosed(page) {
+  return page.waitForFunction(() => {
+    const entry = document.querySelector('[aria-label="Sounds Settings"]');
+    return !entry || entry.getBoundingClientRect().right <= 0;
+  });
+}
+
+async function openSpeciesFromList(page) {
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await button(page, 'Tap to Search').click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.fill('robin');
+  await field.press('Enter');
+  await page.getByTestId('birds-list-tab').getByRole('button', { name: SPECIES }).click();
+  await page.getByTestId('species-layer').getByText('Learning Resources').waitFor();
+}
+
+async function openGame(page, name) {
+  await page.getByRole('tab', { name: 'Mini Games' }).click();
+  await button(page, name).click();
+  await page.getByText('Which Bird is this?').waitFor();
+}
+
+async function leaveGame(page) {
+  await button(page, 'Back').click();
+  await page.getByText('Which Bird is this?').waitFor({ state: 'detached' });
+}
+
+/**
+ * The screens in the order a person reaches them: `open` brings the screen up from where the
+ * previous entry left off, `close` (if any) takes it away again.
+ */
+const SCREENS = [
+  {
+    name: 'Birds Sounds tab',
+    open: (page) => page.getByRole('tab', { name: 'Birds Sounds' }).click(),
+  },
+  {
+    name: 'side drawer',
+    open: async (page) => {
+      await button(page, 'Open navigation menu').click();
+      await button(page, 'Sounds Settings').waitFor();
+    },
+  },
+  {
+    name: 'settings dialog',
+    open: async (page) => {
+      await button(page, 'Sounds Settings').click();
+      await dialog(page).getByText('Sound Screen Settings').waitFor();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.keyboard.press('Escape');
+      await drawerClosed(page);
+    },
+  },
+  {
+    name: 'player panel',
+    open: async (page) => {
+      await page.getByRole('button', { name: SPECIES }).first().click();
+      await page.getByTestId('sound-panel').getByText(SPECIES, { exact: true }).waitFor();
+    },
+    close: async (page) => {
+      await button(page, 'Stop Sound and Close').click();
+      await button(page, 'Stop Sound and Close').waitFor({ state: 'hidden' });
+    },
+  },
+  { name: 'Birds List tab', open: (page) => page.getByRole('tab', { name: 'Birds List' }).click() },
+  { name: 'species screen (Birds List)', open: openSpeciesFromList },
+  {
+    name: 'find-more dialog',
+    open: async (page) => {
+      await button(page, 'Images').click();
+      await dialog(page).waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'Media Information dialog',
+    open: async (page) => {
+      await page
+        .getByTestId('species-layer')
+        .getByRole('button', { name: 'View Media Info' })
+        .first()
+        .click();
+      await dialog(page).getByText('Media Information').waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'Add Note dialog',
+    open: async (page) => {
+      await button(page, 'Create field note').click();
+      await dialog(page).getByText('Add Note').waitFor();
+    },
+    close: async (page) => {
+      await dialog(page).getByRole('textbox', { name: 'Notes' }).fill('Feeding on the lawn');
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('Field Note Added').waitFor();
+    },
+  },
+  {
+    name: 'Edit Note dialog',
+    open: async (page) => {
+      await button(page, 'Edit note').first().click();
+      await dialog(page).getByText('Edit Note').waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'Delete note dialog',
+    open: async (page) => {
+      await button(page, 'Delete note').first().click();
+      await dialog(page).getByRole('button', { name: 'Yes - Delete note' }).waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'Personal Lists tab',
+    open: (page) => page.getByRole('tab', { name: 'Personal Lists' }).click(),
+  },
+  {
+    name: 'Create Personal List dialog',
+    open: async (page) => {
+      await button(page, 'Create Personal List').click();
+      await dialog(page).getByLabel('List Name *').waitFor();
+    },
+    close: async (page) => {
+      await dialog(page).getByLabel('List Name *').fill('Backyard');
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText('List Added').waitFor();
+      // Put the robin into the new list from its species screen.
+      await page.getByRole('tab', { name: 'Birds List' }).click();
+      await button(page, 'Add to personal list').click();
+      await button(page, 'Remove from personal list').waitFor();
+      await page.getByRole('tab', { name: 'Personal Lists' }).click();
+    },
+  },
+  {
+    name: 'personal list',
+    open: async (page) => {
+      await button(page, 'Open list Backyard').click();
+      await button(page, 'Edit list').waitFor();
+    },
+  },
+  {
+    name: 'Edit bird list dialog',
+    open: async (page) => {
+      await button(page, 'Edit list').click();
+      await dialog(page).getByText('Edit bird list').waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'Delete list dialog',
+    open: async (page) => {
+      await button(page, 'Delete list').click();
+      await dialog(page).getByRole('button', { name: 'Yes - Delete list' }).waitFor();
+    },
+    close: closeDialog,
+  },
+  {
+    name: 'species screen (Personal Lists)',
+    open: async (page) => {
+      await page.getByRole('button', { name: SPECIES }).last().click();
+      await button(page, 'Remove species from list').waitFor();
+    },
+  },
+  {
+    name: 'Remove species dialog',
+    open: async (page) => {
+      await button(page, 'Remove species from list').click();
+      await dialog(page).getByRole('button', { name: 'Yes - Delete' }).waitFor();
+    },
+    close: closeDialog,
+  },
+  { name: 'Notes tab', open: (page) => page.getByRole('tab', { name: 'Notes' }).click() },
+  {
+    name: 'Mini Games tab',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Mini Games' }).click();
+      await button(page, 'Guess the Sound').waitFor();
+    },
+  },
+  {
+    name: 'Guess the Sound',
+    open: (page) => openGame(page, 'Guess the Sound'),
+    close: leaveGame,
+  },
+  { name: 'Guess the Name', open: (page) => openGame(page, 'Guess the Name'), close: leaveGame },
+  {
+    name: 'Guess the Picture',
+    open: (page) => openGame(page, 'Guess the Picture'),
+    close: leaveGame,
+  },
+];
+
+/** Serious and critical findings not accepted in EXCEPTIONS, one line each. */
+async function violations(page, scheme) {
+  // Let slides and fades come to rest, so axe sees the screen as a person does.
+  await page.waitForTimeout(600);
+  const { violations: found } = await new AxeBuilder({ page }).analyze();
+  return found
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => !EXCEPTIONS[v.id]?.schemes.includes(scheme))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((n) => `    ${n.html.slice(0, 160)}: ${n.failureSummary?.split('\n')[1]?.trim()}`)
+          .join('\n'),
+    );
+}
+
+for (const scheme of ['light', 'dark']) {
+  describe(`axe, ${scheme} scheme`, () => {
+    let app;
+    before(async () => {
+      app = await openApp({ width: 390, height: 844, colorScheme: scheme });
+      app.page.setDefaultTimeout(15000);
+    });
+    after(() => app?.close());
+
+    for (const screen of SCREENS) {
+      test(screen.name, async () => {
+        await screen.open(app.page);
+        const found = await violations(app.page, scheme);
+        await screen.close?.(app.page);
+        assert.deepEqual(found, [], found.join('\n'));
+      });
+    }
+  });
+}
