@@ -84,7 +84,7 @@ export function SaveSoundButton({ media }: { media: () => string | null }) {
               accessibilityLabel={choice.label}
               style={({ pressed }) => [
                 styles.choice,
-                { backgroundColor: choice.color },
+                { backgroundColor: c.band(choice.color) },
                 pressed && styles.choicePressed,
               ]}
             >

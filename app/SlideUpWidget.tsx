@@ -260,12 +260,27 @@ function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWid
   const styles = useStyles();
   const position = useObservable(player.position);
   const current = useObservable(player.current);
+  const playing = useObservable(player.isPlaying);
   const shown = fields.time(position, current);
+  // Read out politely when it means something (a new recording, a pause), not every tick.
+  const spoken = playing
+    ? `Playing, length ${shown.length}`
+    : `${shown.position} of ${shown.length}`;
   return (
-    <View style={styles.time} accessibilityLabel={`${shown.position} of ${shown.length}`}>
-      <Text style={styles.timeBox}>{shown.position}</Text>
-      <Text style={styles.timeText}> / </Text>
-      <Text style={styles.timeBox}>{shown.length}</Text>
+    <View style={styles.time}>
+      <View
+        style={styles.timeRow}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.timeBox}>{shown.position}</Text>
+        <Text style={styles.timeText}> / </Text>
+        <Text style={styles.timeBox}>{shown.length}</Text>
+      </View>
+      <Text style={styles.spoken} accessibilityLiveRegion="polite" aria-live="polite">
+        {spoken}
+      </Text>
     </View>
   );
 }
@@ -358,7 +373,10 @@ const useStyles = themedStyles((c) => ({
   name: { fontFamily: fonts.bold, fontSize: 15, color: c.text },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   counter: { fontFamily: fonts.regular, fontSize: 13, color: c.text, marginRight: 4 },
-  time: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
+  time: { marginRight: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
+  // Out of sight but in the accessibility tree: the live region's words.
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   timeBox: {
     width: 38,
     textAlign: 'center',

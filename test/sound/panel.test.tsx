@@ -157,7 +157,7 @@ describe('play controls and close', () => {
 
     act(() => player.finish());
     expect(screen.getByLabelText('Play Sound')).toBeTruthy();
-    expect(screen.getByLabelText('0:30 of 0:30')).toBeTruthy();
+    expect(screen.getByText('0:30 of 0:30')).toBeTruthy();
   });
 
   test('the time display follows the position stream', async () => {
@@ -166,10 +166,15 @@ describe('play controls and close', () => {
     expect(screen.queryByTestId('sound-panel')).toBeNull();
     await openOn(store, 'American Robin');
     act(() => player.position.set(12500));
-    expect(screen.getByLabelText('0:12 of 0:30')).toBeTruthy();
+    expect(screen.getAllByText('0:12', { includeHiddenElements: true })).toHaveLength(1);
+    // Screen readers hear the length once, politely, not every tick of the position.
+    const spoken = screen.getByText('Playing, length 0:30');
+    expect(spoken.props.accessibilityLiveRegion).toBe('polite');
+    act(() => player.position.set(13500));
+    expect(screen.getByText('Playing, length 0:30')).toBeTruthy();
     // Paused, it shows the place it will resume from.
     await act(() => fireEvent.press(screen.getByLabelText('Pause Sound')));
-    expect(screen.getByLabelText('0:12 of 0:30')).toBeTruthy();
+    expect(screen.getByText('0:13 of 0:30')).toBeTruthy();
   });
 
   test('close stops the sound before the panel is sent down, and keeps its content', async () => {

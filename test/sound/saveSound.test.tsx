@@ -67,3 +67,15 @@ test.each(['ios', 'web'])('there is no save button on %s', (platform) => {
   render(<SaveSoundButton media={() => 'amerob_1.mp3'} />);
   expect(screen.queryByLabelText('Save Sound')).toBeNull();
 });
+
+describe('"Save Sound As..." for screen readers', () => {
+  test('its opener, both choices and Close are named buttons, and the dialog carries its title', () => {
+    render(<SaveSoundButton media={() => 'amerob_1.mp3'} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Sound' }));
+    for (const name of ['Save as Ringtone', 'Save as Notification', 'Close']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Save Sound As...')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Save Sound As...' })).toBeTruthy();
+  });
+});
