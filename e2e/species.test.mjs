@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBirdsListSearch } from './harness.mjs';
+import { openBirdsListSearch, waitForTabPage } from './harness.mjs';
 
 const ROBIN_BOX = 'Checklist: Turdus migratorius';
 let app;
@@ -130,6 +130,8 @@ test("the photo's credit line opens its author and licence", async () => {
 test('the open species page and the search outlast a visit to another tab', async () => {
   await page.getByRole('tab', { name: 'Notes' }).click();
   await page.getByRole('tab', { name: 'Birds List' }).click();
+  // Back is pressed once the page has slid into place, as a person would.
+  await waitForTabPage(page, 'Birds List');
   assert.ok(await layer().getByText('Thrushes and Allies').isVisible());
   await back();
   assert.equal((await page.getByRole('textbox', { name: 'Search' }).inputValue()).trim(), 'robin');
