@@ -1,15 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
-  createContext,
   lazy,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
   type ComponentProps,
-  type ReactNode,
 } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -92,22 +89,8 @@ function laterScene(key: string) {
   }
 }
 
-const CurrentIndexContext = createContext(0);
-
 function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  return <TabPage tab={route.key}>{sceneOf(route.key)}</TabPage>;
-}
-
-/** A tab's page; the pages beside it are out of the tab order and screen readers' reach. */
-function TabPage({ tab, children }: { tab: TabKey; children: ReactNode }) {
-  const styles = useStyles();
-  const index = useContext(CurrentIndexContext);
-  const scope = useFocusScope(TABS[index].key === tab);
-  return (
-    <View style={styles.tabPage} {...scope}>
-      {children}
-    </View>
-  );
+  return sceneOf(route.key);
 }
 
 /**
@@ -246,59 +229,57 @@ export function MyHomePage({ title }: { title: string }) {
       }
     >
       <CurrentTabContext.Provider value={isCurrentTab}>
-        <CurrentIndexContext.Provider value={index}>
-          <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} {...pageScope}>
-            <View style={styles.appBar}>
-              <Pressable
-                onPress={openDrawer}
-                accessibilityRole="button"
-                accessibilityLabel="Open navigation menu"
-                style={styles.menuButton}
-                hitSlop={8}
-              >
-                <Icon name="menu" size={26} color={colors.white} />
-              </Pressable>
-              <AppBarSection title={title} store={store} />
-            </View>
-            <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-              <TabPager
-                navigationState={navigationState}
-                onIndexChange={setIndex}
-                renderScene={renderScene}
-                initialLayout={{ width: layout.width }}
-                lazy
-                renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
-                renderTabBar={(props) => (
-                  <View style={styles.strip}>
-                    <TabBar
-                      {...props}
-                      scrollEnabled
-                      // Before the labels are measured the strip sizes them by their content.
-                      contentContainerStyle={
-                        props.layout.width > 0 ? undefined : styles.tabsUnmeasured
-                      }
-                      style={styles.tabBar}
-                      tabStyle={styles.tab}
-                      indicatorStyle={styles.indicator}
-                      activeColor={c.onAppBar}
-                      inactiveColor={c.tabInactive}
-                      options={tabOptions}
-                    />
-                  </View>
-                )}
-              />
-              <Animated.View
-                style={[styles.panel, { transform: [{ translateY }] }]}
-                {...panelScope}
-                testID="player-panel"
-              >
-                {painted ? (
-                  <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
-                ) : null}
-              </Animated.View>
-            </SafeAreaView>
+        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} {...pageScope}>
+          <View style={styles.appBar}>
+            <Pressable
+              onPress={openDrawer}
+              accessibilityRole="button"
+              accessibilityLabel="Open navigation menu"
+              style={styles.menuButton}
+              hitSlop={8}
+            >
+              <Icon name="menu" size={26} color={colors.white} />
+            </Pressable>
+            <AppBarSection title={title} store={store} />
+          </View>
+          <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+            <TabPager
+              navigationState={navigationState}
+              onIndexChange={setIndex}
+              renderScene={renderScene}
+              initialLayout={{ width: layout.width }}
+              lazy
+              renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
+              renderTabBar={(props) => (
+                <View style={styles.strip}>
+                  <TabBar
+                    {...props}
+                    scrollEnabled
+                    // Before the labels are measured the strip sizes them by their content.
+                    contentContainerStyle={
+                      props.layout.width > 0 ? undefined : styles.tabsUnmeasured
+                    }
+                    style={styles.tabBar}
+                    tabStyle={styles.tab}
+                    indicatorStyle={styles.indicator}
+                    activeColor={c.onAppBar}
+                    inactiveColor={c.tabInactive}
+                    options={tabOptions}
+                  />
+                </View>
+              )}
+            />
+            <Animated.View
+              style={[styles.panel, { transform: [{ translateY }] }]}
+              {...panelScope}
+              testID="player-panel"
+            >
+              {painted ? (
+                <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+              ) : null}
+            </Animated.View>
           </SafeAreaView>
-        </CurrentIndexContext.Provider>
+        </SafeAreaView>
       </CurrentTabContext.Provider>
     </Drawer>
   );
@@ -404,7 +385,6 @@ export function StopSoundsButton({ store }: { store: MyProvider }) {
 const useStyles = themedStyles((c) => ({
   drawer: { width: 300, backgroundColor: c.surface },
   drawerContent: { flex: 1 },
-  tabPage: { flex: 1 },
   gone: { display: 'none' },
   page: { flex: 1, backgroundColor: c.appBar },
   appBar: {
