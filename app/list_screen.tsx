@@ -556,41 +556,31 @@ const SpeciesRow = memo(function SpeciesRow({
   const label = item.name ?? item.scientificName ?? 'Species';
   // 100 x 100, smaller only where a narrow screen makes the row lower than the photo.
   const photo = Math.min(100, Math.floor(height - 8));
-  const open = () => onPress(item);
-  // The whole row opens the species for a pointer; for the keyboard and screen readers the
-  // names are the button and the tick box a control of its own beside it, not inside it.
   return (
     <Pressable
-      onPress={open}
-      accessible={false}
-      focusable={false}
+      onPress={() => onPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
     >
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={styles.rowOpen}
-      >
-        <SpeciesPhoto
-          path={`assets/img/data/${item.dataName ?? ''}.jpg`}
-          label={label}
-          decorative
-          style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
-        />
-        <View style={styles.rowNames}>
-          {item.name !== null && (
-            <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
-              {item.name}
-            </FitText>
-          )}
-          {item.scientificName !== null && (
-            <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
-              {item.scientificName}
-            </FitText>
-          )}
-        </View>
-      </Pressable>
+      <SpeciesPhoto
+        path={`assets/img/data/${item.dataName ?? ''}.jpg`}
+        label={label}
+        decorative
+        style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
+      />
+      <View style={styles.rowNames}>
+        {item.name !== null && (
+          <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
+            {item.name}
+          </FitText>
+        )}
+        {item.scientificName !== null && (
+          <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
+            {item.scientificName}
+          </FitText>
+        )}
+      </View>
       {item.scientificName !== null && <Checkboxitem scientificName={item.scientificName} />}
       <View pointerEvents="none" style={styles.rowIcon}>
         <Icon name="chevron-right" size={22} color={c.icon} />
@@ -695,7 +685,6 @@ const useStyles = themedStyles((c) => ({
     overflow: 'hidden',
   },
   rowPressed: { backgroundColor: c.pressed },
-  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   rowPhoto: { width: 100, height: 100, borderRadius: 8 },
   rowNames: { flex: 1, justifyContent: 'center' },
   rowName: { fontFamily: fonts.bold, fontSize: 18, color: c.text },

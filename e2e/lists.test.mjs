@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForTabPage } from './harness.mjs';
 
 /** The Personal Lists tab, brought to the front. */
 async function personalTab(page) {
   await page.getByRole('tab', { name: 'Personal Lists' }).click();
   await page.getByRole('button', { name: 'Create Personal List' }).waitFor();
+  // Its rows take taps once the page has slid into place.
+  await waitForTabPage(page, 'Personal Lists');
 }
 
 for (const size of [

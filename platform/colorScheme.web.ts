@@ -1,12 +1,23 @@
 import { useSyncExternalStore } from 'react';
 import { Appearance } from 'react-native';
 
-function subscribe(onChange: () => void): () => void {
-  const subscription = Appearance.addChangeListener(onChange);
-  return () => subscription.remove();
-}
-
 const read = (): 'light' | 'dark' => (Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
+
+// One media-query listener for the whole page; every themed view only joins a set (a long
+// list draws hundreds of them).
+const subscribers = new Set<() => void>();
+let listening = false;
+
+function subscribe(onChange: () => void): () => void {
+  subscribers.add(onChange);
+  if (!listening) {
+    listening = true;
+    Appearance.addChangeListener(() => {
+      for (const notify of subscribers) notify();
+    });
+  }
+  return () => subscribers.delete(onChange);
+}
 
 /**
  * The browser's prefers-color-scheme, following changes live. The page's first screen is
