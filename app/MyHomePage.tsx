@@ -68,8 +68,8 @@ const STRIP_HEIGHT = 40;
 const STOP_FADE_MS = 500;
 const OVERLAY_FADE_MS = 300;
 
-function sceneOf(key: TabKey) {
-  switch (key) {
+function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
+  switch (route.key) {
     case 'sounds':
       return <SoundsScreen />;
     case 'list':
@@ -87,10 +87,6 @@ function laterScene(key: string) {
     default:
       return <GamesScreen />;
   }
-}
-
-function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  return sceneOf(route.key);
 }
 
 /**

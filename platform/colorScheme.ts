@@ -26,8 +26,9 @@ const snapshot = () => current;
 
 /**
  * The system's light/dark setting, following changes live (on the web, the browser's
- * prefers-color-scheme).
+ * prefers-color-scheme). The web page's first screen is drawn at build time in the light
+ * scheme; hydration reads the same, then React redraws in the system's scheme.
  */
 export function useSystemColorScheme(): Scheme {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, () => 'light');
 }
