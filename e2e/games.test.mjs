@@ -219,17 +219,21 @@ test("two tabs: one tab's new best shows in the other, and a lower streak never 
     for (const page of [first, second]) {
       await page.getByRole('tab', { name: 'Mini Games' }).click();
     }
+    // A person looks at the tab they use; a tab in the background is throttled by the browser.
     const play = async (page, rounds) => {
+      await page.bringToFront();
       await page.getByRole('button', { name: 'Guess the Name', exact: true }).click();
       await page.getByText('Which Bird is this?').waitFor();
       for (let i = 0; i < rounds; i++) await nextRound(page, await tapAskedName(page));
       await page.getByRole('button', { name: 'Back', exact: true }).click();
     };
-    const best = (page, n) =>
-      page
+    const best = async (page, n) => {
+      await page.bringToFront();
+      await page
         .getByRole('button', { name: 'Guess the Name', exact: true })
         .getByText(`Best streak: ${n}`)
         .waitFor();
+    };
     await play(first, 2);
     await best(second, 2);
     await play(second, 1);
