@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { AudioPlayer } from '../platform/audio.types';
+import type { MediaSource } from '../platform/packagedMedia';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import {
@@ -29,7 +30,7 @@ import { useObservable } from './useObservable';
 interface Props {
   player: AudioPlayer;
   /** The sonogram's image module. */
-  source: number;
+  source: MediaSource;
   label: string;
 }
 

@@ -43,7 +43,7 @@ export class SoundDownload {
   async check(): Promise<void> {
     if (!this.available || this.busy) return;
     try {
-      const urls = this.cache.urls();
+      const urls = await this.cache.urls();
       const missing = (await this.missing(urls)).length;
       if (this.busy) return;
       this.value.set(
@@ -62,11 +62,13 @@ export class SoundDownload {
     const controller = new AbortController();
     this.controller = controller;
     const { signal } = controller;
-    const urls = this.cache.urls();
+    let urls: string[] = [];
     let failed = 0;
     let reason = '';
+    let broken = false;
     try {
       this.value.set({ kind: 'preparing' });
+      urls = await this.cache.urls();
       await this.cache.whenReady(signal);
       const missing = await this.missing(urls);
       let done = urls.length - missing.length;
@@ -97,6 +99,7 @@ export class SoundDownload {
       }
     } catch (error) {
       if (!signal.aborted) {
+        broken = true;
         failed = urls.length;
         reason = String(error instanceof Error ? error.message : error);
         debugLog(`Downloading the sounds failed: ${reason}`);
@@ -105,7 +108,8 @@ export class SoundDownload {
       this.controller = null;
     }
     if (signal.aborted) await this.check();
-    else if (failed > 0) this.value.set({ kind: 'failed', failed, total: urls.length, reason });
+    else if (failed > 0 || broken)
+      this.value.set({ kind: 'failed', failed, total: urls.length, reason });
     else this.value.set({ kind: 'complete' });
     return this.value.get();
   }

@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { mediaAsset } from './packagedMedia';
 import { soundAsset } from './assets';
 import type { AudioPlayer, CurrentRecording } from './audio.types';
 import { debugLog } from './log';
@@ -40,7 +39,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.position.set(0);
     const prepared = this.prepared?.path === assetPath ? this.prepared.element : null;
     this.prepared = null;
-    const element = prepared ?? this.makeElement(Asset.fromModule(module).uri);
+    const element = prepared ?? this.makeElement(mediaAsset(module).uri);
     this.element = element;
     this.loadedPath = assetPath;
     const loaded = this.listen(element, assetPath);
@@ -55,7 +54,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const unused = this.prepared?.element;
     unused?.removeAttribute('src');
     unused?.load();
-    this.prepared = { path: assetPath, element: this.makeElement(Asset.fromModule(module).uri) };
+    this.prepared = { path: assetPath, element: this.makeElement(mediaAsset(module).uri) };
   }
 
   async stop(): Promise<void> {

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Asset } from 'expo-asset';
 
+import { mediaAsset } from './packagedMedia';
 import { soundAsset } from './assets';
 
 /** The Android module in modules/ringtone; it takes a local file address and a display name. */
@@ -33,7 +33,7 @@ async function callNative(
   const module = soundAsset(assetPath);
   if (module === null) throw new Error(`No packaged recording at ${assetPath}`);
   // Packaged sounds live inside the app bundle; the setter needs a real file to copy.
-  const asset = await Asset.fromModule(module).downloadAsync();
+  const asset = await mediaAsset(module).downloadAsync();
   const fileUri = asset.localUri ?? asset.uri;
   return native[operation](fileUri, fileName);
 }

@@ -7,7 +7,7 @@ const packaged = (): never => {
 /** Phones play recordings from the app package: nothing to download. */
 export const soundCache: SoundCache = {
   available: false,
-  urls: () => [],
+  urls: async () => [],
   isCached: async () => true,
   whenReady: async () => packaged(),
   fetch: async () => packaged(),

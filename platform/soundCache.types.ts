@@ -2,8 +2,8 @@
 export interface SoundCache {
   /** False where recordings ship inside the app (phones) or the browser cannot keep them. */
   readonly available: boolean;
-  /** The address of every packaged recording. */
-  urls(): string[];
+  /** The address of every packaged recording; fails when the app cannot tell them. */
+  urls(): Promise<string[]>;
   isCached(url: string): Promise<boolean>;
   /** Resolves once a service worker serves the page, so that what it fetches is kept. */
   whenReady(signal: AbortSignal): Promise<void>;

@@ -1,5 +1,4 @@
-import { Asset } from 'expo-asset';
-
+import { mediaAsset } from './packagedMedia';
 import { soundAsset, soundAssetPaths } from './assets';
 import type { SoundCache } from './soundCache.types';
 
@@ -31,10 +30,10 @@ async function controlled(): Promise<void> {
  */
 export const soundCache: SoundCache = {
   available: typeof caches !== 'undefined' && 'serviceWorker' in navigator,
-  urls() {
-    return soundAssetPaths().flatMap((path) => {
+  async urls() {
+    return (await soundAssetPaths()).flatMap((path) => {
       const module = soundAsset(path);
-      return module === null ? [] : [Asset.fromModule(module).uri];
+      return module === null ? [] : [mediaAsset(module).uri];
     });
   },
   async isCached(url) {

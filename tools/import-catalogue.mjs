@@ -10,6 +10,7 @@
 // Every row is checked before anything is written, so a broken source leaves assets/ as it was.
 import { parse } from 'csv-parse/sync';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -359,16 +360,21 @@ const jsonLines = (array) => `[\n${array.map((e) => JSON.stringify(e)).join(',\n
 const packagedTextPath = (rel) =>
   `assets/generated/${path.basename(rel, path.extname(rel))}.catalogue`;
 
+const requireLine = (key, target) =>
+  `  ${JSON.stringify(key)}: require(${JSON.stringify(target)}),`;
+
+const textEntries = (texts) =>
+  Object.keys(texts)
+    .map((p) => requireLine(p, `./${path.basename(packagedTextPath(p))}`))
+    .join('\n');
+
 function manifestText(texts, copies, sonograms) {
-  const line = (key, target) => `  ${JSON.stringify(key)}: require(${JSON.stringify(target)}),`;
+  const line = requireLine;
   const entries = (prefix) =>
     [...copies.keys()]
       .filter((p) => p.startsWith(prefix))
       .map((p) => line(p, `../${p.slice(7)}`))
       .join('\n');
-  const textEntries = Object.keys(texts)
-    .map((p) => line(p, `./${path.basename(packagedTextPath(p))}`))
-    .join('\n');
   const sonogramEntries = [...sonograms.values()]
     .map((p) => line(p, `../${p.slice(7)}`))
     .join('\n');
@@ -377,7 +383,7 @@ function manifestText(texts, copies, sonograms) {
 // The catalogue texts are packaged files read at run time, so they are decoded (and can fail)
 // then, and stay out of the JavaScript bundle.
 export const texts: Record<string, number> = {
-${textEntries}
+${textEntries(texts)}
 };
 
 export const images: Record<string, number> = {
@@ -393,6 +399,45 @@ export const sonograms: Record<string, number> = {
 ${sonogramEntries}
 };
 `;
+}
+
+/** Where the web build's media index goes, beside the texts (an asset the bundle ships). */
+export const MEDIA_INDEX = 'assets/generated/media.catalogue';
+
+/**
+ * The web build's manifest: the two texts and the media index. Photos, recordings and
+ * sonograms are looked up in that index at run time, so their thousand hashed names stay out
+ * of the page's script.
+ */
+function webManifestText(texts) {
+  return `// Written by tools/import-catalogue.mjs from the catalogue source; do not edit.
+/* eslint-disable */
+export const texts: Record<string, number> = {
+${textEntries(texts)}
+};
+
+/** Catalogue path of each photo, recording and sonogram -> its address on the site. */
+export const mediaIndex: number = require(${JSON.stringify(`./${path.basename(MEDIA_INDEX)}`)});
+`;
+}
+
+/**
+ * Where the web build serves a medium: its catalogue path under /assets/ with the MD5 of its
+ * content before the extension, as the bundler names the assets it ships, so a changed file
+ * gets a new address and an unchanged one stays cached.
+ */
+function webAddress(out, rel) {
+  const hash = createHash('md5')
+    .update(fs.readFileSync(path.join(out, rel)))
+    .digest('hex');
+  const ext = path.extname(rel);
+  return `/assets/${rel.slice(0, -ext.length)}.${hash}${ext}`;
+}
+
+/** Catalogue path -> web address of every packaged medium. */
+function mediaIndexText(out, copies, sonograms) {
+  const paths = [...copies.keys(), ...sonograms.values()];
+  return `${JSON.stringify(Object.fromEntries(paths.map((p) => [p, webAddress(out, p)])))}\n`;
 }
 
 /**
@@ -467,7 +512,9 @@ export async function importCatalogue(source, out) {
     writeWhole(path.join(out, rel), text);
     writeWhole(path.join(out, packagedTextPath(rel)), text);
   }
-  // The manifest goes last: it only ever names files that are already in place.
+  // The manifests go last: they only ever name files that are already in place.
+  writeWhole(path.join(out, MEDIA_INDEX), mediaIndexText(out, copies, drawn.images));
+  writeWhole(path.join(out, 'assets/generated/webManifest.ts'), webManifestText(texts));
   writeWhole(
     path.join(out, 'assets/generated/manifest.ts'),
     manifestText(texts, copies, drawn.images),

@@ -26,7 +26,7 @@ function fakeCache({ total = 6, cached = [], failing = {}, unkept = [], ready }:
   let held = false;
   const cache: SoundCache = {
     available: true,
-    urls: () => urls,
+    urls: async () => urls,
     isCached: async (url) => kept.has(url),
     whenReady: ready ?? (async () => {}),
     fetch: async (url, signal) => {
