@@ -36,17 +36,16 @@ export function parseMediaIndex(text: string): Map<string, { uri: string }> {
  * missing, and is tried again by the next caller.
  */
 function readIndex(): Promise<boolean> {
-  indexRead ??= readPackagedText(mediaIndex).then(
-    (text) => {
-      addresses = parseMediaIndex(text);
+  indexRead ??= (async () => {
+    try {
+      addresses = parseMediaIndex(await readPackagedText(mediaIndex));
       return true;
-    },
-    (error) => {
+    } catch (error) {
       debugLog(`Reading the media index failed: ${error}`);
       indexRead = null;
       return false;
-    },
-  );
+    }
+  })();
   return indexRead;
 }
 

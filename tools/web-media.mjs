@@ -3,7 +3,7 @@
 // file). Run after `expo export`, before the offline step: node tools/web-media.mjs [dist]
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const PROJECT = resolve(import.meta.dirname, '..');
@@ -14,8 +14,9 @@ export function copyWebMedia(dist, project = PROJECT) {
   const index = JSON.parse(readFileSync(join(project, INDEX), 'utf8'));
   let count = 0;
   for (const [rel, address] of Object.entries(index)) {
-    const target = resolve(dist, `.${address}`);
-    if (typeof address !== 'string' || relative(dist, target).startsWith(`..${sep}`)) {
+    const target = typeof address === 'string' ? resolve(dist, `.${address}`) : dist;
+    const inside = relative(dist, target);
+    if (!inside || inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
       throw new Error(`${INDEX}: ${rel} has an address outside the site: ${address}`);
     }
     const source = join(project, rel);

@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 const IMPORTER = path.join(ROOT, 'tools/import-catalogue.mjs');
+const WEB_MEDIA = path.join(ROOT, 'tools/web-media.mjs');
 const FIXTURE = path.join(ROOT, 'test/fixtures/catalogue-src');
 
 let temp: string;
@@ -194,6 +196,70 @@ describe('a good source', () => {
       ['assets/img/sono/amerob_1.png', 'img/sono/amerob_1.png'],
       ['assets/img/sono/amerob_2.png', 'img/sono/amerob_2.png'],
     ]);
+  });
+});
+
+describe("the web build's media", () => {
+  let out: string;
+  beforeAll(() => {
+    out = freshDir('out');
+    expect(runImporter(FIXTURE, out).status).toBe(0);
+  });
+  const md5 = (rel: string) =>
+    createHash('md5')
+      .update(fs.readFileSync(path.join(out, rel)))
+      .digest('hex');
+  /** Runs the web build's copy step from `out` into `dist`. */
+  const copyInto = (dist: string) =>
+    spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { copyWebMedia } from ${JSON.stringify(WEB_MEDIA)};
+         copyWebMedia(${JSON.stringify(dist)}, ${JSON.stringify(out)});`,
+      ],
+      { encoding: 'utf8' },
+    );
+
+  test('every medium of the manifest gets an address named by its content, and the web manifest names no medium', () => {
+    const index = readJson(out, 'assets/generated/media.catalogue');
+    const manifest = read(out, 'assets/generated/manifest.ts');
+    const media = [...manifest.matchAll(/^ {2}"(assets\/(?:img|sounds)\/.+)": require/gm)].map(
+      ([, rel]) => rel,
+    );
+    expect(Object.keys(index).sort()).toEqual(media.sort());
+    for (const rel of media) {
+      const ext = path.extname(rel);
+      expect(index[rel]).toBe(`/assets/${rel.slice(0, -ext.length)}.${md5(rel)}${ext}`);
+    }
+    const web = read(out, 'assets/generated/webManifest.ts');
+    expect(web).toContain('"assets/data/data.json": require("./data.catalogue")');
+    expect(web).toContain('require("./media.catalogue")');
+    expect(web).not.toContain('assets/img');
+  });
+
+  test('the copy step puts each medium at its address, and refuses one changed since the import', () => {
+    const dist = freshDir('dist');
+    expect(copyInto(dist).status).toBe(0);
+    const index = readJson(out, 'assets/generated/media.catalogue');
+    for (const [rel, address] of Object.entries<string>(index)) {
+      expect(fs.readFileSync(path.join(dist, address))).toEqual(
+        fs.readFileSync(path.join(out, rel)),
+      );
+    }
+    fs.appendFileSync(path.join(out, 'assets/img/data/Snow_Goose.jpg'), 'edited');
+    const refused = copyInto(freshDir('dist'));
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr).toMatch(/Snow_Goose\.jpg changed since the catalogue was imported/);
+  });
+
+  test('the copy step refuses an address outside the site', () => {
+    const file = path.join(out, 'assets/generated/media.catalogue');
+    fs.writeFileSync(file, JSON.stringify({ 'assets/img/data/Brant.jpg': '/../../escape.jpg' }));
+    const refused = copyInto(freshDir('dist'));
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr).toMatch(/address outside the site/);
   });
 });
 

@@ -107,6 +107,21 @@ describe('SoundDownload', () => {
     });
   });
 
+  test('recordings that cannot be listed fail the download and are never counted as all kept', async () => {
+    const cache = fakeCache().cache;
+    cache.urls = () => Promise.reject(new Error('the list of recordings could not be read'));
+    const download = new SoundDownload(cache);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await download.check();
+    expect(download.state.get()).toEqual({ kind: 'unchecked' });
+    expect(await download.start()).toEqual({
+      kind: 'failed',
+      failed: 0,
+      total: 0,
+      reason: 'the list of recordings could not be read',
+    });
+  });
+
   test('cancel stops the fetching and reports what is kept; a second start while busy is ignored', async () => {
     const fake = fakeCache({ total: 12 });
     const download = new SoundDownload(fake.cache);
