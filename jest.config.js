@@ -10,7 +10,7 @@ module.exports = {
     '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.node.cjs.js',
     // Tests always run on the small fixture catalogue, never the imported one.
     '^.*/assets/generated/manifest$': '<rootDir>/test/fixtures/manifest.ts',
-    '^.*/assets/generated/webManifest$': '<rootDir>/test/fixtures/webManifest.ts',
+    '^.*/assets/webFiles$': '<rootDir>/test/fixtures/webFiles.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|date-fns))',

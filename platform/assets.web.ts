@@ -1,4 +1,4 @@
-import { mediaIndex, texts } from '../assets/generated/webManifest';
+import { mediaIndex, texts } from '../assets/webFiles';
 import { debugLog } from './log';
 import { sonogramPath, type MediaSource } from './packagedMedia';
 import { readPackagedText } from './packagedText';

@@ -7,6 +7,9 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
+# A catalogue imported before the web build read a media index lacks it; an up-to-date import
+# copies nothing and takes a moment.
+[ -f assets/generated/media.catalogue ] || node tools/import-catalogue.mjs
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir "$out"
 node tools/web-media.mjs "$out"
 node tools/prerender-web.mjs "$out"

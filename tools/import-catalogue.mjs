@@ -401,25 +401,8 @@ ${sonogramEntries}
 `;
 }
 
-/** Where the web build's media index goes, beside the texts (an asset the bundle ships). */
+/** Where the web build's media index goes, beside the texts (assets/webFiles.ts ships it). */
 export const MEDIA_INDEX = 'assets/generated/media.catalogue';
-
-/**
- * The web build's manifest: the two texts and the media index. Photos, recordings and
- * sonograms are looked up in that index at run time, so their thousand hashed names stay out
- * of the page's script.
- */
-function webManifestText(texts) {
-  return `// Written by tools/import-catalogue.mjs from the catalogue source; do not edit.
-/* eslint-disable */
-export const texts: Record<string, number> = {
-${textEntries(texts)}
-};
-
-/** Catalogue path of each photo, recording and sonogram -> its address on the site. */
-export const mediaIndex: number = require(${JSON.stringify(`./${path.basename(MEDIA_INDEX)}`)});
-`;
-}
 
 /**
  * Where the web build serves a medium: its catalogue path under /assets/ with the MD5 of its
@@ -514,7 +497,6 @@ export async function importCatalogue(source, out) {
   }
   // The manifests go last: they only ever name files that are already in place.
   writeWhole(path.join(out, MEDIA_INDEX), mediaIndexText(out, copies, drawn.images));
-  writeWhole(path.join(out, 'assets/generated/webManifest.ts'), webManifestText(texts));
   writeWhole(
     path.join(out, 'assets/generated/manifest.ts'),
     manifestText(texts, copies, drawn.images),

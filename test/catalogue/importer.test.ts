@@ -222,7 +222,7 @@ describe("the web build's media", () => {
       { encoding: 'utf8' },
     );
 
-  test('every medium of the manifest gets an address named by its content, and the web manifest names no medium', () => {
+  test('every medium of the manifest gets an address named by its content', () => {
     const index = readJson(out, 'assets/generated/media.catalogue');
     const manifest = read(out, 'assets/generated/manifest.ts');
     const media = [...manifest.matchAll(/^ {2}"(assets\/(?:img|sounds)\/.+)": require/gm)].map(
@@ -233,10 +233,6 @@ describe("the web build's media", () => {
       const ext = path.extname(rel);
       expect(index[rel]).toBe(`/assets/${rel.slice(0, -ext.length)}.${md5(rel)}${ext}`);
     }
-    const web = read(out, 'assets/generated/webManifest.ts');
-    expect(web).toContain('"assets/data/data.json": require("./data.catalogue")');
-    expect(web).toContain('require("./media.catalogue")');
-    expect(web).not.toContain('assets/img');
   });
 
   test('the copy step puts each medium at its address, and refuses one changed since the import', () => {
