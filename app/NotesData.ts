@@ -57,6 +57,11 @@ export class NotesData {
     };
   }
 
+  /** Whether `other` holds the same seven texts. */
+  sameAs(other: NotesData): boolean {
+    return NOTE_KEYS.every((key) => this[key] === other[key]);
+  }
+
   /** The day part of `dateTime` (up to its first blank), as the screens show it. */
   shownDate(): string {
     const text = this.dateTime ?? '';

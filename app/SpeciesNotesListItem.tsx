@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AddNoteDialog, DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
@@ -73,19 +73,12 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
         </Pressable>
       ) : null}
       {notes.map((note, index) => (
-        <View
+        <NoteRow
           key={note.id ?? `note-${index}`}
-          style={[styles.row, index < notes.length - 1 && styles.rowLine]}
-          accessibilityLabel="Field note"
-        >
-          <View style={styles.lines}>
-            <NoteLines note={note} notesSize={14} lineSize={14} />
-          </View>
-          <NoteActions
-            onEdit={() => setDialog({ kind: 'edit', note })}
-            onDelete={() => setDialog({ kind: 'delete', note })}
-          />
-        </View>
+          note={note}
+          last={index === notes.length - 1}
+          open={setDialog}
+        />
       ))}
       {dialog?.kind === 'add' ? <AddNoteDialog species={dataName} onClose={close} /> : null}
       {dialog?.kind === 'edit' ? (
@@ -95,6 +88,37 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
     </View>
   );
 }
+
+/**
+ * One note of the panel. Rows are built afresh from the document at every redraw, so a row
+ * is drawn again only when its note's texts change: adding a note draws one row, not them all.
+ */
+const NoteRow = memo(
+  function NoteRow({
+    note,
+    last,
+    open,
+  }: {
+    note: NotesData;
+    last: boolean;
+    open: (dialog: OpenDialog) => void;
+  }) {
+    const styles = useStyles();
+    return (
+      <View style={[styles.row, !last && styles.rowLine]} accessibilityLabel="Field note">
+        <View style={styles.lines}>
+          <NoteLines note={note} notesSize={14} lineSize={14} />
+        </View>
+        <NoteActions
+          onEdit={() => open({ kind: 'edit', note })}
+          onDelete={() => open({ kind: 'delete', note })}
+        />
+      </View>
+    );
+  },
+  (before, after) =>
+    before.last === after.last && before.open === after.open && before.note.sameAs(after.note),
+);
 
 const useStyles = themedStyles((c) => ({
   panel: { paddingBottom: 12 },

@@ -9,7 +9,6 @@ import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { FitText } from './FitText';
 import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
-import type { NotesDataList } from './NotesDataList';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -38,7 +37,8 @@ type OpenDialog = { kind: 'edit' | 'delete'; note: NotesData } | null;
 /** The Notes tab: every field note, most recently saved first. */
 export function NotesScreen() {
   const store = useMyProvider();
-  const [held, setHeld] = useState<NotesDataList | null>(null);
+  // The notes as drawn, built once per read: a redraw for any other reason does no per-note work.
+  const [held, setHeld] = useState<NotesData[] | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const reading = useRef(false);
   const mustRead = store.notesChanged || held === null;
@@ -53,19 +53,18 @@ export function NotesScreen() {
       const shown = document ?? store.notesDataList;
       // Sorted in place, once per read: the store's own list, so the next write keeps this order.
       shown.sortByLastUpdated();
-      setHeld(shown);
+      setHeld(shown.data.map((entry) => NotesData.fromJson(entry)));
     });
   }, [store, mustRead, store.version]);
 
   // Until the first read completes; later re-reads keep the grid (and its scroll) in place.
   if (held === null) return <Preloader />;
-  if (held.data.length === 0) return <EmptyNotes />;
-  const notes = held.data.map((entry) => NotesData.fromJson(entry));
+  if (held.length === 0) return <EmptyNotes />;
   const close = () => setDialog(null);
   return (
     <>
       <NotesGrid
-        notes={notes}
+        notes={held}
         onEdit={(note) => setDialog({ kind: 'edit', note })}
         onDelete={(note) => setDialog({ kind: 'delete', note })}
       />

@@ -1,15 +1,16 @@
 // Many notes, long notes, in the web build. With 5,000 notes on the American Robin (about
 // 1.3 MB of notes file): opening its species screen until its notes panel shows (target
 // < 1000 ms), and adding a note, from Save to its row on screen (the row shows once the note
-// is on disk), against the same add with no notes at all, measured side by side (target: the
-// 5,000 notes cost < 100 ms more). Then a 1 MB note with no spaces: pasted into the Notes
+// is on disk), against the same add with no notes at all, measured side by side: the adds of
+// the two pages take turns, so both meet the same load (target: the 5,000 notes cost < 100 ms
+// more). Then a 1 MB note with no spaces: pasted into the Notes
 // field, typed at, saved and shown; its longest main-thread task against the browser laying
 // out the same text in a bare textarea of the same page (target <= 2x: no freeze of its own).
 import { openApp } from '../e2e/harness.mjs';
 import { ensureBuild, median } from './browser.mjs';
 
 const NOTES = 5000;
-const ADDS = 7;
+const ADDS = 9;
 const TARGETS = { openMs: 1000, extraAddMs: 100, longTaskRatio: 2 };
 
 /** Runs in the page: writes the notes file before the app first reads it. */
@@ -44,18 +45,24 @@ const field = (page) => page.getByRole('dialog').getByRole('textbox', { name: 'N
 const row = (page, text) =>
   page.getByLabel('Field note', { exact: true }).filter({ hasText: text }).first();
 
-/** The median time from Save to the new row, over a few adds on the open species screen. */
-async function medianAdd(page) {
-  const adds = [];
+/** The time from Save to the new row, for one add on the open species screen. */
+async function addOnce(page, text) {
+  await page.getByRole('button', { name: 'Create field note' }).click();
+  await field(page).fill(text);
+  const saved = Date.now();
+  await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
+  await row(page, text).waitFor();
+  return Date.now() - saved;
+}
+
+/** Median add times on each page, the pages taking turns add by add. */
+async function interleavedAdds(pages) {
+  const times = pages.map(() => []);
   for (let i = 0; i < ADDS; i++) {
-    await page.getByRole('button', { name: 'Create field note' }).click();
-    await field(page).fill(`bench note ${i}`);
-    const saved = Date.now();
-    await page.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
-    await row(page, `bench note ${i}`).waitFor();
-    adds.push(Date.now() - saved);
+    for (const [at, page] of pages.entries())
+      times[at].push(await addOnce(page, `bench note ${i}`));
   }
-  return median(adds);
+  return times.map(median);
 }
 
 /** Runs in the page: how long the browser takes to lay out `length` characters in a textarea. */
@@ -83,18 +90,17 @@ async function openRobin(page) {
 
 ensureBuild();
 const empty = await openApp({ width: 390, height: 844 });
-let emptyAddMs;
-try {
-  await (await openRobin(empty.page)).click();
-  await empty.page.getByRole('button', { name: 'Create field note' }).waitFor();
-  emptyAddMs = await medianAdd(empty.page);
-} finally {
-  await empty.close();
-}
 const app = await openApp({ width: 390, height: 844 });
+let emptyOpen = true;
+const closeEmpty = async () => {
+  if (emptyOpen) await empty.close();
+  emptyOpen = false;
+};
 let failed = false;
 try {
   const { page } = app;
+  await (await openRobin(empty.page)).click();
+  await empty.page.getByRole('button', { name: 'Create field note' }).waitFor();
   const bytes = await page.evaluate(seedNotes, { count: NOTES });
   const species = await openRobin(page);
 
@@ -103,7 +109,8 @@ try {
   await page.getByLabel('Show earlier notes').waitFor();
   const openMs = Date.now() - opened;
 
-  const addMs = await medianAdd(page);
+  const [emptyAddMs, addMs] = await interleavedAdds([empty.page, page]);
+  await closeEmpty();
 
   await page.evaluate(watchLongTasks);
   const long = 'x'.repeat(1024 * 1024);
@@ -147,6 +154,7 @@ try {
     ratio > TARGETS.longTaskRatio ||
     stored !== long.length + 2;
 } finally {
+  await closeEmpty();
   await app.close();
 }
 if (failed) process.exitCode = 1;

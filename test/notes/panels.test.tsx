@@ -204,6 +204,8 @@ describe('species field-notes panel', () => {
     expect(screen.getByLabelText('Notes').props.value).toBe('  spaced  ');
     typeInto('Count', ' 7 ');
     await pressAndSettle('Save');
+    // The row redraws with the edited count (rows are only redrawn when their note changes).
+    expect(within(noteRows()[0]).getByText('Count: 7')).toBeTruthy();
 
     const [edited, other] = await onDisk();
     expect(edited).toEqual({
