@@ -11,6 +11,7 @@ import {
   RemoveSpeciesDialog,
 } from './PersonalListDialogs';
 import { useMyProvider } from './ProviderContext';
+import { ScientificLine } from './ScientificLine';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
@@ -74,11 +75,13 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
             >
               {store.personalHeaderTitle}
             </FitText>
-            {store.personalHeaderSubtitle !== '' && (
-              <FitText style={styles.subtitle} numberOfLines={1} minFontSize={8}>
-                {store.personalHeaderSubtitle}
-              </FitText>
-            )}
+            <ScientificLine
+              scientificName={store.personalHeaderSubtitle}
+              bandingCode={
+                level === 3 ? (store.personalSelectedSpecies?.bandingCode ?? null) : null
+              }
+              style={styles.subtitle}
+            />
           </View>
           {level === 2 ? (
             <>

@@ -55,6 +55,7 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
     window.height - insets.top - insets.bottom - BAR_HEIGHT - CREDIT_HEIGHT,
   );
   const shown = Math.min(index, count - 1);
+  const arrowTop = insets.top + BAR_HEIGHT + stage / 2 - 24;
 
   const unzoom = () => {
     setZoomed(false);
@@ -130,35 +131,9 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
 
         {count > 1 && !zoomed && (
           <>
-            {shown > 0 && (
-              <View
-                style={[
-                  styles.arrow,
-                  styles.arrowStart,
-                  { top: insets.top + BAR_HEIGHT + stage / 2 - 24 },
-                ]}
-              >
-                <RoundButton
-                  icon="chevron-left"
-                  label="Previous picture"
-                  onPress={() => turnTo(shown - 1)}
-                />
-              </View>
-            )}
+            {shown > 0 && <Arrow side="start" top={arrowTop} onPress={() => turnTo(shown - 1)} />}
             {shown < count - 1 && (
-              <View
-                style={[
-                  styles.arrow,
-                  styles.arrowEnd,
-                  { top: insets.top + BAR_HEIGHT + stage / 2 - 24 },
-                ]}
-              >
-                <RoundButton
-                  icon="chevron-right"
-                  label="Next picture"
-                  onPress={() => turnTo(shown + 1)}
-                />
-              </View>
+              <Arrow side="end" top={arrowTop} onPress={() => turnTo(shown + 1)} />
             )}
           </>
         )}
@@ -176,6 +151,29 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'landscape-left',
   'landscape-right',
 ];
+
+/** A turn to the previous (start) or next (end) picture, over the middle of the stage. */
+function Arrow({
+  side,
+  top,
+  onPress,
+}: {
+  side: 'start' | 'end';
+  top: number;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const start = side === 'start';
+  return (
+    <View style={[styles.arrow, start ? styles.arrowStart : styles.arrowEnd, { top }]}>
+      <RoundButton
+        icon={start ? 'chevron-left' : 'chevron-right'}
+        label={start ? 'Previous picture' : 'Next picture'}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
 
 function RoundButton({
   icon,

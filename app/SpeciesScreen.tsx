@@ -4,6 +4,7 @@ import {
   Image,
   Pressable,
   ScrollView,
+  type ScrollViewProps,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Text,
@@ -25,6 +26,7 @@ import type { MyProvider } from './MyProvider';
 import { PhotoCredit } from './PhotoCredit';
 import { useMyProvider } from './ProviderContext';
 import { SaveSoundButton } from './SaveSoundButton';
+import { ScientificLine } from './ScientificLine';
 import type { ScrollController } from './ScrollController';
 import { SpeciesNotesListItem } from './SpeciesNotesListItem';
 import { SpeciesPersonalListItem } from './SpeciesPersonalListItem';
@@ -92,7 +94,6 @@ export function SpeciesScreen({ source, onBack }: Props) {
 
   const name = species.name ?? '';
   const scientificName = species.scientificName ?? '';
-  const bandingCode = species.bandingCode ?? '';
   const photoPath = speciesPhotoPath(species);
   const picture = species.images?.[0] ?? null;
   const pictures = speciesPictures(species);
@@ -126,18 +127,11 @@ export function SpeciesScreen({ source, onBack }: Props) {
         >
           {name}
         </FitText>
-        <FitText
+        <ScientificLine
+          scientificName={scientificName}
+          bandingCode={species.bandingCode}
           style={[styles.headerScientific, { maxWidth: (wide ? pane : width) * 0.75 }]}
-          numberOfLines={1}
-          minFontSize={8}
-        >
-          {scientificName}
-          {bandingCode !== '' && (
-            <Text style={styles.headerCode}>
-              {scientificName === '' ? bandingCode : ` \u00b7 ${bandingCode}`}
-            </Text>
-          )}
-        </FitText>
+        />
       </View>
     </View>
   );
@@ -188,27 +182,22 @@ export function SpeciesScreen({ source, onBack }: Props) {
         More Media
       </Text>
       <View style={[styles.mediaRow, roomy && styles.mediaRowCapped]}>
-        <MediaButton
-          icon="image"
-          color={c.accent}
-          caption="Images"
-          tooltip="Images"
-          onPress={() => setFindKind('images')}
-        />
-        <MediaButton
-          icon="music-note"
-          color={colors.orange}
-          caption="Sounds"
-          tooltip="More Sounds"
-          onPress={() => setFindKind('sounds')}
-        />
-        <MediaButton
-          icon="filmstrip-box-multiple"
-          color={colors.green}
-          caption="Videos"
-          tooltip="Videos"
-          onPress={() => setFindKind('videos')}
-        />
+        {(
+          [
+            ['images', 'image', c.accent, 'Images', 'Images'],
+            ['sounds', 'music-note', colors.orange, 'Sounds', 'More Sounds'],
+            ['videos', 'filmstrip-box-multiple', colors.green, 'Videos', 'Videos'],
+          ] as const
+        ).map(([kind, icon, color, caption, tooltip]) => (
+          <MediaButton
+            key={kind}
+            icon={icon}
+            color={color}
+            caption={caption}
+            tooltip={tooltip}
+            onPress={() => setFindKind(kind)}
+          />
+        ))}
       </View>
       <SpeciesPersonalListItem source={source} />
       <SpeciesNotesListItem source={source} />
@@ -217,8 +206,6 @@ export function SpeciesScreen({ source, onBack }: Props) {
 
   const pageScroll = {
     ref: attach,
-    bounces: false,
-    overScrollMode: 'never' as const,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       scroll?.onScroll(e.nativeEvent.contentOffset.y),
     scrollEventThrottle: 100,
@@ -228,29 +215,18 @@ export function SpeciesScreen({ source, onBack }: Props) {
     <View style={styles.page}>
       {wide ? (
         <View style={styles.panes}>
-          <ScrollView
-            bounces={false}
-            overScrollMode="never"
-            style={[styles.leftPane, { width: pane }]}
-            contentContainerStyle={styles.content}
-          >
+          <Pane style={[styles.leftPane, { width: pane }]}>
             {header}
             {photo}
             {facts}
             <LearnList species={species} capped={roomy} />
-            <View style={styles.endBlank} />
-          </ScrollView>
-          <ScrollView
-            {...pageScroll}
-            style={styles.rightPane}
-            contentContainerStyle={styles.content}
-          >
+          </Pane>
+          <Pane {...pageScroll} style={styles.rightPane}>
             <View style={styles.rightColumn}>{media}</View>
-            <View style={styles.endBlank} />
-          </ScrollView>
+          </Pane>
         </View>
       ) : (
-        <ScrollView {...pageScroll} contentContainerStyle={styles.content}>
+        <Pane {...pageScroll}>
           {header}
           <View style={styles.photoRow}>
             {photo}
@@ -258,8 +234,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
           </View>
           {media}
           <LearnList species={species} capped={roomy} />
-          <View style={styles.endBlank} />
-        </ScrollView>
+        </Pane>
       )}
 
       <FindMoreDialog
@@ -273,6 +248,22 @@ export function SpeciesScreen({ source, onBack }: Props) {
         <PhotoViewer pictures={pictures} label={label} onClose={() => setViewing(false)} />
       )}
     </View>
+  );
+}
+
+/** A scrolling column of the page, ending with room for the player panel. */
+function Pane({ children, ...rest }: ScrollViewProps) {
+  const styles = useStyles();
+  return (
+    <ScrollView
+      bounces={false}
+      overScrollMode="never"
+      {...rest}
+      contentContainerStyle={styles.content}
+    >
+      {children}
+      <View style={styles.endBlank} />
+    </ScrollView>
   );
 }
 
@@ -463,7 +454,6 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     marginTop: 2,
   },
-  headerCode: { fontStyle: 'normal' },
   photoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   photoBox: { alignItems: 'center' },
   photo: { borderRadius: 12 },

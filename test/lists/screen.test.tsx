@@ -173,7 +173,8 @@ describe('level changes', () => {
     await openList('Garden');
     fireEvent.press(screen.getByRole('button', { name: 'American Robin' }));
     await screen.findByText('Showing American Robin');
-    expect(screen.getByText(ROBIN)).toBeTruthy(); // the header's subtitle
+    // The header's second line, as the Birds List's species header has it.
+    expect(screen.getByText(`${ROBIN} \u00b7 AMRO`)).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 450)));
 
     fireEvent.press(screen.getByLabelText('Remove species from list'));

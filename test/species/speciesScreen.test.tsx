@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 
 import { MediaInfoDialog } from '../../app/MediaInfoDialog';
 import { MyProvider } from '../../app/MyProvider';
@@ -79,6 +80,23 @@ test('opened from a personal list the page has no header', () => {
   show('American Robin', 'personalData');
   expect(screen.queryByLabelText('Back')).toBeNull();
   expect(screen.getByText('Thrushes and Allies')).toBeTruthy();
+});
+
+test.each([
+  ['a phone', 390],
+  ['a wide screen', 1280],
+])("on %s the store's scroll controller moves the page's scroller", (_, width) => {
+  jest.spyOn(ReactNative, 'useWindowDimensions').mockReturnValue({
+    width,
+    height: 800,
+    scale: 1,
+    fontScale: 1,
+  });
+  const attach = jest.spyOn(store.listSpeciesScrollController, 'attach');
+  show('American Robin');
+  const view = attach.mock.calls.at(-1)?.[0];
+  expect(view).toBeTruthy();
+  expect(() => view!.scrollToOffset({ offset: 0 })).not.toThrow();
 });
 
 test('an unknown source or no species gives an empty page', () => {
