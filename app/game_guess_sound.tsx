@@ -8,6 +8,7 @@ import { debugLog } from '../platform/log';
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem, MediaData } from './DataItem';
 import { FitText } from './FitText';
+import { explainUnplayable, keptWhileOffline } from './offlineSounds';
 import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
 import { PhotoCredit, RecordingCredit } from './PhotoCredit';
 import {
@@ -27,6 +28,8 @@ import { Icon } from './Icon';
 
 export const TOO_FEW_FOR_SOUND =
   'Guess the Sound needs at least four birds with pictures in the catalogue, two of them with recordings.';
+export const TOO_FEW_KEPT =
+  'Offline, Guess the Sound plays only the recordings kept on this device, and too few are. While online, use Download All Sounds in the side menu to keep them all.';
 
 /** The kept state of Guess the Sound: the current question and its four answer entries. */
 export class _game_guess_soundState implements QuizDrawer {
@@ -41,12 +44,27 @@ export class _game_guess_soundState implements QuizDrawer {
   answerSpecies: DataItem | null = null;
   /** The question's recording, chosen on its first Play so every Play repeats it. */
   questionSoundMedia = '';
+  /** Offline in the browser, the recordings that can play; null where all can. */
+  kept: ReadonlySet<string> | null = null;
   private readonly deck = new QuizDeck<QuizSpecies>();
+
+  prepare(): Promise<void> | null {
+    const kept = keptWhileOffline();
+    return (
+      kept?.then((paths) => {
+        this.kept = paths;
+      }) ?? null
+    );
+  }
+
+  tooFewText(): string | null {
+    return this.kept === null ? null : TOO_FEW_KEPT;
+  }
 
   draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
     this.answerEntries = [];
     this.answerItems = [];
-    const question = drawQuestion(quizPool(dataItems, true), this.deck, {
+    const question = drawQuestion(quizPool(dataItems, true, this.kept), this.deck, {
       previousName: this.answerName,
       sameFamily: familyOrder,
     });
@@ -65,7 +83,7 @@ export class _game_guess_soundState implements QuizDrawer {
   /** The question's recording, chosen once per question. */
   questionSound(): MediaData | null {
     if (this.questionSoundMedia === '' && this.answerSpecies) {
-      this.questionSoundMedia = drawRecording(this.answerSpecies)?.media ?? '';
+      this.questionSoundMedia = drawRecording(this.answerSpecies, this.kept)?.media ?? '';
     }
     const media = this.questionSoundMedia;
     return media === ''
@@ -168,7 +186,13 @@ async function playQuestion(player: AudioPlayer, state: _game_guess_soundState):
     debugLog(`No playable recording for ${state.answerDataName}`);
     return;
   }
-  await player.open(path);
+  try {
+    await player.open(path);
+  } catch (error) {
+    // Gone offline since the page opened, a recording not kept cannot play: say so.
+    debugLog(error);
+    await explainUnplayable(path);
+  }
 }
 
 /** The big play/pause button; it follows the game player's is-playing stream. */

@@ -39,11 +39,16 @@ export function soundPath(media: string): string {
   return `assets/sounds/${media}`;
 }
 
-/** Indexes of a species' recordings that are packaged and can be played. */
-function playableRecordings(item: DataItem): number[] {
+/**
+ * Indexes of a species' recordings that are packaged and can be played: with `kept`, only
+ * those among its asset paths (offline in the browser, the ones kept on the device).
+ */
+function playableRecordings(item: DataItem, kept: ReadonlySet<string> | null): number[] {
   const out: number[] = [];
   (item.sounds ?? []).forEach((sound, index) => {
-    if (sound.media && soundAsset(soundPath(sound.media)) !== null) out.push(index);
+    if (!sound.media) return;
+    const path = soundPath(sound.media);
+    if (soundAsset(path) !== null && (kept === null || kept.has(path))) out.push(index);
   });
   return out;
 }
@@ -62,11 +67,18 @@ export function speciesWithPhotos(items: readonly DataItem[]): QuizSpecies[] {
   return out;
 }
 
-/** Sound questions need a recording; every game shows photos, so all need a photo. */
-export function quizPool(items: readonly DataItem[], needsRecording: boolean): QuizPool {
+/**
+ * Sound questions need a recording (one of `kept`, when given); every game shows photos, so
+ * all need a photo.
+ */
+export function quizPool(
+  items: readonly DataItem[],
+  needsRecording: boolean,
+  kept: ReadonlySet<string> | null = null,
+): QuizPool {
   const answers = speciesWithPhotos(items);
   const questions = needsRecording
-    ? answers.filter((s) => playableRecordings(s.item).length > 0)
+    ? answers.filter((s) => playableRecordings(s.item, kept).length > 0)
     : answers;
   return { questions, answers };
 }
@@ -170,8 +182,11 @@ export function taxonomicFamilies(
  * One of the species' playable recordings, chosen uniformly by index; the catalogue's own
  * list is never reordered, since the player and species screen number recordings by it.
  */
-export function drawRecording(item: DataItem): MediaData | null {
-  const playable = playableRecordings(item);
+export function drawRecording(
+  item: DataItem,
+  kept: ReadonlySet<string> | null = null,
+): MediaData | null {
+  const playable = playableRecordings(item, kept);
   if (playable.length === 0) return null;
   return (item.sounds ?? [])[pick(playable)];
 }

@@ -4,6 +4,7 @@ import { showToast } from '../platform/toast';
 import { volume } from '../platform/volume';
 import type { DataItem, MediaData } from './DataItem';
 import type { MyProvider } from './MyProvider';
+import { explainUnplayable } from './offlineSounds';
 
 export const MUTED_MESSAGE =
   'Your device media volume appears to be muted. Please increase your volume to listen to bird sounds.';
@@ -26,7 +27,8 @@ export function prepareSound(store: MyProvider, sound: MediaData | null | undefi
 /**
  * Plays a recording on the shared player and brings it into the player panel: the panel
  * slides up when it is fully down, otherwise (up or moving) only its content changes.
- * A recording that cannot be opened changes nothing; the failure goes to the debug log.
+ * A recording that cannot be opened changes nothing; the failure goes to the debug log, and a
+ * red toast says so where the browser has not kept it for offline play.
  */
 export async function startSound(
   store: MyProvider,
@@ -40,6 +42,7 @@ export async function startSound(
     await player.open(soundPath(sound.media));
   } catch (error) {
     debugLog(error);
+    if (sound.media !== null) await explainUnplayable(soundPath(sound.media));
     return;
   }
   store.updateBirdDataSoundPlaying(species, sound);

@@ -20,6 +20,10 @@ export interface QuizDrawer {
   answerName: string;
   /** False when the catalogue cannot make a question. */
   draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean;
+  /** What the drawer must learn before its first draw; null when it is ready at once. */
+  prepare?(): Promise<void> | null;
+  /** Why no question can be drawn, when the drawer has its own reason; else null. */
+  tooFewText?(): string | null;
 }
 
 /** The run's tally, shown under the game's title. */
@@ -98,13 +102,15 @@ export function useQuizRound(
     return drawer.draw(store.dataItems, order);
   }, [drawer, game, store]);
 
+  const [preparing] = useState(() => drawer.prepare?.() ?? null);
+  const tooFew = useCallback(() => drawer.tooFewText?.() ?? tooFewText, [drawer, tooFewText]);
   const [status, setStatus] = useState<QuizStatus>(() => {
-    if (store.dataItems.length === 0) return { kind: 'loading' };
-    return draw() ? { kind: 'ready', round: 0 } : { kind: 'message', text: tooFewText };
+    if (store.dataItems.length === 0 || preparing) return { kind: 'loading' };
+    return draw() ? { kind: 'ready', round: 0 } : { kind: 'message', text: tooFew() };
   });
 
   const next = useCallback(() => {
-    if (store.dataItems.length === 0 && loading.current) return;
+    if (loading.current) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const drew = draw();
@@ -113,9 +119,9 @@ export function useQuizRound(
     setStatus((before) =>
       drew
         ? { kind: 'ready', round: before.kind === 'ready' ? before.round + 1 : 0 }
-        : { kind: 'message', text: tooFewText },
+        : { kind: 'message', text: tooFew() },
     );
-  }, [draw, game, show, store, tooFewText]);
+  }, [draw, game, show, store, tooFew]);
 
   /** Runs one of the page's own stats changes, so its notification does not redraw. */
   const change = useCallback(
@@ -178,10 +184,9 @@ export function useQuizRound(
 
   useEffect(() => {
     let open = true;
-    if (store.dataItems.length === 0) {
+    if (store.dataItems.length === 0 || preparing) {
       loading.current = true;
-      store
-        .loadDataItems()
+      Promise.all([store.dataItems.length === 0 ? store.loadDataItems() : null, preparing])
         .then(() => {
           loading.current = false;
           if (open) next();
@@ -202,7 +207,7 @@ export function useQuizRound(
       open = false;
       store.removeListener(onStoreChange);
     };
-  }, [store, next]);
+  }, [store, next, preparing]);
 
   // A pending next round must not act on a closed page.
   useEffect(

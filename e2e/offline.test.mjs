@@ -110,6 +110,15 @@ test('after one visit the grid, a species page with its photo and the search wor
     10000,
   );
 
+  // A recording never heard is not on the device: said in red, where nothing could play.
+  await page.getByRole('button', { name: 'American Avocet' }).first().click();
+  await page.getByText(/^This recording is not on this device yet\./).waitFor();
+  // With one recording kept, Guess the Sound has too few to play and says what to do.
+  await page.getByRole('tab', { name: 'Mini Games' }).click();
+  await page.getByRole('button', { name: 'Guess the Sound' }).click();
+  await page.getByText(/^Offline, Guess the Sound plays only the recordings kept/).waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
   await page.getByRole('tab', { name: 'Birds List' }).click();
   await page.getByRole('button', { name: 'Tap to Search' }).click();
   await page.getByLabel('Search', { exact: true }).fill('robin');

@@ -8,6 +8,8 @@ const packaged = (): never => {
 export const soundCache: SoundCache = {
   available: false,
   urls: async () => [],
+  url: () => null,
+  offline: () => false,
   isCached: async () => true,
   whenReady: async () => packaged(),
   fetch: async () => packaged(),

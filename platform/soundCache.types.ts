@@ -4,6 +4,10 @@ export interface SoundCache {
   readonly available: boolean;
   /** The address of every packaged recording; fails when the app cannot tell them. */
   urls(): Promise<string[]>;
+  /** The address a packaged recording (by asset path) is fetched from; null when not packaged. */
+  url(assetPath: string): string | null;
+  /** True when the browser says it has no network. */
+  offline(): boolean;
   isCached(url: string): Promise<boolean>;
   /** Resolves once a service worker serves the page, so that what it fetches is kept. */
   whenReady(signal: AbortSignal): Promise<void>;

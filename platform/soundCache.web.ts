@@ -31,10 +31,14 @@ async function controlled(): Promise<void> {
 export const soundCache: SoundCache = {
   available: typeof caches !== 'undefined' && 'serviceWorker' in navigator,
   async urls() {
-    return (await soundAssetPaths()).flatMap((path) => {
-      const module = soundAsset(path);
-      return module === null ? [] : [mediaAsset(module).uri];
-    });
+    return (await soundAssetPaths()).flatMap((path) => this.url(path) ?? []);
+  },
+  url(assetPath) {
+    const module = soundAsset(assetPath);
+    return module === null ? null : mediaAsset(module).uri;
+  },
+  offline() {
+    return !navigator.onLine;
   },
   async isCached(url) {
     return (await caches.match(url)) !== undefined;

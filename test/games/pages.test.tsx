@@ -6,10 +6,11 @@ import { Modal } from 'react-native';
 
 import { game_guess_name, TOO_FEW_FOR_NAME } from '../../app/game_guess_name';
 import { game_guess_picture } from '../../app/game_guess_picture';
-import { game_guess_sound, TOO_FEW_FOR_SOUND } from '../../app/game_guess_sound';
+import { game_guess_sound, TOO_FEW_FOR_SOUND, TOO_FEW_KEPT } from '../../app/game_guess_sound';
 import { GamesScreen } from '../../app/games_screen';
 import { MediaData } from '../../app/MediaData';
 import { MyProvider } from '../../app/MyProvider';
+import { NOT_ON_DEVICE } from '../../app/offlineSounds';
 import { photoCreditText } from '../../app/PhotoCredit';
 import { StoreProvider } from '../../app/ProviderContext';
 import { ScrollController } from '../../app/ScrollController';
@@ -25,6 +26,7 @@ import * as lifecycle from '../../platform/lifecycle';
 import { random, seeded } from '../../platform/random';
 import * as toast from '../../platform/toast';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
+import { browserKeeping } from '../doubles/keptSounds';
 import data from '../fixtures/data.json';
 import { images } from '../fixtures/manifest';
 
@@ -217,6 +219,50 @@ describe('Guess the Sound', () => {
     await show(page());
     expect(screen.getByText(TOO_FEW_FOR_SOUND)).toBeTruthy();
     expect(screen.queryByLabelText('Play Sound')).toBeNull();
+  });
+
+  describe('offline in a browser, only the recordings kept on the device', () => {
+    const WRENTIT = 'assets/sounds/wrenti_XC443637.mp3';
+    const ROBIN = 'assets/sounds/amerob_1.mp3';
+
+    test('are drawn, round after round', async () => {
+      jest.useFakeTimers();
+      browserKeeping([WRENTIT, ROBIN]);
+      await show(page());
+      await act(async () => {});
+      for (let round = 0; round < 6; round++) {
+        // Each round opens one recording, a kept one.
+        expect(opened()).toHaveLength(round + 1);
+        const heard = opened().at(-1)!.replace('open ', '');
+        expect([WRENTIT, ROBIN]).toContain(heard);
+        await act(async () => fireEvent.press(answer(nameOfRecording(heard))));
+        await act(async () => jest.advanceTimersByTime(CORRECT_MS));
+      }
+    });
+
+    test.each([
+      ['none kept', []],
+      ["one bird's kept", ['blkpho_XC192052.mp3', 'blkpho_XC322227.mp3']],
+    ])('with %s, it says the recordings must be downloaded', async (_, media) => {
+      browserKeeping(media.map((m) => `assets/sounds/${m}`));
+      await show(page());
+      await act(async () => {});
+      expect(screen.getByText(TOO_FEW_KEPT)).toBeTruthy();
+      expect(screen.queryByLabelText('Play Sound')).toBeNull();
+      expect(opened()).toEqual([]);
+    });
+
+    test('online, every recording is drawn; one that fails for not being kept is said', async () => {
+      browserKeeping([], { offline: false });
+      const open = jest.spyOn(FakeAudioPlayer.prototype, 'open');
+      open.mockRejectedValue(new Error('Playback error (code 4)'));
+      const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+      await show(page());
+      await act(async () => {});
+      expect(screen.getByLabelText('Play Sound')).toBeTruthy();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveBeenCalledWith(NOT_ON_DEVICE, 'error', true);
+    });
   });
 });
 

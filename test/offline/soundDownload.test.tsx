@@ -27,6 +27,8 @@ function fakeCache({ total = 6, cached = [], failing = {}, unkept = [], ready }:
   const cache: SoundCache = {
     available: true,
     urls: async () => urls,
+    url: (path) => urls.find((url) => url === `/${path}`) ?? null,
+    offline: () => false,
     isCached: async (url) => kept.has(url),
     whenReady: ready ?? (async () => {}),
     fetch: async (url, signal) => {

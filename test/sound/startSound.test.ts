@@ -1,11 +1,13 @@
 import { act } from '@testing-library/react-native';
 
+import { NOT_ON_DEVICE } from '../../app/offlineSounds';
 import { MUTED_MESSAGE, startSound } from '../../app/startSound';
 import { AnimationController } from '../../platform/animation';
 import * as log from '../../platform/log';
 import { os } from '../../platform/os';
 import * as toast from '../../platform/toast';
 import { volume } from '../../platform/volume';
+import { browserKeeping } from '../doubles/keptSounds';
 import { fixtureStore, recording, speciesNamed } from './fixtures';
 
 beforeEach(() => {
@@ -66,7 +68,7 @@ describe('a recording started while the panel is not fully down only updates the
   });
 });
 
-test('a recording that cannot be opened changes nothing and goes to the debug log', async () => {
+test('a recording that is not packaged changes nothing and goes to the debug log', async () => {
   const { store, player, slide, updateBird } = await withSlide();
   const lines = jest.mocked(log.debugLog);
   const robin = speciesNamed(store, 'American Robin');
@@ -83,6 +85,26 @@ test('a recording that cannot be opened changes nothing and goes to the debug lo
   expect(updateBird).not.toHaveBeenCalled();
   expect(volume.read).not.toHaveBeenCalled();
   expect(toast.showToast).not.toHaveBeenCalled();
+});
+
+describe('a packaged recording that fails to open', () => {
+  // Offline, the browser fails a recording it never kept as it would a broken file.
+  test.each([
+    ['in a browser that has not kept it', true, false],
+    ['in a browser that has kept it', false, true],
+  ])('%s: red toast %s', async (_, toastShown, kept) => {
+    const { store, player } = await withSlide();
+    const robin = speciesNamed(store, 'American Robin');
+    browserKeeping(kept ? ['assets/sounds/amerob_1.mp3'] : []);
+    jest.spyOn(player, 'open').mockRejectedValue(new Error('Playback error (code 4)'));
+
+    await startSound(store, robin, robin.sounds![0]);
+
+    expect(String(jest.mocked(log.debugLog).mock.calls[0][0])).toContain('code 4');
+    expect(store.playingSpecies).toBeNull();
+    if (toastShown) expect(toast.showToast).toHaveBeenCalledWith(NOT_ON_DEVICE, 'error', true);
+    else expect(toast.showToast).not.toHaveBeenCalled();
+  });
 });
 
 describe('the muted-volume toast', () => {
