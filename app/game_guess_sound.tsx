@@ -281,7 +281,8 @@ const useStyles = themedStyles((c) => ({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   play: { borderRadius: 48, padding: 4 },
   credit: { alignSelf: 'center' },
-  cell: { alignItems: 'center', justifyContent: 'center' },
+  // Photos and names line up across a row whatever the credits' lines under them.
+  cell: { alignItems: 'center', justifyContent: 'flex-start' },
   tile: { alignItems: 'center', borderRadius: 6, overflow: 'hidden' },
   photo: { borderRadius: 6 },
   caption: {
@@ -290,5 +291,8 @@ const useStyles = themedStyles((c) => ({
     color: c.text,
     fontFamily: fonts.medium,
     fontSize: 16,
+    lineHeight: 20,
+    // Room for the two lines a name may take, so the credits start level too.
+    minHeight: 40,
   },
 }));

@@ -74,6 +74,23 @@ function nextRound(page, before) {
 
 const scoreLine = (page) => page.getByTestId('score').textContent();
 
+/** The tops of each answer's photo, name and credit, two answers to a row. */
+function answerRows(page) {
+  return page.evaluate(() => {
+    const tiles = [...document.querySelectorAll('[data-testid="answer"]')];
+    const tops = tiles.map((tile) => {
+      const top = (el) => Math.round(el?.getBoundingClientRect().top ?? -1);
+      const credit = tile.parentElement?.querySelector('[role="button"]:not([data-testid])');
+      return [
+        top(tile.querySelector('img')),
+        top(tile.querySelector('div[dir="auto"]')),
+        top(credit),
+      ];
+    });
+    return [tops.slice(0, 2), tops.slice(2, 4)];
+  });
+}
+
 /**
  * One wrong tap, which must leave the question and the order as they were, then the right
  * one, which must say "Correct!" on its tile before a new round comes. `logged`: the game
@@ -159,6 +176,8 @@ test('Guess the Sound: each round plays at once; the right answer is the bird he
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Play Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).waitFor();
+    // Credits of one to three lines leave photos, names and credits level across a row.
+    for (const [first, second] of await answerRows(page)) assert.deepEqual(first, second);
     await wrongThenRight(page, right, { logged: false });
   }
   await closeGame();
