@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
+import { median } from './browser.mjs';
+
 const TARGET = 1.5;
 const ROUNDS = 200;
 const WARM_UP = 20;
@@ -29,12 +31,6 @@ function compile(file, outDir, done = new Set()) {
   });
   fs.writeFileSync(target, code);
   return target;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function time(run) {

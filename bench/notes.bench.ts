@@ -4,34 +4,13 @@ import * as nodePath from 'node:path';
 import { MyProvider } from '../app/MyProvider';
 import { NotesData } from '../app/NotesData';
 import { documents, useDocumentsFolder } from '../platform/documents.node';
+import { elapsed, median, report, sampleNote } from './measure';
 
 const NOTES = 1000;
 const ROUNDS = 200;
 const WARM_UP = 20;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function note(i: number): NotesData {
-  return new NotesData({
-    id: `Black_Phoebe_${1683000000000 + i}`,
-    notes: `A pair feeding young under the bridge, visit ${i}; loud calls at dawn.`,
-    species: 'Black_Phoebe',
-    location: 'Mill Creek trail, north bridge',
-    number: String(i % 7),
-    dateTime: '2023-05-02 12:00:00',
-    lastUpdated: String(1683000000000 + i),
-  });
-}
-
-async function elapsed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
+const note = (i: number) => new NotesData(sampleNote(i));
 
 test('addNotesData with 1,000 notes against one plain readFile and writeFile of the same bytes', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -69,7 +48,6 @@ test('addNotesData with 1,000 notes against one plain readFile and writeFile of 
     addMs: median(add),
     writeMs: median(write),
   };
-  const out = process.env.TAVISTO_BENCH_OUT;
-  if (out) await fs.writeFile(out, JSON.stringify(result));
+  await report(result);
   expect(result.notes).toBe(NOTES);
 });

@@ -6,20 +6,11 @@ import { MyProvider } from '../app/MyProvider';
 import { NotesDataList } from '../app/NotesDataList';
 import { PersonalDataList } from '../app/PersonalDataList';
 import { documents, setDocumentsFolder } from '../platform/documents.node';
+import { elapsed, median, report, sampleNote } from './measure';
 
 const BACKUP_NOTES = 20_000;
 const HELD_NOTES = 1_000;
 const ROUNDS = 5;
-
-const note = (i: number) => ({
-  id: `Black_Phoebe_${1683000000000 + i}`,
-  notes: `A pair feeding young under the bridge, visit ${i}; loud calls at dawn.`,
-  species: 'Black_Phoebe',
-  location: 'Mill Creek trail, north bridge',
-  number: String(i % 7),
-  dateTime: '2023-05-02 12:00:00',
-  lastUpdated: String(1683000000000 + i),
-});
 
 const species = (i: number) => ({ scientificName: `Species benchii ${i}` });
 const lists = (count: number) =>
@@ -29,20 +20,12 @@ const lists = (count: number) =>
     species: [...Array(100)].map((__, j) => species(i * 10 + j)),
   }));
 
-async function elapsed(run: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 test('restoring a large backup against parsing it and writing its notes once', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const text = encodeBackup({
     created: null,
     app: null,
-    notes: new NotesDataList([...Array(BACKUP_NOTES)].map((_, i) => note(i))),
+    notes: new NotesDataList([...Array(BACKUP_NOTES)].map((_, i) => sampleNote(i))),
     lists: new PersonalDataList(lists(50)),
     checklist: [...Array(1000)].map((_, i) => species(i).scientificName),
     settings: { listsort: null, griddata: null },
@@ -55,7 +38,7 @@ test('restoring a large backup against parsing it and writing its notes once', a
     const notesFile = nodePath.join(folder, 'notesdata.json');
     await fs.writeFile(
       notesFile,
-      JSON.stringify({ data: [...Array(HELD_NOTES)].map((_, i) => note(BACKUP_NOTES + i)) }),
+      JSON.stringify({ data: [...Array(HELD_NOTES)].map((_, i) => sampleNote(BACKUP_NOTES + i)) }),
     );
     await fs.writeFile(
       nodePath.join(folder, 'personaldata.json'),
@@ -77,7 +60,5 @@ test('restoring a large backup against parsing it and writing its notes once', a
     );
     expect(JSON.parse(written).data).toHaveLength(BACKUP_NOTES + HELD_NOTES);
   }
-  const out = process.env.TAVISTO_BENCH_OUT;
-  const result = { bytes: text.length, restoreMs: median(restore), plainMs: median(plain) };
-  if (out) await fs.writeFile(out, JSON.stringify(result));
+  await report({ bytes: text.length, restoreMs: median(restore), plainMs: median(plain) });
 });

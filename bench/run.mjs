@@ -4,8 +4,10 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const here = import.meta.dirname;
+// Modules the benchmarks share, not benchmarks themselves.
+const helpers = new Set(['run.mjs', 'browser.mjs', 'inJest.mjs']);
 const benches = readdirSync(here)
-  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+  .filter((f) => f.endsWith('.mjs') && !helpers.has(f))
   .sort();
 let failed = 0;
 for (const bench of benches) {

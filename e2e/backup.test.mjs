@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, userFiles } from './harness.mjs';
+import { createList, openApp, searchBirdsList, userFiles } from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
 const folder = mkdtempSync(join(tmpdir(), 'tavisto-backup-e2e-'));
@@ -60,16 +60,8 @@ async function documentsOf(page) {
 }
 
 async function makeData(page) {
-  await page.getByRole('tab', { name: 'Personal Lists' }).click();
-  await page.getByRole('button', { name: 'Create Personal List' }).click();
-  await page.getByLabel('List Name *').fill('Yard');
-  await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByText('List Added').waitFor();
-
-  await page.getByRole('tab', { name: 'Birds List' }).click();
-  await page.getByRole('button', { name: 'Tap to Search' }).click();
-  await page.getByLabel('Search', { exact: true }).fill('robin');
-  await page.getByLabel('Search', { exact: true }).press('Enter');
+  await createList(page, 'Yard');
+  await searchBirdsList(page, 'robin');
   const box = page.getByRole('checkbox', { name: BOX }).first();
   await box.click();
   await page.waitForFunction(() =>

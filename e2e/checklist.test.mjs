@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { createList, openApp, searchBirdsList } from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
 
@@ -40,16 +40,8 @@ test('a tick is kept in the file, and shows after a reload even where Birds List
   const app = await openApp({ width: 390, height: 844 });
   const { page } = app;
   try {
-    await page.getByRole('tab', { name: 'Personal Lists' }).click();
-    await page.getByRole('button', { name: 'Create Personal List' }).click();
-    await page.getByLabel('List Name *').fill('Yard');
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await page.getByText('List Added').waitFor();
-
-    await page.getByRole('tab', { name: 'Birds List' }).click();
-    await page.getByRole('button', { name: 'Tap to Search' }).click();
-    await page.getByLabel('Search', { exact: true }).fill('robin');
-    await page.getByLabel('Search', { exact: true }).press('Enter');
+    await createList(page, 'Yard');
+    await searchBirdsList(page, 'robin');
     const row = page.getByRole('checkbox', { name: BOX }).first();
     assert.equal(await row.isChecked(), false);
     await row.click();

@@ -120,6 +120,23 @@ export async function openBirdsListSearch(options) {
   return app;
 }
 
+/** Creates a personal list from the Personal Lists tab; resolves once "List Added" shows. */
+export async function createList(page, name) {
+  await page.getByRole('tab', { name: 'Personal Lists' }).click();
+  await page.getByRole('button', { name: 'Create Personal List' }).click();
+  await page.getByLabel('List Name *').fill(name);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByText('List Added').waitFor();
+}
+
+/** Searches Birds List for `text`: its tab, "Tap to Search", the field, Enter. */
+export async function searchBirdsList(page, text) {
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  await page.getByLabel('Search', { exact: true }).fill(text);
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+}
+
 /** The user files the app has written, by name (the browser's origin-private file system). */
 export function userFiles(page) {
   return page.evaluate(async () => {
