@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FitText } from './FitText';
 import { colors, fonts, themedStyles } from './theme';
 import type { AnswerMark } from './useQuizRound';
 
@@ -59,14 +60,15 @@ export function AnswerPressable(props: {
           ) : null}
           {words ? (
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-              <Text
+              <FitText
                 style={styles.band}
                 numberOfLines={3}
+                minFontSize={10}
                 accessibilityLiveRegion="polite"
                 testID="answer-feedback"
               >
                 {words}
-              </Text>
+              </FitText>
             </View>
           ) : null}
         </>

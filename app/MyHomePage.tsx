@@ -371,7 +371,9 @@ export function StopSoundsButton({ store }: { store: MyProvider }) {
         accessibilityLabel="Stop Sounds"
         style={styles.stopButton}
       >
-        <Text style={styles.stopText}>Stop Sounds</Text>
+        <Text style={styles.stopText} numberOfLines={1}>
+          Stop Sounds
+        </Text>
         <Icon name="stop" size={18} color={colors.white} />
       </Pressable>
     </Animated.View>
@@ -403,7 +405,7 @@ const useStyles = themedStyles((c) => ({
   logo: { width: 35, height: 30, marginRight: 7 },
   title: { color: c.onAppBar, fontFamily: fonts.bold, fontSize: 12, flexShrink: 1 },
   stopButton: {
-    height: 30,
+    minHeight: 30,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

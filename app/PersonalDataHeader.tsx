@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PANEL_MAX_WIDTH } from './breakpoints';
 import { FitText } from './FitText';
@@ -55,7 +55,9 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
             accessibilityLabel="Create Personal List"
           >
             <Icon name="plus" size={22} color={colors.white} />
-            <Text style={styles.addText}>Create Personal List</Text>
+            <FitText style={styles.addText} numberOfLines={1} minFontSize={12}>
+              Create Personal List
+            </FitText>
           </Pressable>
         </Animated.View>
       ) : (
@@ -188,7 +190,7 @@ function IconButton({
 
 const useStyles = themedStyles((c) => ({
   listHeader: {
-    height: 60,
+    minHeight: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,7 +198,7 @@ const useStyles = themedStyles((c) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.divider,
   },
-  slot: { width: '15%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  slot: { width: '15%', alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   titleSlot: { alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: fonts.bold, fontSize: 18, color: c.text, textAlign: 'center' },
   subtitle: {
@@ -206,13 +208,15 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     fontStyle: 'italic',
   },
-  addSlot: { width: '80%', maxWidth: PANEL_MAX_WIDTH, marginHorizontal: 'auto', height: 40 },
+  addSlot: { width: '80%', maxWidth: PANEL_MAX_WIDTH, marginHorizontal: 'auto', minHeight: 40 },
   addButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 20,
     backgroundColor: c.appBar,
   },

@@ -7,6 +7,7 @@ import { sonogramAsset } from '../platform/assets';
 import { debugLog } from '../platform/log';
 import { PANEL_MAX_WIDTH } from './breakpoints';
 import type { MediaData } from './DataItem';
+import { FitText } from './FitText';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { MyProvider } from './MyProvider';
 import { StoreProvider, useMyProvider, useMyProviderRead } from './ProviderContext';
@@ -187,13 +188,15 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   const title = (
     <>
       {species.name !== null && (
-        <Text style={styles.name} numberOfLines={1}>
+        <FitText style={styles.name} numberOfLines={1} minFontSize={11}>
           {species.name}
-        </Text>
+        </FitText>
       )}
       {counter && (
         <View style={styles.row}>
-          <Text style={styles.counter}>{`Sound: ${counter.current} of ${counter.count}`}</Text>
+          <FitText style={styles.counter} numberOfLines={1} minFontSize={10}>
+            {`Sound: ${counter.current} of ${counter.count}`}
+          </FitText>
           <IconButton icon="skip-previous" label="Previous Sound" onPress={() => go(-1)} />
           <IconButton icon="skip-next" label="Next Sound" onPress={() => go(1)} />
         </View>
@@ -274,11 +277,23 @@ function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWid
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={styles.timeBox}>{shown.position}</Text>
-        <Text style={styles.timeText}> / </Text>
-        <Text style={styles.timeBox}>{shown.length}</Text>
+        <FitText style={styles.timeBox} numberOfLines={1} minFontSize={9}>
+          {shown.position}
+        </FitText>
+        <Text style={styles.timeText} numberOfLines={1}>
+          {' / '}
+        </Text>
+        <FitText style={styles.timeBox} numberOfLines={1} minFontSize={9}>
+          {shown.length}
+        </FitText>
       </View>
-      <Text style={styles.spoken} accessibilityLiveRegion="polite" aria-live="polite">
+      {/* Never seen, so it keeps one size. */}
+      <Text
+        style={styles.spoken}
+        allowFontScaling={false}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+      >
         {spoken}
       </Text>
     </View>

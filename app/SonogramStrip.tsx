@@ -115,7 +115,10 @@ export function SonogramStrip({ player, source, label }: Props) {
   );
 }
 
-/** The kHz marks beside the strip, at the picture's grid lines. */
+/**
+ * The kHz marks beside the strip, at the picture's grid lines. They belong to the picture, so
+ * large system text enlarges them only as far as the lines are apart.
+ */
 function KhzScale() {
   const styles = useStyles();
   return (
@@ -128,14 +131,21 @@ function KhzScale() {
         <Text
           key={khz}
           style={[styles.mark, { top: STRIP_HEIGHT * (1 - khz / SONOGRAM_TOP_KHZ) - 5 }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={MARK_MAX_SCALE}
         >
           {khz}
         </Text>
       ))}
-      <Text style={styles.unit}>kHz</Text>
+      <Text style={styles.unit} numberOfLines={1} maxFontSizeMultiplier={MARK_MAX_SCALE}>
+        kHz
+      </Text>
     </View>
   );
 }
+
+/** The marks' 10-point lines stay clear of each other up to this text scale (12.8 apart). */
+const MARK_MAX_SCALE = 1.2;
 
 const useStyles = themedStyles((c) => ({
   strip: { flexDirection: 'row', height: STRIP_HEIGHT },

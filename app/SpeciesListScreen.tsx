@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 
 import { PANEL_ROOM } from './panelSize';
 import { speciesTileSize } from './breakpoints';
@@ -8,6 +8,7 @@ import type { DataItem } from './DataItem';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
+import { FitText } from './FitText';
 import { fonts, themedStyles } from './theme';
 
 const TILE_HEIGHT = 225;
@@ -84,14 +85,14 @@ function SpeciesTile({
       />
       <View style={{ width: tile }}>
         {item.name !== null && (
-          <Text style={styles.name} numberOfLines={2}>
+          <FitText style={styles.name} numberOfLines={2} minFontSize={11}>
             {item.name}
-          </Text>
+          </FitText>
         )}
         {item.scientificName !== null && (
-          <Text style={styles.scientific} numberOfLines={2}>
+          <FitText style={styles.scientific} numberOfLines={2} minFontSize={10}>
             {item.scientificName}
-          </Text>
+          </FitText>
         )}
       </View>
     </Pressable>

@@ -230,9 +230,10 @@ export function shareTile() {
 const useStyles = themedStyles((c) => ({
   drawer: { flex: 1, backgroundColor: c.surface },
   header: { backgroundColor: c.appBar, justifyContent: 'flex-end' },
+  // 56 high at the normal text size; taller as the system's text grows.
   headerTitle: {
-    height: 56,
-    lineHeight: 56,
+    lineHeight: 28,
+    paddingVertical: 14,
     paddingHorizontal: 20,
     color: c.fixed.white,
     fontFamily: fonts.bold,

@@ -519,7 +519,7 @@ function EmptySearch({ screen }: { screen: _ListScreen }) {
 function LetterHeading({ title }: { title: string }) {
   const styles = useStyles();
   return (
-    <View style={[styles.heading, { height: LETTER_HEADING_HEIGHT }]}>
+    <View style={[styles.heading, { minHeight: LETTER_HEADING_HEIGHT }]}>
       <Text style={styles.headingTitle} accessibilityRole="header">
         {title}
       </Text>
@@ -530,7 +530,7 @@ function LetterHeading({ title }: { title: string }) {
 function FamilyHeading({ title, subtitle }: { title: string; subtitle: string }) {
   const styles = useStyles();
   return (
-    <View style={[styles.heading, { height: FAMILY_HEADING_HEIGHT }]}>
+    <View style={[styles.heading, { minHeight: FAMILY_HEADING_HEIGHT }]}>
       <Text style={styles.headingTitle} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
@@ -561,7 +561,7 @@ const SpeciesRow = memo(function SpeciesRow({
       onPress={() => onPress(item)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, { height }, pressed && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, { minHeight: height }, pressed && styles.rowPressed]}
     >
       <SpeciesPhoto
         path={`assets/img/data/${item.dataName ?? ''}.jpg`}
@@ -609,7 +609,8 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 4,
     borderRadius: 22,
     backgroundColor: c.subtle,
     borderWidth: 1,
@@ -620,7 +621,7 @@ const useStyles = themedStyles((c) => ({
     ...centredBar(),
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     paddingHorizontal: 12,
     borderWidth: 2,
@@ -632,7 +633,7 @@ const useStyles = themedStyles((c) => ({
     // A text field has a wide intrinsic size on the web; without this it pushes the X out.
     minWidth: 0,
     width: 0,
-    height: 40,
+    minHeight: 40,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -665,6 +666,7 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.fixed.lightBlue,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    paddingVertical: 2,
   },
   headingTitle: { fontFamily: fonts.bold, fontSize: 18, color: c.fixed.white },
   headingSubtitle: {
@@ -678,6 +680,7 @@ const useStyles = themedStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
     gap: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.divider,

@@ -99,7 +99,8 @@ function NotesGrid({
   const window = useWindowDimensions();
   const [width, onLayout] = useMeasuredWidth();
   const columns = cardColumns(window.width);
-  // The cell keeps its width-to-height ratio unless that leaves too little room for a full note.
+  // The cell keeps its width-to-height ratio unless that leaves too little room for a full note;
+  // large system text grows it further.
   const cellHeight = Math.max(width / columns / (columns === 1 ? 3.1 : 3.3), CELL_MIN_HEIGHT);
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -143,7 +144,7 @@ function NoteCell({
   const ms = note.lastUpdatedMs();
   const updated = ms === null ? null : formatStoredMs(ms);
   return (
-    <View style={[styles.cell, { height }]} accessibilityLabel="Field note">
+    <View style={[styles.cell, { minHeight: height }]} accessibilityLabel="Field note">
       <SpeciesPhoto
         path={species === '' ? '' : `assets/img/data/${species}.jpg`}
         style={styles.photo}

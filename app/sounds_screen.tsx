@@ -326,9 +326,15 @@ const useStyles = themedStyles((c) => ({
   plainTop: { paddingTop: 5 },
   // Room to scroll the last rows out from under the player panel.
   plainEnd: { height: PANEL_ROOM },
-  heading: { backgroundColor: c.fixed.lightBlue, justifyContent: 'center', paddingLeft: 10 },
-  letterHeading: { height: 40 },
-  familyHeading: { height: 50 },
+  heading: {
+    backgroundColor: c.fixed.lightBlue,
+    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingVertical: 2,
+  },
+  // Headings grow with the system's text size.
+  letterHeading: { minHeight: 40 },
+  familyHeading: { minHeight: 50 },
   headingTitle: { color: c.fixed.white, fontFamily: fonts.bold, fontSize: 16 },
   headingSubtitle: {
     color: c.fixed.white,

@@ -27,6 +27,7 @@ import { random, seeded } from '../../platform/random';
 import * as toast from '../../platform/toast';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { browserKeeping } from '../doubles/keptSounds';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import data from '../fixtures/data.json';
 import { images } from '../fixtures/manifest';
 
@@ -434,6 +435,19 @@ describe.each([
       expect(right()).not.toBe(name);
       expect(feedback()).toEqual([]);
     }
+  });
+
+  test('with large system text the page and its answers hold their texts, marked or not', async () => {
+    holdTimers();
+    reportLargeText();
+    await open();
+    expect(textsThatClip(screen.root)).toEqual([]);
+    const name = right();
+    const [first, second] = answerOrder().filter((n) => n !== name);
+    await act(async () => fireEvent.press(answer(first)));
+    await act(async () => fireEvent.press(answer(second)));
+    expect(feedback()).toEqual([`It was ${name}`]);
+    expect(textsThatClip(screen.root)).toEqual([]);
   });
 
   test('the second wrong choice shows the answer and counts the round as missed', async () => {

@@ -7,6 +7,7 @@ import { PersonalDataScreen } from '../../app/PersonalDataScreen';
 import { StoreProvider } from '../../app/ProviderContext';
 import { documents, useDocumentsFolder } from '../../platform/documents.node';
 import { showToast } from '../../platform/toast';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 // The species layer is another screen's business; here it only has to show whom it shows.
@@ -140,6 +141,16 @@ describe('edit dialog', () => {
     fireEvent.press(screen.getByLabelText('Save'));
     await waitFor(() => expect(storedLists().map(([name]) => name)).toEqual(['Trip 2', 'Trip']));
   });
+});
+
+test('with large system text list rows and the header grow, and species tiles shrink their names', async () => {
+  reportLargeText();
+  await showTab([
+    { name: 'Garden', comment: 'Seen from the kitchen window', species: [ROBIN, PHOEBE] },
+  ]);
+  expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
+  await openList('Garden');
+  expect(textsThatClip(screen.root)).toEqual([]);
 });
 
 describe('level changes', () => {

@@ -11,6 +11,7 @@ import { clock } from '../../platform/clock';
 import { documents, useDocumentsFolder } from '../../platform/documents.node';
 import { withFileLock } from '../../platform/fileLock';
 import { showToast } from '../../platform/toast';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { pickDay } from './fakeDateField';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -73,6 +74,13 @@ async function showNotesTab(entries: Record<string, unknown>[]) {
   );
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
+
+/** A note with every line filled, long enough to wrap. */
+const LONG_NOTE = stored('n1', {
+  notes: 'Singing from the top of a dead snag beside the trail, then flew down to the creek',
+  location: 'Upper meadow trail, north of the footbridge',
+  number: '12',
+});
 
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -248,6 +256,16 @@ describe('species field-notes panel', () => {
     expect(await onDisk()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });
+});
+
+test.each([
+  ['the Notes tab', () => showNotesTab([LONG_NOTE])],
+  ["a species' notes panel", () => showPanel([LONG_NOTE])],
+])('with large system text a note row grows to hold every line: %s', async (_, show) => {
+  reportLargeText();
+  await show();
+  expect(screen.getByText('Count: 12')).toBeTruthy();
+  expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
 });
 
 describe('Notes tab', () => {

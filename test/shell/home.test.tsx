@@ -8,6 +8,7 @@ import { StoreProvider } from '../../app/ProviderContext';
 import { AnimationController } from '../../platform/animation';
 import { clock } from '../../platform/clock';
 import type { FakeAudioPlayer } from '../doubles/fakeAudio';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
 // The drawer library needs native gestures; here it shows its content only while open.
 jest.mock('react-native-drawer-layout', () => ({
@@ -78,6 +79,15 @@ test('shows the title, the five tab labels and the first page', () => {
     expect(screen.getAllByText(label).length).toBeGreaterThan(0);
   }
   expect(screen.getByText('Sounds page')).toBeTruthy();
+});
+
+test('with large system text the app bar, the tab strip and the open drawer hold their texts', () => {
+  reportLargeText();
+  renderHome();
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  expect(screen.getByText('Menu')).toBeTruthy();
+  expect(screen.getByLabelText('Stop Sounds', { includeHiddenElements: true })).toBeTruthy();
+  expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
 });
 
 describe('lifecycle', () => {

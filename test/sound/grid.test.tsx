@@ -10,6 +10,7 @@ import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
 import { HIDDEN_DRAW_DELAY_MS } from '../../app/useDrawnWhenShown';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { fixtureStore, recording, species } from './fixtures';
 
 beforeEach(() => {
@@ -168,6 +169,20 @@ describe('the Birds Sounds tab', () => {
     expect(store.gridSortChanged).toBe(false);
     expect(readGridData).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['alpha_headers', 'family_headers'])(
+    'with large system text headings grow and the fixed tiles shrink their names (%s)',
+    async (mode) => {
+      reportLargeText();
+      const { store } = await fixtureStore();
+      await store.writeGridData(mode);
+      show(store);
+      await screen.findByRole('button', { name: 'Baltimore Oriole' });
+      expect(textsThatClip(screen.root)).toEqual([]);
+      const name = screen.getByText('White-crowned Sparrow');
+      expect(name.props).toMatchObject({ adjustsFontSizeToFit: true, numberOfLines: 2 });
+    },
+  );
 
   test('a grouping change made while the first load runs is the one the grid shows', async () => {
     const { store } = await fixtureStore();

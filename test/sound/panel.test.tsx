@@ -6,6 +6,7 @@ import { StoreProvider } from '../../app/ProviderContext';
 import { SlideUpWidget } from '../../app/SlideUpWidget';
 import { AnimationController } from '../../platform/animation';
 import * as log from '../../platform/log';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { fixtureStore, recording, species, speciesNamed } from './fixtures';
 
 // The panel's info dialog reads the deployment settings of the app config.
@@ -195,6 +196,18 @@ describe('play controls and close', () => {
     await openOn(store, 'American Robin');
     expect(screen.queryByLabelText('Save Sound')).toBeNull();
   });
+});
+
+test.each([
+  ['with a sonogram', 'Black Phoebe'],
+  ['without one', 'White-crowned Sparrow'],
+])('with large system text the fixed panel shrinks its texts to fit (%s)', async (_, name) => {
+  reportLargeText();
+  const { store } = await fixtureStore();
+  await showPanel(store);
+  await openOn(store, name);
+  expect(screen.getByText('Sound: 1 of 4')).toBeTruthy();
+  expect(textsThatClip(screen.root)).toEqual([]);
 });
 
 describe('the sonogram strip', () => {

@@ -4,6 +4,7 @@ import { ListScreen, TYPING_PAUSE_MS } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
 import { useDocumentsFolder } from '../../platform/documents.node';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
 // The deployment settings as a build embeds them.
 jest.mock('expo-constants', () => jest.requireActual('../sound/appConfig'));
@@ -132,6 +133,17 @@ test('a grouping change reloads the list in the new mode with the search cleared
   expect(await screen.findByText('Thrushes and Allies')).toBeTruthy();
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
 });
+
+test.each(['alpha_headers', 'family_headers'])(
+  'with large system text the rows, headings and search bar grow to hold it (%s)',
+  async (mode) => {
+    reportLargeText();
+    await store.writeListSortData(mode);
+    await showTab();
+    expect(rowsShown()).toHaveLength(4);
+    expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
+  },
+);
 
 test('an empty catalogue shows the search bar and the panel with empty quotes', async () => {
   store._loadAsset = async () => '[]';

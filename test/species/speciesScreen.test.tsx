@@ -10,6 +10,7 @@ import { sites } from '../../app/config';
 import { startSound } from '../../app/startSound';
 import { openInAppBrowser } from '../../platform/browser';
 import { useDocumentsFolder } from '../../platform/documents.node';
+import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { media } from './factories';
 
 // The deployment settings as a build embeds them.
@@ -68,6 +69,15 @@ test('the page shows names, family, tick box and the reference links', () => {
   expect(openInAppBrowser).toHaveBeenLastCalledWith(
     `${sites.wikipedia}/w/index.php?search=American%20Robin`,
   );
+});
+
+test('with large system text the header, sound rows and Media Information grow to hold them', () => {
+  reportLargeText();
+  show('White-crowned Sparrow');
+  expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
+  fireEvent.press(screen.getAllByLabelText('View Media Info')[0]);
+  expect(dialogRows()).toEqual(['Author Attribution', 'Licence', 'Source']);
+  expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
 });
 
 test('without a banding code the header shows the scientific name alone', () => {
