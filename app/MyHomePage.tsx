@@ -35,6 +35,7 @@ import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { useAfterStart } from './useAfterStart';
 import { useObservable } from './useObservable';
 import { useOfflineWebApp } from './useOfflineWebApp';
 import { Icon } from './Icon';
@@ -133,13 +134,17 @@ export function MyHomePage({ title }: { title: string }) {
     const hide = setTimeout(() => setOverlayShown(false), OVERLAY_FADE_MS);
     return () => clearTimeout(hide);
   }, [drawerOpen]);
+  // Its entries are built once start-up has settled, or at once when it is opened first.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const openDrawer = useCallback(() => {
     setOverlayShown(true);
+    setDrawerUsed(true);
     setDrawerOpen(true);
   }, []);
   const layout = useWindowSize();
   const painted = useAfterFirstPaint();
-  useOfflineWebApp(painted);
+  const started = useAfterStart();
+  useOfflineWebApp(started);
   const isCurrentTab = useCallback((key: TabKey) => TABS[indexRef.current].key === key, []);
   // Screen readers and the keyboard reach the panel from the moment it starts up until it
   // rests closed.
@@ -219,7 +224,7 @@ export function MyHomePage({ title }: { title: string }) {
       drawerStyle={styles.drawer}
       overlayStyle={overlayShown ? undefined : styles.gone}
       renderDrawerContent={() =>
-        painted ? (
+        started || drawerUsed ? (
           <DrawerContent open={drawerOpen} onCloseDrawer={() => setDrawerOpen(false)} />
         ) : null
       }

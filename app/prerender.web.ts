@@ -3,6 +3,8 @@ import * as React from 'react';
 import * as ReactDOM from 'react-dom';
 import { AppRegistry } from 'react-native';
 
+import { startupFileAddresses } from '../platform/assets.web';
+
 /** What the build's first-frame renderer needs from this bundle to render the registered app. */
 export interface PrerenderHandle {
   AppRegistry: typeof AppRegistry;
@@ -10,6 +12,8 @@ export interface PrerenderHandle {
   ReactDOM: typeof ReactDOM;
   /** The @font-face rules of the fonts the first render asked for, as head elements. */
   fontResources: () => string[];
+  /** The addresses of the files the app reads as it starts, for the page to fetch early. */
+  startupFiles: () => string[];
 }
 
 type Hook = (handle: PrerenderHandle) => void;
@@ -21,5 +25,11 @@ type Hook = (handle: PrerenderHandle) => void;
  */
 export function offerToPrerender(): void {
   const hook = (globalThis as { __TAVISTO_PRERENDER__?: Hook }).__TAVISTO_PRERENDER__;
-  hook?.({ AppRegistry, React, ReactDOM, fontResources: getServerResources });
+  hook?.({
+    AppRegistry,
+    React,
+    ReactDOM,
+    fontResources: getServerResources,
+    startupFiles: startupFileAddresses,
+  });
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-/** How long a hidden page leaves the browser to the page in view before it draws. */
-export const HIDDEN_DRAW_DELAY_MS = 1000;
+import { whenQuiet } from './whenQuiet';
 
 /**
  * Whether a page draws content that is `ready`: at once while the page is `shown`; while it
@@ -14,16 +13,7 @@ export function useDrawnWhenShown(ready: boolean, shown: boolean): boolean {
   const waiting = ready && !released;
   useEffect(() => {
     if (!waiting) return;
-    let idle: number | undefined;
-    const release = () => setReleased(true);
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(release);
-      else release();
-    }, HIDDEN_DRAW_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
+    return whenQuiet(() => setReleased(true));
   }, [waiting]);
   return ready && (shown || released);
 }

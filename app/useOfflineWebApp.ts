@@ -10,14 +10,15 @@ export const UPDATE_TOAST = 'New version available — Reload';
 let started = false;
 
 /**
- * Once the first frame is up: registers the service worker (web), offers a waiting new
- * build with a toast, and asks the browser to keep the user's files.
+ * Once start-up has settled: registers the service worker (web), offers a waiting new build
+ * with a toast, and asks the browser to keep the user's files. The worker's install fetches
+ * the whole precache, which would otherwise queue before the first tab's own reads.
  */
-export function useOfflineWebApp(painted: boolean): void {
+export function useOfflineWebApp(ready: boolean): void {
   useEffect(() => {
-    if (!painted || started) return;
+    if (!ready || started) return;
     started = true;
     registerServiceWorker((applyUpdate) => showActionToast(UPDATE_TOAST, applyUpdate));
     requestPersistentStorage().catch(debugLog);
-  }, [painted]);
+  }, [ready]);
 }

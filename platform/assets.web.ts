@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+
 import { mediaIndex, texts } from '../assets/webFiles';
 import { debugLog } from './log';
 import { sonogramPath, type MediaSource } from './packagedMedia';
@@ -74,4 +76,9 @@ export function sonogramAsset(media: string): MediaSource | null {
 export async function soundAssetPaths(): Promise<string[]> {
   if (!(await readIndex())) throw new Error('the list of recordings could not be read');
   return [...addresses.keys()].filter((path) => path.startsWith(SOUNDS));
+}
+
+/** The addresses of the files every start reads (the catalogue texts and the media index). */
+export function startupFileAddresses(): string[] {
+  return [...Object.values(texts), mediaIndex].map((module) => Asset.fromModule(module).uri);
 }

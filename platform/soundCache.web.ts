@@ -1,5 +1,6 @@
 import { mediaAsset } from './packagedMedia';
 import { soundAsset, soundAssetPaths } from './assets';
+import { serviceWorkerRegistered } from './serviceWorker';
 import type { SoundCache } from './soundCache.types';
 
 function aborted(signal: AbortSignal): Promise<never> {
@@ -13,8 +14,9 @@ function aborted(signal: AbortSignal): Promise<never> {
 /** A page is served by the worker once it claims it (at once, on the first visit too). */
 async function controlled(): Promise<void> {
   const container = navigator.serviceWorker;
-  // Without a registration (refused by the browser) `ready` would never settle.
-  if (!(await container.getRegistration())) {
+  // Without a registration (refused by the browser) `ready` would never settle. The app
+  // registers its worker once start-up has settled, so a download asked for sooner waits.
+  if (!(await serviceWorkerRegistered())) {
     throw new Error('this browser did not install the app for offline use');
   }
   await container.ready;

@@ -30,6 +30,8 @@ const EARLY_TAPS =
   '<script>(function(){var t=[];window.__TAVISTO_EARLY_TAPS__=t;' +
   "addEventListener('click',function(e){if(window.__TAVISTO_EARLY_TAPS__===t)t.push(e.target)},true)})()</script>";
 
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
 function fail(message) {
   console.error(`prerender: ${message}`);
   process.exit(1);
@@ -98,8 +100,14 @@ export async function prerender(dist) {
   // The fonts' rules go in too: the client then counts them as loaded and draws the same glyphs.
   const styles = renderToStaticMarkup(getStyleElement()) + handle.fontResources().join('');
   if (!index.includes('<div id="root"></div>')) fail(`${indexPath} has no empty root element`);
+  // The files the app reads as it starts are fetched while its script loads and runs; the
+  // app's own fetch (same mode, same credentials) then takes the preloaded answer.
+  const preloads = handle
+    .startupFiles()
+    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="fetch" crossorigin>`)
+    .join('');
   const page = index
-    .replace('</head>', `${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
+    .replace('</head>', `${preloads}${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
   fs.writeFileSync(`${indexPath}.tmp`, page);
   fs.renameSync(`${indexPath}.tmp`, indexPath);

@@ -7,7 +7,7 @@ import { PageShownContext } from '../../app/PageShown';
 import { StoreProvider } from '../../app/ProviderContext';
 import { PANEL_ROOM } from '../../app/panelSize';
 import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
-import { HIDDEN_DRAW_DELAY_MS } from '../../app/useDrawnWhenShown';
+import { QUIET_DELAY_MS } from '../../app/whenQuiet';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
@@ -264,7 +264,7 @@ describe('the Birds Sounds tab', () => {
       jest.useFakeTimers();
       try {
         render(showHidden(store, false));
-        await act(() => jest.advanceTimersByTimeAsync(HIDDEN_DRAW_DELAY_MS - 1));
+        await act(() => jest.advanceTimersByTimeAsync(QUIET_DELAY_MS - 1));
         expect(idle).toHaveLength(0);
         await act(() => jest.advanceTimersByTimeAsync(1));
         expect(idle).toHaveLength(1);
