@@ -11,6 +11,9 @@ export type SoundDownloadState =
   | { kind: 'complete' }
   | { kind: 'failed'; failed: number; total: number; reason: string };
 
+/** Why nothing can be fetched while the browser has no network. */
+export const OFFLINE = 'this device is offline';
+
 /** Recordings fetched at once: enough to keep the line busy, few enough to cancel promptly. */
 const PARALLEL = 4;
 /** How often, and how far apart, the last recordings are looked for once all have arrived. */
@@ -71,6 +74,12 @@ export class SoundDownload {
       urls = await this.cache.urls();
       await this.cache.whenReady(signal);
       const missing = await this.missing(urls);
+      if (missing.length > 0 && this.cache.offline()) {
+        // Every fetch would fail in turn: say why once, without trying.
+        failed = missing.length;
+        reason = OFFLINE;
+        missing.length = 0;
+      }
       let done = urls.length - missing.length;
       this.value.set({ kind: 'downloading', done, total: urls.length });
       const queue = [...missing];

@@ -118,6 +118,19 @@ test('after one visit the grid, a species page with its photo and the search wor
   await page.getByRole('button', { name: 'Guess the Sound' }).click();
   await page.getByText(/^Offline, Guess the Sound plays only the recordings kept/).waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // Downloading the rest offline tries nothing and says why.
+  const fetched = [];
+  const onRequest = (request) => request.url().includes('/sounds/') && fetched.push(request.url());
+  page.on('request', onRequest);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Download All Sounds' }).click();
+  await page
+    .getByText(/could not be downloaded \(this device is offline\)/)
+    .first()
+    .waitFor();
+  page.off('request', onRequest);
+  assert.deepEqual(fetched, []);
+  await page.keyboard.press('Escape');
 
   await page.getByRole('tab', { name: 'Birds List' }).click();
   await page.getByRole('button', { name: 'Tap to Search' }).click();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import Toast from 'react-native-toast-message';
 
 import { DownloadSoundsEntry } from '../../app/OfflineEntries';
-import { SoundDownload, type SoundDownloadState } from '../../app/SoundDownload';
+import { OFFLINE, SoundDownload, type SoundDownloadState } from '../../app/SoundDownload';
 import type { SoundCache } from '../../platform/soundCache.types';
 
 jest.mock('../../platform/log', () => ({ debugLog: jest.fn() }));
@@ -91,6 +91,19 @@ describe('SoundDownload', () => {
       reason: 'HTTP 404',
     });
     expect(fake.kept.size).toBe(5);
+  });
+
+  test('offline, nothing is fetched: the missing recordings fail at once, saying why', async () => {
+    const fake = fakeCache({ cached: [1] });
+    fake.cache.offline = () => true;
+    const download = new SoundDownload(fake.cache);
+    expect(await download.start()).toEqual({
+      kind: 'failed',
+      failed: 5,
+      total: 6,
+      reason: OFFLINE,
+    });
+    expect(fake.fetched).toEqual([]);
   });
 
   test('a fetch that came back but was not kept is a failure, not a success', async () => {
