@@ -89,3 +89,31 @@ test('a tap on Birds List made as soon as the tab strip shows, before the app ru
   );
   await context.close();
 });
+
+test('the catalogue files are fetched once, by the page while its script loads, and used by the app', async () => {
+  const { context, page } = await freshPage({ viewport: { width: 390, height: 844 } });
+  const catalogueFiles = [];
+  page.on('request', (request) => {
+    if (/\/generated\/\w+\.[0-9a-f]{32}\.catalogue$/.test(request.url())) {
+      catalogueFiles.push(new URL(request.url()).pathname);
+    }
+  });
+  const warnings = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.goto(server.url);
+  await page
+    .getByRole('button', { name: /American Avocet/ })
+    .first()
+    .waitFor({ timeout: 30000 });
+  // A preload nobody took is fetched a second time and reported a few seconds later.
+  await page.waitForTimeout(3500);
+  const names = catalogueFiles.map((file) => file.split('/').pop().split('.')[0]).sort();
+  assert.deepEqual(names, ['data', 'family', 'media']);
+  assert.deepEqual(
+    warnings.filter((text) => /preload/i.test(text)),
+    [],
+  );
+  await context.close();
+});

@@ -101,13 +101,15 @@ export async function prerender(dist) {
   const styles = renderToStaticMarkup(getStyleElement()) + handle.fontResources().join('');
   if (!index.includes('<div id="root"></div>')) fail(`${indexPath} has no empty root element`);
   // The files the app reads as it starts are fetched while its script loads and runs; the
-  // app's own fetch (same mode, same credentials) then takes the preloaded answer.
+  // app's own fetch (same mode, same credentials) then takes the preloaded answer. They come
+  // after the scripts, which they would otherwise keep waiting for a connection.
   const preloads = handle
     .startupFiles()
     .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="fetch" crossorigin>`)
     .join('');
   const page = index
-    .replace('</head>', `${preloads}${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
+    .replace('</head>', `${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
+    .replace('</body>', `${preloads}</body>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
   fs.writeFileSync(`${indexPath}.tmp`, page);
   fs.renameSync(`${indexPath}.tmp`, indexPath);
