@@ -36,7 +36,7 @@ import { TabPager } from './TabPager';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useAfterStart } from './useAfterStart';
-import { useObservable } from './useObservable';
+import { usePlayerValue } from './useObservable';
 import { useOfflineWebApp } from './useOfflineWebApp';
 import { Icon } from './Icon';
 
@@ -350,17 +350,31 @@ export function AppBarSection({ title, store }: { title: string; store: MyProvid
  */
 export function StopSoundsButton({ store }: { store: MyProvider }) {
   const styles = useStyles();
-  const playing = useObservable(store.audioPlayer.isPlaying);
+  const isPlaying = store.audioPlayer.isPlaying;
+  const playing = usePlayerValue(isPlaying);
   const [opacity] = useState(() => new Animated.Value(0));
+  // The fade follows the player's stream itself, so it starts with the sound, not a render later.
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: playing ? 1 : 0,
-      duration: STOP_FADE_MS,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [playing, opacity]);
+    let shown: boolean | null = null;
+    let fade: Animated.CompositeAnimation | null = null;
+    const follow = (on: boolean) => {
+      if (on === shown) return;
+      shown = on;
+      fade?.stop();
+      fade = Animated.timing(opacity, {
+        toValue: on ? 1 : 0,
+        duration: STOP_FADE_MS,
+        useNativeDriver: false,
+      });
+      fade.start();
+    };
+    follow(isPlaying.get());
+    const unsubscribe = isPlaying.subscribe(follow);
+    return () => {
+      unsubscribe();
+      fade?.stop();
+    };
+  }, [isPlaying, opacity]);
   return (
     <Animated.View style={{ opacity }} testID="stop-sounds">
       <Pressable

@@ -24,7 +24,7 @@ import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
 import { fonts, themedStyles, useColors } from './theme';
-import { useObservable } from './useObservable';
+import { usePlayerValue } from './useObservable';
 import { Icon } from './Icon';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -261,9 +261,9 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 /** "position / length", redrawn from the player's streams. */
 function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWidgetState }) {
   const styles = useStyles();
-  const position = useObservable(player.position);
-  const current = useObservable(player.current);
-  const playing = useObservable(player.isPlaying);
+  const position = usePlayerValue(player.position);
+  const current = usePlayerValue(player.current);
+  const playing = usePlayerValue(player.isPlaying);
   const shown = fields.time(position, current);
   // Read out politely when it means something (a new recording, a pause), not every tick.
   const spoken = playing
@@ -302,7 +302,7 @@ function TimeText({ player, fields }: { player: AudioPlayer; fields: _SlideUpWid
 
 /** Play or pause, following the player, and restart from the beginning. */
 function PlayControls({ player }: { player: AudioPlayer }) {
-  const playing = useObservable(player.isPlaying);
+  const playing = usePlayerValue(player.isPlaying);
   const restart = async () => {
     try {
       await player.stop();

@@ -25,7 +25,7 @@ import {
 } from './sonogram';
 import { SONOGRAM_STRIP_HEIGHT as STRIP_HEIGHT } from './panelSize';
 import { fonts, themedStyles } from './theme';
-import { useObservable } from './useObservable';
+import { usePlayerValue } from './useObservable';
 
 interface Props {
   player: AudioPlayer;
@@ -41,9 +41,9 @@ interface Props {
 export function SonogramStrip({ player, source, label }: Props) {
   const styles = useStyles();
   const [width, setWidth] = useState(0);
-  const position = useObservable(player.position);
-  const playing = useObservable(player.isPlaying);
-  const current = useObservable(player.current);
+  const position = usePlayerValue(player.position);
+  const playing = usePlayerValue(player.isPlaying);
+  const current = usePlayerValue(player.current);
   // After the end the player reports no recording: keep the picture at its last length.
   const [lastDuration, setLastDuration] = useState(0);
   if (current && current.durationMs !== lastDuration) setLastDuration(current.durationMs);

@@ -22,7 +22,7 @@ import {
 import { QuizDeck } from './QuizDeck';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { fonts, themedStyles } from './theme';
-import { useObservable } from './useObservable';
+import { usePlayerValue } from './useObservable';
 import { useQuizRound, type AnswerMark, type QuizDrawer } from './useQuizRound';
 import { Icon } from './Icon';
 
@@ -199,7 +199,7 @@ async function playQuestion(player: AudioPlayer, state: _game_guess_soundState):
 function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState; color: string }) {
   const styles = useStyles();
   const { player, state } = props;
-  const playing = useObservable(player.isPlaying);
+  const playing = usePlayerValue(player.isPlaying);
   const onPress = async () => {
     if (playing) {
       await player.stop().catch(debugLog);

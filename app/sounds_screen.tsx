@@ -297,6 +297,8 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
       android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
       accessibilityRole="button"
       accessibilityLabel={name ?? item.scientificName ?? 'Species'}
+      // The finger's landing starts the load; press-in comes only after the press delay.
+      onPointerDown={() => prepareSound(store, first)}
       onPressIn={() => prepareSound(store, first)}
       onPress={() => {
         if (first) startSound(store, item, first).catch(debugLog);

@@ -5,6 +5,13 @@
 // (target <= 1.25), and the median against 100 ms, the recommended cold output latency on
 // Android.
 //
+// Both pages are timed from the same event, the press's pointerdown (its timestamp), to the
+// first look that finds the new element's position past zero. Taps alternate between the two
+// pages, so a load spike on the machine falls on both. Each tap is a raw mouse press at the
+// tile's centre after the pointer has arrived there, as a person's would, with nothing of the
+// test's own running in the page during the press (a locator's click checks its target from
+// inside the page as the press lands, which costs the larger page more).
+//
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -58,15 +65,18 @@ const names = catalogue
   .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
   .slice(0, TAPS);
 
-/** Taps each name in turn and collects the probe's times. */
-async function tapThrough(page) {
-  for (const [i, name] of names.entries()) {
-    await page.getByRole('button', { name }).first().click();
-    await page.waitForFunction((n) => window.__tapTimes.length >= n, i + 1, { timeout: 10000 });
-    // Let the panel come to rest before the next tap, as a person would.
-    await page.waitForTimeout(400);
-  }
-  return page.evaluate(() => window.__tapTimes);
+/** Taps the button named `name` and waits for the probe to time it; returns the time. */
+async function tapOnce(page, name) {
+  const count = await page.evaluate(() => window.__tapTimes.length);
+  const button = page.getByRole('button', { name }).first();
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForFunction((n) => window.__tapTimes.length > n, count, { timeout: 10000 });
+  return page.evaluate((n) => window.__tapTimes[n], count);
 }
 
 /** The floor page beside the export's recordings, with the URLs the app plays. */
@@ -84,30 +94,28 @@ function floorSite(dist) {
   return { dir, query: `?sounds=${encodeURIComponent(JSON.stringify(sounds))}` };
 }
 
-// The floor first, in a browser of its own, then the app.
+// The floor and the app each in a browser of their own, so neither is a background tab.
 const floor = floorSite(process.env.TAVISTO_DIST);
 const floorServer = await serve(floor.dir);
-const browser = await launchBrowser();
-let floorTimes;
-try {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  await context.addInitScript(installProbe);
-  const page = await context.newPage();
-  await page.goto(floorServer.url + floor.query);
-  floorTimes = await tapThrough(page);
-} finally {
-  await browser.close();
-  floorServer.close();
-  fs.rmSync(floor.dir, { recursive: true, force: true });
-}
-
+const floorBrowser = await launchBrowser();
 const app = await openApp({ width: 1024, height: 768 });
 try {
+  const context = await floorBrowser.newContext({ viewport: { width: 1024, height: 768 } });
+  await context.addInitScript(installProbe);
+  const floorPage = await context.newPage();
+  await floorPage.goto(floorServer.url + floor.query);
   const { page } = app;
   await page.context().addInitScript(installProbe);
   await page.reload();
   await page.getByRole('button', { name: names[0] }).first().waitFor({ timeout: 30000 });
-  const times = await tapThrough(page);
+  const floorTimes = [];
+  const times = [];
+  for (const name of names) {
+    floorTimes.push(await tapOnce(floorPage, name));
+    times.push(await tapOnce(page, name));
+    // Let the panel come to rest before the next tap, as a person would.
+    await page.waitForTimeout(400);
+  }
   const mid = median(times);
   const base = median(floorTimes);
   const ratio = mid / base;
@@ -125,4 +133,7 @@ try {
   if (ratio > FLOOR_TARGET) process.exitCode = 1;
 } finally {
   await app.close();
+  await floorBrowser.close();
+  floorServer.close();
+  fs.rmSync(floor.dir, { recursive: true, force: true });
 }

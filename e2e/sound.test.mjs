@@ -12,6 +12,8 @@ const catalogue = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', 'assets', 'data', 'data.json'), 'utf8'),
 );
 const ORIOLE = 'Baltimore Oriole';
+/** One frame at 60 per second. */
+const FRAME_MS = 1000 / 60;
 const count = catalogue.find((s) => s.name === ORIOLE)?.sounds?.length ?? 0;
 
 /** The audio element with a recording loaded (expo-audio swaps elements on every open). */
@@ -148,9 +150,10 @@ test('"Stop Sounds" and "Pause Sound" follow the sound itself, on every start', 
     await assertAdvancing(page);
     const { playingAt, visibleAt, playOffered } = await page.evaluate(() => window.__timing);
     assert.equal(playingAt.length, 3);
+    // The fade lasts 500 ms from the sound's start; its last step shows a frame or two later.
     for (const [i, start] of playingAt.entries()) {
       assert.ok(
-        visibleAt[i] - start <= 500,
+        visibleAt[i] - start <= 500 + 2 * FRAME_MS,
         `start ${i + 1}: fully visible ${visibleAt[i] - start} ms after playing`,
       );
     }

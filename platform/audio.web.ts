@@ -34,26 +34,34 @@ export class ElementAudioPlayer implements AudioPlayer {
   async open(assetPath: string): Promise<void> {
     const module = soundAsset(assetPath);
     if (module === null) throw new Error(`No packaged recording at ${assetPath}`);
-    this.dropElement();
+    // The old element only pauses here; letting go of its source waits until the new one moves.
+    const old = this.takeElement();
     this.current.set(null);
     this.position.set(0);
-    const prepared = this.prepared?.path === assetPath ? this.prepared.element : null;
+    const prepared = this.prepared;
     this.prepared = null;
-    const element = prepared ?? this.makeElement(mediaAsset(module).uri);
+    const element =
+      prepared?.path === assetPath
+        ? prepared.element
+        : this.makeElement(mediaAsset(module).uri);
+    const spare = prepared && prepared.element !== element ? prepared.element : null;
     this.element = element;
     this.loadedPath = assetPath;
     const loaded = this.listen(element, assetPath);
     this.start(element);
-    await loaded;
+    try {
+      await loaded;
+    } finally {
+      unload(old);
+      unload(spare);
+    }
   }
 
   prepare(assetPath: string): void {
     if (this.prepared?.path === assetPath) return;
     const module = soundAsset(assetPath);
     if (module === null) return;
-    const unused = this.prepared?.element;
-    unused?.removeAttribute('src');
-    unused?.load();
+    unload(this.prepared?.element ?? null);
     this.prepared = { path: assetPath, element: this.makeElement(mediaAsset(module).uri) };
   }
 
@@ -110,27 +118,32 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   private dropElement(): void {
+    unload(this.takeElement());
+  }
+
+  /** Silences the current element and lets go of its events; the caller unloads it. */
+  private takeElement(): HTMLAudioElement | null {
     this.detach();
     this.detach = () => {};
     const element = this.element;
     this.element = null;
     this.loadedPath = null;
-    if (!element) return;
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
+    element?.pause();
+    return element;
   }
 
   /**
-   * Wires the element's events to the three values; resolves once the sound is playing (or the
+   * Wires the element's events to the three values; resolves once the sound is moving (or the
    * browser refused to start it), rejects on error.
    */
   private listen(element: HTMLAudioElement, path: string): Promise<void> {
     let settle: (error?: Error) => void = () => {};
+    let frame = 0;
     const loaded = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(resolve, LOAD_WAIT_MS);
       settle = (error) => {
         clearTimeout(timer);
+        cancelAnimationFrame(frame);
         if (error) reject(error);
         else resolve();
       };
@@ -146,11 +159,17 @@ export class ElementAudioPlayer implements AudioPlayer {
     };
     const handlers: Record<string, () => void> = {
       play: () => this.isPlaying.set(true),
-      // The sound is moving: only now does the panel (its render and slide) get its turn, so
-      // none of that work stands between the tap and the bird.
+      // Started: the open ends once the position first moves (checked each frame), so the
+      // panel's render and slide never stand between the tap and the bird.
       playing: () => {
         this.isPlaying.set(true);
-        settle();
+        const check = () => {
+          if (element !== this.element) return;
+          if (element.currentTime > 0 || element.paused) settle();
+          else frame = requestAnimationFrame(check);
+        };
+        cancelAnimationFrame(frame);
+        check();
       },
       pause: () => this.isPlaying.set(false),
       ended: () => {
@@ -163,6 +182,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       timeupdate: () => {
         showLength();
         this.position.set(Math.max(0, element.currentTime * 1000));
+        if (element.currentTime > 0) settle();
       },
       error: () => {
         this.isPlaying.set(false);
@@ -186,6 +206,13 @@ export class ElementAudioPlayer implements AudioPlayer {
     };
     return loaded;
   }
+}
+
+/** Lets go of an element's source, which frees what the browser holds for it. */
+function unload(element: HTMLAudioElement | null): void {
+  if (!element) return;
+  element.removeAttribute('src');
+  element.load();
 }
 
 /** Creates a player for packaged recordings (the browser's audio element underneath). */

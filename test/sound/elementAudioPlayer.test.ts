@@ -32,7 +32,9 @@ class FakeElement extends EventTarget {
     }
   }
   removeAttribute() {}
-  load() {}
+  load() {
+    this.calls.push('unload');
+  }
   fire(name: string, change: Partial<FakeElement> = {}) {
     Object.assign(this, change);
     this.dispatchEvent(new Event(name));
@@ -49,13 +51,16 @@ function setUp() {
   return { player, elements };
 }
 
-/** Opens the robin recording (module 12 in the fixture manifest) and lets it load. */
+/** The element has started and its position has moved on from the start. */
+const MOVING = { paused: false, currentTime: 0.02 };
+
+/** Opens the robin recording (module 12 in the fixture manifest) and lets it start. */
 async function opened() {
   const { player, elements } = setUp();
   const opening = player.open('assets/sounds/amerob_1.mp3');
   const element = elements[0];
   element.fire('durationchange', { duration: 12.5 });
-  element.fire('playing');
+  element.fire('playing', MOVING);
   await opening;
   return { player, element, elements };
 }
@@ -128,7 +133,7 @@ test('a recording that is not packaged fails clearly and makes no element', asyn
   expect(elements).toHaveLength(0);
 });
 
-test('a new open silences the old element, and its late events change nothing', async () => {
+test('a new open silences the old element at once, and lets go of it once the new one moves', async () => {
   const { player, element: old, elements } = await opened();
   const opening = player.open('assets/sounds/amerob_1.mp3');
   expect(old.calls.at(-1)).toBe('pause');
@@ -136,25 +141,55 @@ test('a new open silences the old element, and its late events change nothing', 
   old.fire('ended');
   expect(player.isPlaying.get()).toBe(true);
   expect(player.position.get()).toBe(0);
-  elements[1].fire('playing');
+  elements[1].fire('playing', MOVING);
   await opening;
+  expect(old.calls.at(-1)).toBe('unload');
 
   player.release();
   expect(player.isPlaying.get()).toBe(false);
   expect(player.current.get()).toBeNull();
+  expect(elements[1].calls.at(-1)).toBe('unload');
 });
 
-test('open resolves once the sound is moving, not when the data has merely loaded', async () => {
+const nextFrames = () => new Promise((next) => setTimeout(next, 50));
+
+test.each([
+  ['the data has merely loaded', [['loadeddata', {}]], false],
+  ['the element reports playing at position zero', [['playing', { paused: false }]], false],
+  [
+    'a later frame finds the position past zero',
+    [
+      ['playing', { paused: false }],
+      ['', MOVING],
+    ],
+    true,
+  ],
+  [
+    'a position update past zero arrives',
+    [
+      ['playing', { paused: false }],
+      ['timeupdate', MOVING],
+    ],
+    true,
+  ],
+  [
+    'the element is paused just after starting',
+    [
+      ['playing', { paused: false }],
+      ['pause', { paused: true }],
+    ],
+    true,
+  ],
+] as const)('open has ended once %s: %s', async (_, steps, ends) => {
   const { player, elements } = setUp();
   let done = false;
   void player.open('assets/sounds/amerob_1.mp3').then(() => (done = true));
-  const settled = () => new Promise((next) => setTimeout(next, 0));
-  elements[0].fire('loadeddata');
-  await settled();
-  expect(done).toBe(false);
-  elements[0].fire('playing');
-  await settled();
-  expect(done).toBe(true);
+  for (const [name, change] of steps) {
+    if (name) elements[0].fire(name, change);
+    else Object.assign(elements[0], change);
+    await nextFrames();
+  }
+  expect(done).toBe(ends);
   player.release();
 });
 
@@ -180,14 +215,16 @@ test('a recording prepared on press-in is the one the tap plays; another is made
   const opening = player.open('assets/sounds/amerob_1.mp3');
   expect(elements).toHaveLength(1);
   expect(elements[0].calls).toEqual(['play']);
-  elements[0].fire('playing');
+  elements[0].fire('playing', MOVING);
   await opening;
 
   player.prepare('assets/sounds/blkpho_XC192052.mp3');
   const other = player.open('assets/sounds/amerob_1.mp3');
   expect(elements).toHaveLength(3);
   expect(elements[2].src).toBe('/a/12');
-  elements[2].fire('playing');
+  elements[2].fire('playing', MOVING);
   await other;
+  // The recording prepared but not played lets go of its source too.
+  expect(elements[1].calls).toEqual(['unload']);
   player.release();
 });
