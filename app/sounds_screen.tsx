@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
@@ -166,8 +166,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The "Birds Sounds" tab: a grid of species photos; a tap plays the first recording. */
-export function SoundsScreen() {
+/**
+ * The "Birds Sounds" tab: a grid of species photos; a tap plays the first recording. It redraws
+ * from its own view of the store, so the home page's redraw at a tap passes it by.
+ */
+export const SoundsScreen = memo(function SoundsScreen() {
   const styles = useStyles();
   const store = useMyProviderRead();
   const [screen] = useState(() => new _SoundsScreen(store));
@@ -187,7 +190,7 @@ export function SoundsScreen() {
     default:
       return <Preloader />;
   }
-}
+});
 
 function SoundsGrid({
   grid,
@@ -259,7 +262,8 @@ function GroupHeading({ row }: { row: Extract<GridRow, { type: 'heading' }> }) {
   );
 }
 
-function TileRow({
+/** One row of tiles; a redraw of the grid with the same rows leaves it as it is. */
+const TileRow = memo(function TileRow({
   items,
   columns,
   size,
@@ -280,7 +284,7 @@ function TileRow({
       {blanks > 0 && <View style={{ width: size * blanks }} />}
     </View>
   );
-}
+});
 
 /** One species: its photo with the common name over the lower edge; a tap plays it. */
 function Tile({ item, size, store }: { item: DataItem; size: number; store: MyProvider }) {

@@ -159,13 +159,14 @@ export class ElementAudioPlayer implements AudioPlayer {
     };
     const handlers: Record<string, () => void> = {
       play: () => this.isPlaying.set(true),
-      // Started: the open ends once the position first moves (checked each frame), so the
-      // panel's render and slide never stand between the tap and the bird.
+      // Started: the open ends once the position first moves (checked each frame) and the
+      // frame has been drawn, so the panel's render and slide never stand between the tap and
+      // the bird, nor hold up the first moment the page sees it move.
       playing: () => {
         this.isPlaying.set(true);
         const check = () => {
           if (element !== this.element) return;
-          if (element.currentTime > 0 || element.paused) settle();
+          if (element.currentTime > 0 || element.paused) setTimeout(() => settle(), 0);
           else frame = requestAnimationFrame(check);
         };
         cancelAnimationFrame(frame);
