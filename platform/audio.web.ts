@@ -41,9 +41,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const prepared = this.prepared;
     this.prepared = null;
     const element =
-      prepared?.path === assetPath
-        ? prepared.element
-        : this.makeElement(mediaAsset(module).uri);
+      prepared?.path === assetPath ? prepared.element : this.makeElement(mediaAsset(module).uri);
     const spare = prepared && prepared.element !== element ? prepared.element : null;
     this.element = element;
     this.loadedPath = assetPath;
