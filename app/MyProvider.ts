@@ -446,6 +446,7 @@ export class MyProvider extends ChangeNotifier {
     parse: (text, own) =>
       own ? NotesDataList.fromWritten(text) : NotesDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
+    copyAsWritten: (document) => document.copyIfAsEncoded(),
     held: () => this.notesDataList,
     hold: (document) => {
       this.notesDataList = document;

@@ -72,6 +72,19 @@ export class NotesDataList {
     return text;
   }
 
+  /**
+   * A copy to change, sharing the entries, if the entries are still the ones last encoded (so
+   * the copy encodes to that text); else null.
+   */
+  copyIfAsEncoded(): NotesDataList | null {
+    const last = this.encoded;
+    if (last === null || last.entries.length !== this.data.length) return null;
+    for (let i = 0; i < this.data.length; i++) if (this.data[i] !== last.entries[i]) return null;
+    const copy = new NotesDataList([...this.data]);
+    copy.encoded = last;
+    return copy;
+  }
+
   /** Index of the first entry whose "id" is exactly this text, or -1. */
   indexOfId(id: string | null): number {
     return this.data.findIndex((entry) => (entry.id ?? null) === id);

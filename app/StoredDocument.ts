@@ -1,6 +1,6 @@
 import { clock } from '../platform/clock';
 import { documents } from '../platform/documents';
-import { UndecodableText } from '../platform/documents.types';
+import { UndecodableText, type FileState } from '../platform/documents.types';
 import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
 import { beginWrite } from '../platform/pendingWrites';
@@ -22,6 +22,12 @@ import { SaveFailure } from './SaveFailure';
  * does no I/O. One that finds nothing to change returns UNCHANGED (no write); one that may
  * not go ahead throws a SaveFailure saying why. A merge of another document is one operation.
  * `change` resolves with the document now on disk.
+ *
+ * A change or read skips reading a file it knows to be unchanged since it last read or wrote
+ * it: same size, same modification time, and that time at least one clock step older than the
+ * moment it was noted under the lock. Any later write, by any tab of any version, starts after
+ * that moment and so carries a later time. Where file times do not follow writes (checked at
+ * this app's first write) or come in whole seconds, every change reads the file.
  *
  * Reads that fail (an I/O error, a busy file) are tried again a few times and then fail;
  * they never move or overwrite the file. Only a file whose bytes were read whole but do not
@@ -46,6 +52,11 @@ export interface StoredDocumentOptions<T> {
   parse: (text: string, own: boolean) => T;
   /** The whole document's file text. */
   encode: (document: T) => string;
+  /**
+   * A copy of a document this store wrote, to change next, while it is still exactly what was
+   * written; null sends the change to the written text instead.
+   */
+  copyAsWritten?: (document: T) => T | null;
   /** What a change starts from when there is no file (by default, the empty text parsed). */
   missing?: () => T;
   /** The document in memory, and how one just read or written takes its place. */
@@ -90,6 +101,24 @@ export async function readWithRetries(path: string): Promise<string | null> {
   }
 }
 
+/**
+ * The coarsest step of the clocks file systems stamp writes with (Windows ticks in 15.6 ms),
+ * and how far a file's time may stray from this app's clock for the times to count as
+ * following writes.
+ */
+export const fileTimes = { stepMs: 25, slackMs: 10 };
+
+/** Whether file times here follow writes: null until this app's first write tells. */
+let timesFollowWrites: boolean | null = null;
+
+/** What a store knows its file holds, while the file's metadata still says the same. */
+interface Known<T> {
+  text: string;
+  /** The document this store encoded the text from, when the text is exactly its own. */
+  encodedFrom: T | null;
+  state: FileState;
+}
+
 /** Runs `task` under the lock of `path`, with the page's unload warning raised meanwhile. */
 export async function whileWriting<R>(path: string, task: () => Promise<R>): Promise<R> {
   const done = beginWrite();
@@ -111,6 +140,8 @@ export class StoredDocument<T> {
   private loaded = false;
   /** The text this store last wrote, to know its own file when it reads it back. */
   private written: string | null = null;
+  /** The file as this store last read or wrote it, if it can tell that nothing changed since. */
+  private known: Known<T> | null = null;
 
   constructor(private readonly options: StoredDocumentOptions<T>) {}
 
@@ -131,7 +162,7 @@ export class StoredDocument<T> {
         const { document, unwritten } = await this.load(path, false);
         if (unwritten !== null) {
           // A file that cannot be created still reads as the empty document.
-          await documents.writeText(path, unwritten).catch((error: unknown) => {
+          await this.write(path, unwritten).catch((error: unknown) => {
             debugLog(`Could not create the ${label} file: ${String(error)}`);
           });
         }
@@ -150,7 +181,7 @@ export class StoredDocument<T> {
     await withFileLock(path, async () => {
       if (await documents.exists(path)) return;
       // writeText creates the file with its content in one step: a crash leaves no empty file.
-      await documents.writeText(path, this.options.emptyText);
+      await this.write(path, this.options.emptyText);
     });
   }
 
@@ -165,21 +196,25 @@ export class StoredDocument<T> {
     let path = '';
     try {
       path = await file();
-      return await withFileLock(path, async () => {
-        const loaded = await this.load(path, true);
-        const result = operation(loaded.document);
-        if (result === UNCHANGED && loaded.unwritten === null) {
-          this.take(loaded.document);
-          return loaded.document;
-        }
-        const document = result === undefined || result === UNCHANGED ? loaded.document : result;
-        const text = encode(document);
-        this.written = null;
-        await documents.writeText(path, text);
-        this.written = text;
-        this.take(document);
-        onWritten?.(path);
-        return document;
+      return await new Promise<T>((resolve, reject) => {
+        const task = async () => {
+          const loaded = await this.load(path, true);
+          const result = operation(loaded.document);
+          if (result === UNCHANGED && loaded.unwritten === null) {
+            this.take(loaded.document);
+            return resolve(loaded.document);
+          }
+          const document = result === undefined || result === UNCHANGED ? loaded.document : result;
+          const text = encode(document);
+          const wroteAt = await this.write(path, text, true);
+          this.take(document);
+          onWritten?.(path);
+          // The change is on disk: the caller goes on while the lock is kept until the write's
+          // time is noted, which leaves the screens their redraw before anyone else writes.
+          resolve(document);
+          await this.remember(path, text, document, wroteAt);
+        };
+        withFileLock(path, task).catch(reject);
       });
     } catch (error) {
       if (error instanceof SaveFailure) throw error;
@@ -190,9 +225,81 @@ export class StoredDocument<T> {
     }
   }
 
+  /**
+   * Writes the whole file under its lock. `encoded` text (the result of `encode`) is noted as
+   * this store's own; other text (a new file's) is noted at once. Resolves with when the
+   * write began.
+   */
+  private async write(path: string, text: string, encoded = false): Promise<number> {
+    this.known = null;
+    this.written = null;
+    const wroteAt = Date.now();
+    await documents.writeText(path, text);
+    if (encoded) this.written = text;
+    else await this.remember(path, text, null, wroteAt);
+    return wroteAt;
+  }
+
+  /**
+   * Notes the file's size and time along with its text, under the lock, when they can show
+   * later that it is unchanged. `encodedFrom` is the document this store encoded the text from,
+   * if it did; `wroteAt` is when this store's own write of it began.
+   */
+  private async remember(
+    path: string,
+    text: string,
+    encodedFrom: T | null,
+    wroteAt: number | null,
+  ) {
+    const stat = documents.stat;
+    if (stat === undefined || timesFollowWrites === false) return;
+    const { stepMs, slackMs } = fileTimes;
+    try {
+      const state = await stat(path);
+      const now = Date.now();
+      if (state === null || !Number.isFinite(state.modified)) return;
+      if (wroteAt !== null) {
+        // A time outside the write's own span means this file system's times cannot be used.
+        timesFollowWrites = state.modified >= wroteAt - slackMs && state.modified <= now + slackMs;
+      }
+      // Whole seconds are too coarse; a time within one step of now could still be shared by a
+      // write that starts as soon as the lock is free.
+      if (!timesFollowWrites || state.modified % 1000 === 0) return;
+      if (now - state.modified <= stepMs) return;
+      this.known = { text, encodedFrom, state };
+    } catch {
+      // Not known: the next change reads the file.
+    }
+  }
+
+  /** What this store knows the file holds, if its size and time are still as noted. */
+  private async unchangedFile(path: string): Promise<Known<T> | null> {
+    const known = this.known;
+    const stat = documents.stat;
+    if (known === null || stat === undefined || timesFollowWrites !== true) return null;
+    try {
+      const state = await stat(path);
+      const same =
+        state !== null &&
+        state.size === known.state.size &&
+        state.modified === known.state.modified;
+      return same ? known : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The file's document, read under its lock; a file that does not decode is kept aside. */
   private async load(path: string, forChange: boolean): Promise<Loaded<T>> {
-    const { parse, emptyText, missing, onRead } = this.options;
+    const { parse, emptyText, missing, onRead, copyAsWritten } = this.options;
+    const known = await this.unchangedFile(path);
+    if (known !== null) {
+      // A fresh copy each time: an operation changes the document it is handed.
+      const { text, encodedFrom } = known;
+      const copy = encodedFrom !== null ? copyAsWritten?.(encodedFrom) : null;
+      return { document: copy ?? parse(text, encodedFrom !== null), unwritten: null };
+    }
+    this.known = null;
     let text: string | null;
     try {
       text = await readWithRetries(path);
@@ -205,13 +312,17 @@ export class StoredDocument<T> {
       return { document, unwritten: emptyText };
     }
     let document: T;
+    const own = text === this.written;
     try {
-      document = parse(text, text === this.written);
+      document = parse(text, own);
     } catch (error) {
       return this.setAside(path, error);
     }
-    // Looked over when shown, not again at every change.
-    if (!forChange) onRead?.(document);
+    // Looked over when shown, not again at every change (which notes the file once written).
+    if (!forChange) {
+      onRead?.(document);
+      await this.remember(path, text, own ? document : null, null);
+    }
     return { document, unwritten: null };
   }
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs/promises';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import { UndecodableText, type Documents } from './documents.types';
+import { UndecodableText, type Documents, type FileState } from './documents.types';
 
 /**
  * Node-fs documents over a temp folder: used by the tests, the reliability suite and the
@@ -15,6 +15,7 @@ export const fsOps = {
   writeFile: (p: string, text: string) => fs.writeFile(p, text, 'utf8'),
   rename: (from: string, to: string) => fs.rename(from, to),
   access: (p: string) => fs.access(p),
+  stat: (p: string) => fs.stat(p),
   open: (p: string, flags: string) => fs.open(p, flags).then((h: fs.FileHandle) => h.close()),
   mkdtemp: (prefix: string) => fs.mkdtemp(prefix),
 };
@@ -73,6 +74,16 @@ async function move(from: string, to: string): Promise<void> {
   await fsOps.rename(from, to);
 }
 
+async function stat(path: string): Promise<FileState | null> {
+  try {
+    const state = await fsOps.stat(path);
+    return { size: state.size, modified: state.mtimeMs };
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
 export const documents: Documents = {
   documentsPath,
   available,
@@ -81,4 +92,5 @@ export const documents: Documents = {
   writeText,
   create,
   move,
+  stat,
 };

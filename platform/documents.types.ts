@@ -14,6 +14,17 @@ export interface Documents {
   create(path: string): Promise<void>;
   /** Renames a file; used to keep an unreadable file aside, byte for byte. */
   move(from: string, to: string): Promise<void>;
+  /**
+   * The file's size in bytes and last modification time (ms), or null when there is no file;
+   * absent where the platform cannot tell them cheaply.
+   */
+  stat?(path: string): Promise<FileState | null>;
+}
+
+/** What a file's metadata says about it: enough to tell that it was rewritten. */
+export interface FileState {
+  size: number;
+  modified: number;
 }
 
 /** The file was read whole, but its bytes are not text: unlike a failed read, retrying won't help. */

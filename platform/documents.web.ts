@@ -1,4 +1,4 @@
-import { decodeUtf8, type Documents } from './documents.types';
+import { decodeUtf8, type Documents, type FileState } from './documents.types';
 
 /**
  * The documents directory in the browser: the Origin Private File System. Paths are
@@ -52,6 +52,16 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+async function stat(path: string): Promise<FileState | null> {
+  try {
+    const file = await (await handle(path)).getFile();
+    return { size: file.size, modified: file.lastModified };
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    throw error;
+  }
+}
+
 async function readText(path: string): Promise<string> {
   return decodeUtf8(path, await (await (await handle(path)).getFile()).arrayBuffer());
 }
@@ -86,4 +96,5 @@ export const documents: Documents = {
   writeText,
   create,
   move,
+  stat,
 };

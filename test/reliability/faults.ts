@@ -14,8 +14,8 @@ import { documents, fsOps, setDocumentsFolder } from '../../platform/documents.n
  */
 export type CrashMode = 'before' | 'after' | 'refuse';
 
-type Op = 'readFile' | 'writeFile' | 'rename' | 'access' | 'open';
-const OPS: Op[] = ['readFile', 'writeFile', 'rename', 'access', 'open'];
+type Op = 'readFile' | 'writeFile' | 'rename' | 'access' | 'open' | 'stat';
+const OPS: Op[] = ['readFile', 'writeFile', 'rename', 'access', 'open', 'stat'];
 const real = { ...fsOps };
 
 export const faults = { calls: 0, crashAt: -1, mode: 'before' as CrashMode, dead: false };

@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
 import { SaveFailure } from '../../app/SaveFailure';
@@ -149,6 +150,11 @@ describe('a read error just before a change', () => {
     '%s: retried, saved, and no file is moved aside',
     async (_, step) => {
       const { dir, store, seed } = await seededTab();
+      // Rewritten as they are by something else, the files must be read again for the change.
+      for (const name of fs.readdirSync(dir)) {
+        const path = nodePath.join(dir, name);
+        fs.utimesSync(path, new Date(), new Date(fs.statSync(path).mtimeMs + 1000));
+      }
       const { fsOps } = jest.requireActual<typeof import('../../platform/documents.node')>(
         '../../platform/documents.node',
       );
