@@ -102,14 +102,12 @@ export async function readWithRetries(path: string): Promise<string | null> {
 }
 
 /**
- * The coarsest step of the clocks file systems stamp writes with (Windows ticks in 15.6 ms),
- * and how far a file's time may stray from this app's clock for the times to count as
- * following writes.
+ * How far a file's time may lag this app's clock at its own write for file times to count as
+ * following writes (file systems stamp with coarse clocks: Windows ticks every 15.6 ms), and
+ * how much older than the moment it is noted a file's time must be to tell that any later
+ * write carries a later time: more than that lag.
  */
-export const fileTimes = { stepMs: 25, slackMs: 10 };
-
-/** Whether file times here follow writes: null until this app's first write tells. */
-let timesFollowWrites: boolean | null = null;
+export const fileTimes = { slackMs: 20, stepMs: 40 };
 
 /** What a store knows its file holds, while the file's metadata still says the same. */
 interface Known<T> {
@@ -140,6 +138,8 @@ export class StoredDocument<T> {
   private loaded = false;
   /** The text this store last wrote, to know its own file when it reads it back. */
   private written: string | null = null;
+  /** Whether the file's times follow writes: null until this store's first write tells. */
+  private timesFollowWrites: boolean | null = null;
   /** The file as this store last read or wrote it, if it can tell that nothing changed since. */
   private known: Known<T> | null = null;
 
@@ -252,7 +252,7 @@ export class StoredDocument<T> {
     wroteAt: number | null,
   ) {
     const stat = documents.stat;
-    if (stat === undefined || timesFollowWrites === false) return;
+    if (stat === undefined || this.timesFollowWrites === false) return;
     const { stepMs, slackMs } = fileTimes;
     try {
       const state = await stat(path);
@@ -260,11 +260,12 @@ export class StoredDocument<T> {
       if (state === null || !Number.isFinite(state.modified)) return;
       if (wroteAt !== null) {
         // A time outside the write's own span means this file system's times cannot be used.
-        timesFollowWrites = state.modified >= wroteAt - slackMs && state.modified <= now + slackMs;
+        this.timesFollowWrites =
+          state.modified >= wroteAt - slackMs && state.modified <= now + slackMs;
       }
       // Whole seconds are too coarse; a time within one step of now could still be shared by a
       // write that starts as soon as the lock is free.
-      if (!timesFollowWrites || state.modified % 1000 === 0) return;
+      if (!this.timesFollowWrites || state.modified % 1000 === 0) return;
       if (now - state.modified <= stepMs) return;
       this.known = { text, encodedFrom, state };
     } catch {
@@ -276,7 +277,7 @@ export class StoredDocument<T> {
   private async unchangedFile(path: string): Promise<Known<T> | null> {
     const known = this.known;
     const stat = documents.stat;
-    if (known === null || stat === undefined || timesFollowWrites !== true) return null;
+    if (known === null || stat === undefined || this.timesFollowWrites !== true) return null;
     try {
       const state = await stat(path);
       const same =
