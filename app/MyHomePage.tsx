@@ -34,6 +34,7 @@ import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
 import { colors, fonts, themedStyles, useColors } from './theme';
+import { clipped } from './clipped';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useAfterStart } from './useAfterStart';
 import { usePlayerValue } from './useObservable';
@@ -433,7 +434,7 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.fixed.blue900,
   },
   stopText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 12 },
-  body: { flex: 1, backgroundColor: c.background, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: c.background, ...clipped },
   strip: { height: STRIP_HEIGHT, backgroundColor: c.fixed.dark, alignItems: 'center' },
   // Shrinks to its labels so it sits centred; scrolls once they are wider than the strip.
   tabBar: {

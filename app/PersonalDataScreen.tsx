@@ -26,6 +26,7 @@ import { SpeciesScreen } from './SpeciesScreen';
 import { cardColumns } from './breakpoints';
 import { EmptyState } from './EmptyState';
 import { fonts, themedStyles, useColors } from './theme';
+import { clipped } from './clipped';
 import { Icon } from './Icon';
 
 const SLIDE_MS = 400;
@@ -260,7 +261,7 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
 
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
-  levels: { flex: 1, overflow: 'hidden' },
+  levels: { flex: 1, ...clipped },
   level: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
   gone: { display: 'none' },
   white: { flex: 1, backgroundColor: c.background },

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'clip' } as object,
   // The scroller is the last stop for sideways gestures: they snap pages, never go back a page.
   scroller: { flex: 1, overscrollBehaviorX: 'none' } as object,
-  // Each page clips its own layers (a species screen parked off to the right) and stops a
-  // fling at its edge, so one swipe moves one page.
-  page: { height: '100%', overflow: 'hidden', scrollSnapStop: 'always' } as object,
+  // Each page clips its own layers (a species screen parked off to the right), so that code
+  // cannot scroll them into view either, and stops a fling at its edge: one swipe, one page.
+  page: { height: '100%', overflow: 'clip', scrollSnapStop: 'always' } as object,
 });

@@ -34,6 +34,7 @@ import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
 import { fonts, themedStyles, useColors } from './theme';
+import { clipped } from './clipped';
 import { useObservable } from './useObservable';
 import { Icon } from './Icon';
 
@@ -556,31 +557,41 @@ const SpeciesRow = memo(function SpeciesRow({
   const label = item.name ?? item.scientificName ?? 'Species';
   // 100 x 100, smaller only where a narrow screen makes the row lower than the photo.
   const photo = Math.min(100, Math.floor(height - 8));
+  const open = () => onPress(item);
+  // A tap anywhere on the row opens the species; for the keyboard and screen readers the
+  // photo and names are the button, and the tick box a control of its own beside it.
   return (
     <Pressable
-      onPress={() => onPress(item)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      onPress={open}
+      accessible={false}
+      focusable={false}
       style={({ pressed }) => [styles.row, { minHeight: height }, pressed && styles.rowPressed]}
     >
-      <SpeciesPhoto
-        path={`assets/img/data/${item.dataName ?? ''}.jpg`}
-        label={label}
-        decorative
-        style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
-      />
-      <View style={styles.rowNames}>
-        {item.name !== null && (
-          <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
-            {item.name}
-          </FitText>
-        )}
-        {item.scientificName !== null && (
-          <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
-            {item.scientificName}
-          </FitText>
-        )}
-      </View>
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.rowOpen}
+      >
+        <SpeciesPhoto
+          path={`assets/img/data/${item.dataName ?? ''}.jpg`}
+          label={label}
+          decorative
+          style={photo < 100 ? [styles.rowPhoto, { width: photo, height: photo }] : styles.rowPhoto}
+        />
+        <View style={styles.rowNames}>
+          {item.name !== null && (
+            <FitText style={styles.rowName} numberOfLines={2} minFontSize={12}>
+              {item.name}
+            </FitText>
+          )}
+          {item.scientificName !== null && (
+            <FitText style={styles.rowScientific} numberOfLines={2} minFontSize={12}>
+              {item.scientificName}
+            </FitText>
+          )}
+        </View>
+      </Pressable>
       {item.scientificName !== null && <Checkboxitem scientificName={item.scientificName} />}
       <View pointerEvents="none" style={styles.rowIcon}>
         <Icon name="chevron-right" size={22} color={c.icon} />
@@ -596,7 +607,7 @@ function centredBar() {
 
 const useStyles = themedStyles((c) => ({
   end: { height: PANEL_ROOM },
-  tab: { flex: 1, backgroundColor: c.background, overflow: 'hidden' },
+  tab: { flex: 1, backgroundColor: c.background, ...clipped },
   list: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
   gone: { display: 'none' },
@@ -688,6 +699,7 @@ const useStyles = themedStyles((c) => ({
     overflow: 'hidden',
   },
   rowPressed: { backgroundColor: c.pressed },
+  rowOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 10 },
   rowPhoto: { width: 100, height: 100, borderRadius: 8 },
   rowNames: { flex: 1, justifyContent: 'center' },
   rowName: { fontFamily: fonts.bold, fontSize: 18, color: c.text },

@@ -18,13 +18,6 @@ const EXCEPTIONS = {
       'the light scheme keeps the Material colours the app is specified with (white on #2196F3, ' +
       '#03A9F4 headings on white); the dark scheme is held to AA',
   },
-  'nested-interactive': {
-    schemes: ['light', 'dark'],
-    reason:
-      "a Birds List row is one button that also holds the species' tick box; splitting the " +
-      'row into two controls made the browser scroll the list sideways when the row took ' +
-      'focus, so the row stays one tap target for now',
-  },
   'label-content-name-mismatch': {
     schemes: ['light', 'dark'],
     reason:

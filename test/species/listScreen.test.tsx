@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ListScreen, TYPING_PAUSE_MS } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
@@ -52,6 +52,18 @@ test('the tab loads the catalogue and shows rows with tick boxes', async () => {
   await showTab();
   expect(screen.getByRole('button', { name: 'American Robin' })).toBeTruthy();
   expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
+});
+
+test('the tick box sits beside the names button, not inside it, and a tick opens nothing', async () => {
+  await showTab();
+  const names = screen.getByRole('button', { name: 'American Robin' });
+  expect(within(names).queryByRole('checkbox')).toBeNull();
+  const box = screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' });
+  await act(async () => fireEvent.press(box));
+  await waitFor(() => expect(store.checklistSpecies).toContain('Turdus migratorius'));
+  expect(store.listScreenLevel).toBe(1);
+  fireEvent.press(names);
+  expect(store.listSelectedSpecies?.name).toBe('American Robin');
 });
 
 test('a submitted search filters at once, trimmed; a blank one shows all; X clears it', async () => {
