@@ -24,6 +24,7 @@ import {
   stripView,
 } from './sonogram';
 import { SONOGRAM_STRIP_HEIGHT as STRIP_HEIGHT } from './panelSize';
+import { SonogramVeil, sonogramFrame } from './SonogramVeil';
 import { fonts, themedStyles } from './theme';
 import { usePlayerValue } from './useObservable';
 
@@ -104,6 +105,7 @@ export function SonogramStrip({ player, source, label }: Props) {
             style={[styles.image, { width: imageWidth, transform: [{ translateX: offset }] }]}
           />
         )}
+        <SonogramVeil />
         <Animated.View
           style={[styles.playhead, { transform: [{ translateX: playhead }] }]}
           importantForAccessibility="no-hide-descendants"
@@ -172,6 +174,7 @@ const useStyles = themedStyles((c) => ({
     transform: [{ rotate: '-90deg' }],
   },
   window: {
+    ...sonogramFrame,
     flex: 1,
     height: STRIP_HEIGHT,
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { sonogramAsset } from '../platform/assets';
 import type { DataItem, MediaData } from './DataItem';
 import { sonogramLabel } from './sonogram';
+import { SonogramVeil, sonogramFrame } from './SonogramVeil';
 
 export const THUMB_HEIGHT = 40;
 
@@ -27,11 +28,18 @@ export function SonogramThumb({
       style={styles.thumb}
     >
       <Image source={source} resizeMode="stretch" style={styles.image} />
+      <SonogramVeil />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  thumb: { height: THUMB_HEIGHT, marginTop: 4, borderRadius: 3, overflow: 'hidden' },
+  thumb: {
+    ...sonogramFrame,
+    height: THUMB_HEIGHT,
+    marginTop: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
   image: { width: '100%', height: THUMB_HEIGHT },
 });

@@ -69,6 +69,11 @@ export interface Palette {
   /** The keyboard focus ring. */
   focus: string;
   /**
+   * Blended by difference over the sonograms, drawn dark on white: none keeps them as drawn;
+   * a light grey makes light ink on a ground of 255 minus that grey.
+   */
+  sonogramVeil: string | null;
+  /**
    * A coloured ground (game buttons, setting buttons, bars) that carries white text: the
    * colour itself in the light scheme, a deeper shade of it in the dark one.
    */
@@ -117,6 +122,7 @@ export const lightPalette: Palette = {
   photoBorder: '#CFD8DC',
   photoBackground: '#ECEFF1',
   focus: colors.blue900,
+  sonogramVeil: null,
   done: colors.green,
   refused: colors.red,
   fixed: colors,
@@ -143,6 +149,8 @@ export const darkPalette: Palette = {
   photoBorder: '#455A64',
   photoBackground: '#263238',
   focus: '#FFD54F',
+  // Silence becomes the surface's #1E1E1E; the loudest ink, the text's near-white.
+  sonogramVeil: '#E1E1E1',
   done: '#2E7D32',
   refused: '#C62828',
   fixed: colors,

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { panelStatusListener } from '../../app/MyHomePage';
 import type { MyProvider } from '../../app/MyProvider';
@@ -9,6 +10,10 @@ import * as log from '../../platform/log';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { fixtureStore, recording, species, speciesNamed } from './fixtures';
 
+// The system's colour scheme, as each test sets it.
+let mockScheme: 'light' | 'dark' = 'light';
+jest.mock('../../platform/colorScheme', () => ({ useSystemColorScheme: () => mockScheme }));
+
 // The panel's info dialog reads the deployment settings of the app config.
 jest.mock('expo-constants', () => jest.requireActual('./appConfig'));
 
@@ -17,6 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockScheme = 'light';
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -226,6 +232,28 @@ describe('the sonogram strip', () => {
     expect(screen.queryByTestId('sonogram-strip')).toBeNull();
     expect(screen.getByText('Wrentit')).toBeTruthy();
     expect(screen.getByLabelText('Pause Sound')).toBeTruthy();
+  });
+
+  test('in the dark scheme the picture lies under a light veil that inverts it', async () => {
+    const { store } = await fixtureStore();
+    await showPanel(store);
+    await openOn(store, 'Black Phoebe');
+    expect(screen.queryByTestId('sonogram-veil')).toBeNull();
+
+    mockScheme = 'dark';
+    screen.rerender(
+      <StoreProvider store={store}>
+        <SlideUpWidget controller={store.slideUpController} onClose={jest.fn()} />
+      </StoreProvider>,
+    );
+    const strip = screen.getByTestId('sonogram-strip');
+    const veil = within(strip).getByTestId('sonogram-veil');
+    expect(StyleSheet.flatten(veil.props.style)).toMatchObject({
+      mixBlendMode: 'difference',
+      backgroundColor: '#E1E1E1',
+    });
+    // Blended with the picture alone: the strip isolates it from the panel behind.
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ isolation: 'isolate' });
   });
 
   test('a tap a quarter across a recording that fits the strip seeks a quarter in', async () => {

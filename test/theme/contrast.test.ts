@@ -14,7 +14,7 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-type Key = Exclude<keyof Palette, 'scheme' | 'fixed' | 'band'>;
+type Key = Exclude<keyof Palette, 'scheme' | 'fixed' | 'band' | 'sonogramVeil'>;
 
 // Every text colour of the dark scheme against every ground it is drawn on; 4.5:1 is AA for
 // body text, 3:1 for the focus ring and dividers against the page (non-text contrast).
@@ -57,5 +57,17 @@ describe('dark palette contrast', () => {
 
   test.each(pairs)('%s on %s reaches %d:1', (fg, bg, min) => {
     expect(contrast(darkPalette[fg], darkPalette[bg])).toBeGreaterThanOrEqual(min);
+  });
+
+  test("under the dark veil a sonogram's silence is the surface and its loudest ink reads on it", () => {
+    const veil = parseInt(darkPalette.sonogramVeil!.slice(1, 3), 16);
+    // Difference blending of a grey picture: |veil - pixel| in each channel.
+    const hex = (grey: number) =>
+      `#${Math.abs(veil - grey)
+        .toString(16)
+        .padStart(2, '0')
+        .repeat(3)}`.toUpperCase();
+    expect(hex(255)).toBe(darkPalette.surface.toUpperCase());
+    expect(contrast(hex(0), hex(255))).toBeGreaterThanOrEqual(4.5);
   });
 });
