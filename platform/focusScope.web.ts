@@ -40,7 +40,8 @@ function giveFocusBack(opener: HTMLElement, framesLeft = 30): void {
 export function useFocusScope(shown: boolean, { layer = false }: { layer?: boolean } = {}) {
   const node = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
-  const wasShown = useRef(shown);
+  // A layer first drawn already in view (the drawer built as it opens) comes into view then.
+  const wasShown = useRef(layer ? false : shown);
   useEffect(() => {
     const element = node.current;
     if (!element) return;
