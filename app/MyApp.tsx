@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { replayEarlyTaps } from '../platform/earlyTaps';
 import { debugLog } from '../platform/log';
@@ -17,7 +16,7 @@ import { MyProvider } from './MyProvider';
 import { StoreProvider } from './ProviderContext';
 import { StorageNotices } from './StorageNotices';
 import { colors } from './theme';
-import { toastConfig } from './toastConfig';
+import { ToastHost } from './ToastHost';
 
 export const APP_TITLE = 'Tavisto';
 
@@ -71,7 +70,7 @@ export function MyApp() {
           {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}
           {ready ? <StorageNotices /> : null}
         </StoreProvider>
-        <Toast config={toastConfig} />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -145,6 +145,14 @@ test('a write the browser refuses shows a red toast, no row, and keeps the dialo
     await page.evaluate(() => (window.__refuseWrites = true));
     await addNote(page, 'this one cannot be saved');
     await page.getByText('Could not save the field note: the device storage is full.').waitFor();
+    // The toast shows above the open dialog and its dimmed backdrop, not under them.
+    const onTop = await page
+      .getByText('Could not save the field note: the device storage is full.')
+      .evaluate((text) => {
+        const { left, top, width, height } = text.getBoundingClientRect();
+        return text.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+      });
+    assert.equal(onTop, true);
     assert.equal(await page.getByText('Field Note Added').count(), 0);
     assert.equal(await noteRow(page, 'this one cannot be saved').count(), 0);
     // What the user typed is still there, to try again or copy.
