@@ -32,6 +32,7 @@ export function PhotoCredit({
   style,
   onDark = false,
   lines,
+  centred = false,
 }: {
   image: MediaData | null | undefined;
   path?: string;
@@ -40,6 +41,8 @@ export function PhotoCredit({
   onDark?: boolean;
   /** Lines the credit may take before it shrinks (2 unless a narrow place needs more). */
   lines?: number;
+  /** Centred lines, for a credit wider than the picture above it. */
+  centred?: boolean;
 }) {
   if (path !== undefined && imageAsset(path) === null) return null;
   return (
@@ -50,6 +53,7 @@ export function PhotoCredit({
       style={style}
       onDark={onDark}
       lines={lines}
+      centred={centred}
     />
   );
 }
@@ -79,6 +83,7 @@ function CreditLine({
   style,
   onDark = false,
   lines = 2,
+  centred = false,
 }: {
   text: string | null;
   media: MediaData | null | undefined;
@@ -86,6 +91,7 @@ function CreditLine({
   style?: StyleProp<ViewStyle>;
   onDark?: boolean;
   lines?: number;
+  centred?: boolean;
 }) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
@@ -101,7 +107,7 @@ function CreditLine({
         style={({ pressed }) => [styles.line, style, pressed && styles.pressed]}
       >
         <FitText
-          style={[styles.text, onDark && styles.onDark]}
+          style={[styles.text, (onDark || centred) && styles.centred, onDark && styles.onDark]}
           numberOfLines={lines}
           minFontSize={9}
         >
@@ -123,5 +129,6 @@ const useStyles = themedStyles((c) => ({
     textDecorationLine: 'underline',
     textDecorationColor: c.fixed.grey,
   },
-  onDark: { fontSize: 13, color: c.fixed.grey300, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  onDark: { fontSize: 13, color: c.fixed.grey300 },
 }));

@@ -270,6 +270,7 @@ function AnswerTile(props: {
         path={photoPath(dataName)}
         style={[styles.credit, { width: props.size - 12 }]}
         lines={3}
+        centred
       />
     </View>
   );

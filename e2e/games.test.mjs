@@ -74,20 +74,31 @@ function nextRound(page, before) {
 
 const scoreLine = (page) => page.getByTestId('score').textContent();
 
-/** The tops of each answer's photo, name and credit, two answers to a row. */
+/**
+ * Where each answer's parts stand, two answers to a row: the tops of its photo, name and credit,
+ * and how far the credit's first line is off the photo's middle.
+ */
 function answerRows(page) {
   return page.evaluate(() => {
     const tiles = [...document.querySelectorAll('[data-testid="answer"]')];
-    const tops = tiles.map((tile) => {
+    const parts = tiles.map((tile) => {
       const top = (el) => Math.round(el?.getBoundingClientRect().top ?? -1);
+      const middle = (box) => (box ? box.left + box.width / 2 : NaN);
       const credit = tile.parentElement?.querySelector('[role="button"]:not([data-testid])');
-      return [
-        top(tile.querySelector('img')),
-        top(tile.querySelector('div[dir="auto"]')),
-        top(credit),
-      ];
+      const photo = tile.querySelector('img');
+      // The box of the credit's first line of text, not of the element around it.
+      const text = credit && document.createTreeWalker(credit, NodeFilter.SHOW_TEXT).nextNode();
+      const lines = document.createRange();
+      if (text) lines.selectNodeContents(text);
+      const offCentre = Math.abs(
+        middle(lines.getClientRects()[0]) - middle(photo?.getBoundingClientRect()),
+      );
+      return {
+        tops: [top(photo), top(tile.querySelector('div[dir="auto"]')), top(credit)],
+        offCentre,
+      };
     });
-    return [tops.slice(0, 2), tops.slice(2, 4)];
+    return [parts.slice(0, 2), parts.slice(2, 4)];
   });
 }
 
@@ -176,8 +187,12 @@ test('Guess the Sound: each round plays at once; the right answer is the bird he
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Play Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).waitFor();
-    // Credits of one to three lines leave photos, names and credits level across a row.
-    for (const [first, second] of await answerRows(page)) assert.deepEqual(first, second);
+    // Credits of one to three lines leave photos, names and credits level across a row, and
+    // each credit stands under the middle of its photo.
+    for (const [first, second] of await answerRows(page)) {
+      assert.deepEqual(first.tops, second.tops);
+      for (const { offCentre } of [first, second]) assert.ok(offCentre <= 2, `${offCentre} px off`);
+    }
     await wrongThenRight(page, right, { logged: false });
   }
   await closeGame();
