@@ -9,6 +9,7 @@ import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { FitText } from './FitText';
 import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
+import { usePageShown } from './PageShown';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -41,7 +42,9 @@ export function NotesScreen() {
   const [held, setHeld] = useState<NotesData[] | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const reading = useRef(false);
-  const mustRead = store.notesChanged || held === null;
+  // Out of sight, the tab waits to be shown before it reads and sorts every note again.
+  const inView = usePageShown();
+  const mustRead = (store.notesChanged && inView) || held === null;
 
   useEffect(() => {
     if (!mustRead || reading.current) return;

@@ -60,17 +60,20 @@ test('two tabs: notes, lists and ticks made in turn are all kept, and each tab s
     const b = await secondTab(app);
     const tabs = [a, b];
 
+    const boxes = (page) => page.getByRole('checkbox');
+    // Each page is brought to the front before it is used, as a person looks at the tab they
+    // use: a background tab's frames are held back.
     for (const page of tabs) {
+      await page.bringToFront();
       await page.getByRole('tab', { name: 'Birds List' }).click();
       await page.getByRole('button', { name: 'Tap to Search' }).click();
       await page.getByLabel('Search', { exact: true }).fill('warbler');
       await page.getByLabel('Search', { exact: true }).press('Enter');
+      await boxes(page).nth(3).waitFor();
     }
-    const boxes = (page) => page.getByRole('checkbox');
-    await boxes(a).nth(3).waitFor();
-    await boxes(b).nth(3).waitFor();
     const names = [];
     for (let i = 0; i < 4; i++) {
+      await tabs[i % 2].bringToFront();
       const box = boxes(tabs[i % 2]).nth(i);
       names.push((await box.getAttribute('aria-label')).replace('Checklist: ', ''));
       await box.click();
@@ -83,6 +86,7 @@ test('two tabs: notes, lists and ticks made in turn are all kept, and each tab s
     }
 
     for (const page of tabs) {
+      await page.bringToFront();
       await page.getByLabel('Search', { exact: true }).fill('robin');
       await page.getByLabel('Search', { exact: true }).press('Enter');
       await page.getByRole('button', { name: 'American Robin' }).first().click();
@@ -90,18 +94,24 @@ test('two tabs: notes, lists and ticks made in turn are all kept, and each tab s
     }
     const notes = ['note from A 1', 'note from B 1', 'note from A 2', 'note from B 2'];
     for (const [i, text] of notes.entries()) {
+      await tabs[i % 2].bringToFront();
       await addNote(tabs[i % 2], text);
       await noteRow(tabs[i % 2], text).waitFor();
       // The other tab hears of the change and shows the new note without a reload.
+      await tabs[(i + 1) % 2].bringToFront();
       await noteRow(tabs[(i + 1) % 2], text).waitFor();
     }
 
     for (const page of tabs) {
+      await page.bringToFront();
       await page.getByRole('tab', { name: 'Personal Lists' }).click();
       await page.getByRole('button', { name: 'Create Personal List' }).waitFor();
     }
     const lists = ['List A1', 'List B1', 'List A2', 'List B2'];
-    for (const [i, name] of lists.entries()) await createList(tabs[i % 2], name);
+    for (const [i, name] of lists.entries()) {
+      await tabs[i % 2].bringToFront();
+      await createList(tabs[i % 2], name);
+    }
 
     for (const page of tabs) {
       await page.reload();

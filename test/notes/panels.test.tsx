@@ -4,7 +4,9 @@ import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
+import { NotesDataList } from '../../app/NotesDataList';
 import { NotesScreen } from '../../app/notes_screen';
+import { PageShownContext } from '../../app/PageShown';
 import { StoreProvider } from '../../app/ProviderContext';
 import { SpeciesNotesListItem } from '../../app/SpeciesNotesListItem';
 import { clock } from '../../platform/clock';
@@ -346,5 +348,27 @@ describe('Notes tab', () => {
     // The tab's re-read is queued on the file by now: let it land inside act.
     await act(() => withFileLock(file, async () => undefined));
     await waitFor(() => expect(noteRows()).toHaveLength(2));
+  });
+
+  test('out of sight it does no per-note work for a change; shown, it has the change', async () => {
+    await fs.writeFile(file, JSON.stringify({ data: [stored('a', { lastUpdated: '5' })] }));
+    const tab = (shown: boolean) => (
+      <StoreProvider store={store}>
+        <PageShownContext.Provider value={shown}>
+          <NotesScreen />
+        </PageShownContext.Provider>
+      </StoreProvider>
+    );
+    const view = render(tab(false));
+    await waitFor(() => expect(noteRows()).toHaveLength(1));
+    const sorts = jest.spyOn(NotesDataList.prototype, 'sortByLastUpdated');
+    await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
+    await act(() => withFileLock(file, async () => undefined));
+    expect(sorts).not.toHaveBeenCalled();
+    expect(noteRows()).toHaveLength(1);
+
+    view.rerender(tab(true));
+    await waitFor(() => expect(noteRows()).toHaveLength(2));
+    expect(screen.getByText('notes z')).toBeTruthy();
   });
 });
