@@ -23,6 +23,13 @@ async function freshPage(options) {
   return { context, page };
 }
 
+/** Waits until the first tab's grid has come in. */
+const firstTabLoaded = (page) =>
+  page
+    .getByRole('button', { name: /American Avocet/ })
+    .first()
+    .waitFor({ timeout: 30000 });
+
 test('the page holds the app bar, the tab strip and the loading view before any script runs', async () => {
   const { context, page } = await freshPage({
     viewport: { width: 390, height: 844 },
@@ -56,10 +63,7 @@ for (const width of [360, 390, 768, 1280]) {
       }).observe({ type: 'layout-shift', buffered: true });
     });
     await page.goto(server.url);
-    await page
-      .getByRole('button', { name: /American Avocet/ })
-      .first()
-      .waitFor({ timeout: 30000 });
+    await firstTabLoaded(page);
     await page.waitForTimeout(500);
     assert.deepEqual(problems, []);
     const shift = await page.evaluate(() => window.__shift);
