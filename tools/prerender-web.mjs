@@ -30,8 +30,6 @@ const EARLY_TAPS =
   '<script>(function(){var t=[];window.__TAVISTO_EARLY_TAPS__=t;' +
   "addEventListener('click',function(e){if(window.__TAVISTO_EARLY_TAPS__===t)t.push(e.target)},true)})()</script>";
 
-const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-
 function fail(message) {
   console.error(`prerender: ${message}`);
   process.exit(1);
@@ -100,13 +98,15 @@ export async function prerender(dist) {
   // The fonts' rules go in too: the client then counts them as loaded and draws the same glyphs.
   const styles = renderToStaticMarkup(getStyleElement()) + handle.fontResources().join('');
   if (!index.includes('<div id="root"></div>')) fail(`${indexPath} has no empty root element`);
-  // The files the app reads as it starts are fetched while its script loads and runs; the
-  // app's own fetch (same mode, same credentials) then takes the preloaded answer. They come
-  // after the scripts, which they would otherwise keep waiting for a connection.
-  const preloads = handle
-    .startupFiles()
-    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="fetch" crossorigin>`)
-    .join('');
+  // On a first visit the files the app reads as it starts are fetched while its script loads
+  // and runs; the app's own fetch (same mode, same credentials) then takes the preloaded
+  // answer. They are asked for after the scripts, which they would otherwise keep waiting for a
+  // connection, and not when the service worker serves the page from its cache anyway.
+  const preloads =
+    '<script>(function(){var w=navigator.serviceWorker;if(w&&w.controller)return;' +
+    `${JSON.stringify(handle.startupFiles()).replace(/</g, '\\u003c')}.forEach(function(h){` +
+    "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
+    'l.href=h;document.head.appendChild(l)})})()</script>';
   const page = index
     .replace('</head>', `${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
     .replace('</body>', `${preloads}</body>`)
