@@ -290,7 +290,14 @@ export function MyHomePage({ title }: { title: string }) {
 /** The drawer's entries, out of the tab order and screen readers' reach while it is closed. */
 function DrawerContent({ open, onCloseDrawer }: { open: boolean; onCloseDrawer: () => void }) {
   const styles = useStyles();
-  const scope = useFocusScope(open, { layer: true });
+  // Built as it opens (opened before start-up settled), it still takes the focus: its scope
+  // sees it open from the next frame on, as a change.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const scope = useFocusScope(open && mounted, { layer: true });
   return (
     <View style={styles.drawerContent} {...scope}>
       <AppDrawer onCloseDrawer={onCloseDrawer} />
