@@ -26,6 +26,8 @@ export class ElementAudioPlayer implements AudioPlayer {
   private loadedPath: string | null = null;
   /** Made on press-in, so loading is under way when the tap comes; `open` takes it. */
   private prepared: { path: string; element: HTMLAudioElement } | null = null;
+  /** Stopped and not yet rewound: the position reads zero and play starts from the beginning. */
+  private rewindPending = false;
   private detach: () => void = () => {};
   private settleOpen: () => void = () => {};
 
@@ -68,15 +70,23 @@ export class ElementAudioPlayer implements AudioPlayer {
     if (!element) return;
     element.pause();
     this.isPlaying.set(false);
-    element.currentTime = 0;
+    // The rewind waits a task: a stop just before another recording opens (every tap) would
+    // otherwise seek an element that is about to be dropped.
+    this.rewindPending = true;
     this.position.set(0);
+    setTimeout(() => {
+      if (element !== this.element || !this.rewindPending) return;
+      element.currentTime = 0;
+      this.rewindPending = false;
+    }, 0);
   }
 
   async play(): Promise<void> {
     const element = this.element;
     if (!element) return;
-    // After its end a recording starts again from the beginning.
-    if (element.ended) element.currentTime = 0;
+    // After a stop or its end a recording starts again from the beginning.
+    if (this.rewindPending || element.ended) element.currentTime = 0;
+    this.rewindPending = false;
     this.start(element);
   }
 
@@ -95,6 +105,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const element = this.element;
     if (!element) return;
     const at = Math.max(0, ms);
+    this.rewindPending = false;
     // After the end the player reports no recording; the element's next timeupdate brings it back.
     element.currentTime = at / 1000;
     this.position.set(at);
@@ -126,6 +137,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const element = this.element;
     this.element = null;
     this.loadedPath = null;
+    this.rewindPending = false;
     element?.pause();
     return element;
   }
@@ -180,6 +192,7 @@ export class ElementAudioPlayer implements AudioPlayer {
       durationchange: showLength,
       timeupdate: () => {
         showLength();
+        if (this.rewindPending) return;
         this.position.set(Math.max(0, element.currentTime * 1000));
         if (element.currentTime > 0) settle();
       },

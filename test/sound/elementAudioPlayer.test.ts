@@ -110,9 +110,43 @@ test('pause, play-or-pause and stop; stop rewinds and keeps the recording', asyn
   expect(player.isPlaying.get()).toBe(true);
   await player.stop();
   expect(player.isPlaying.get()).toBe(false);
-  expect(element.currentTime).toBe(0);
   expect(player.position.get()).toBe(0);
   expect(player.current.get()).not.toBeNull();
+  // The pause's own position report leaves the stopped player at zero.
+  element.fire('timeupdate', { currentTime: 42 });
+  expect(player.position.get()).toBe(0);
+  await player.play();
+  expect(element.currentTime).toBe(0);
+  expect(player.isPlaying.get()).toBe(true);
+});
+
+test('a stop just before an open leaves the old element unseeked; a stop alone rewinds it', async () => {
+  const seeksOf = (element: FakeElement) => {
+    const seeks: number[] = [];
+    Object.defineProperty(element, 'currentTime', {
+      get: () => seeks.at(-1) ?? 42,
+      set: (at: number) => seeks.push(at),
+    });
+    return seeks;
+  };
+  const { player, element: first, elements } = await opened();
+  const firstSeeks = seeksOf(first);
+  await player.stop();
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  await new Promise((next) => setTimeout(next, 10));
+  expect(firstSeeks).toEqual([]);
+  elements[1].fire('playing', MOVING);
+  await opening;
+
+  const secondSeeks = seeksOf(elements[1]);
+  await player.stop();
+  await new Promise((next) => setTimeout(next, 10));
+  expect(secondSeeks).toEqual([0]);
+  // A move while stopped is where the next play starts.
+  await player.seekTo(7000);
+  await player.play();
+  expect(secondSeeks).toEqual([0, 7]);
+  expect(player.position.get()).toBe(7000);
 });
 
 test('a recording the browser cannot read fails the open', async () => {
