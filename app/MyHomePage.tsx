@@ -135,17 +135,26 @@ export function MyHomePage({ title }: { title: string }) {
     const hide = setTimeout(() => setOverlayShown(false), OVERLAY_FADE_MS);
     return () => clearTimeout(hide);
   }, [drawerOpen]);
-  // Its entries are built once start-up has settled, or at once when it is opened first.
+  // Its entries are built once start-up has settled, or when it is first opened: then it opens
+  // a frame later, so its entries are in place to take the focus as it opens.
   const [drawerUsed, setDrawerUsed] = useState(false);
+  const drawerBuilt = useRef(false);
   const openDrawer = useCallback(() => {
     setOverlayShown(true);
+    if (drawerBuilt.current) {
+      setDrawerOpen(true);
+      return;
+    }
     setDrawerUsed(true);
-    setDrawerOpen(true);
+    requestAnimationFrame(() => setDrawerOpen(true));
   }, []);
   const layout = useWindowSize();
   const painted = useAfterFirstPaint();
   const started = useAfterStart();
   useOfflineWebApp(started);
+  useEffect(() => {
+    drawerBuilt.current = started || drawerUsed;
+  }, [started, drawerUsed]);
   const isCurrentTab = useCallback((key: TabKey) => TABS[indexRef.current].key === key, []);
   // Screen readers and the keyboard reach the panel from the moment it starts up until it
   // rests closed.
@@ -290,14 +299,7 @@ export function MyHomePage({ title }: { title: string }) {
 /** The drawer's entries, out of the tab order and screen readers' reach while it is closed. */
 function DrawerContent({ open, onCloseDrawer }: { open: boolean; onCloseDrawer: () => void }) {
   const styles = useStyles();
-  // Built as it opens (opened before start-up settled), it still takes the focus: its scope
-  // sees it open from the next frame on, as a change.
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setMounted(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  const scope = useFocusScope(open && mounted, { layer: true });
+  const scope = useFocusScope(open, { layer: true });
   return (
     <View style={styles.drawerContent} {...scope}>
       <AppDrawer onCloseDrawer={onCloseDrawer} />
