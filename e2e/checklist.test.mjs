@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createList, openApp, searchBirdsList } from './harness.mjs';
+import { createList, openApp, searchBirdsList, waitForTabPage } from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
 
@@ -31,6 +31,8 @@ async function reload(page) {
 /** Opens the robin from the personal list "Yard" and returns its tick box. */
 async function robinFromList(page) {
   await page.getByRole('tab', { name: 'Personal Lists' }).click();
+  // A tap lands where the person looks: on the page once it has slid into place.
+  await waitForTabPage(page, 'Personal Lists');
   await page.getByRole('button', { name: 'Open list Yard' }).click();
   await page.getByRole('button', { name: 'American Robin' }).click();
   return page.getByRole('checkbox', { name: BOX }).last();
