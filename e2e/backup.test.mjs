@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { createList, openApp, searchBirdsList, userFiles, waitForTabPage } from './harness.mjs';
+import {
+  createList,
+  openApp,
+  searchBirdsList,
+  userFiles,
+  waitForReachable,
+  waitForTabPage,
+} from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
 const folder = mkdtempSync(join(tmpdir(), 'tavisto-backup-e2e-'));
@@ -136,6 +143,7 @@ test('notes, a list and ticks backed up by download come back whole in a fresh b
     await fresh.getByRole('tab', { name: 'Personal Lists' }).click();
     await waitForTabPage(fresh, 'Personal Lists');
     await fresh.getByRole('button', { name: 'Open list Yard' }).click();
+    await waitForReachable(fresh, 'American Robin');
     await fresh.getByRole('button', { name: 'American Robin' }).click();
     assert.equal(await fresh.getByRole('checkbox', { name: BOX }).last().isChecked(), true);
 

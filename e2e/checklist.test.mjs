@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { createList, openApp, searchBirdsList, waitForTabPage } from './harness.mjs';
+import {
+  createList,
+  openApp,
+  searchBirdsList,
+  waitForReachable,
+  waitForTabPage,
+} from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
 
@@ -34,6 +40,7 @@ async function robinFromList(page) {
   // A tap lands where the person looks: on the page once it has slid into place.
   await waitForTabPage(page, 'Personal Lists');
   await page.getByRole('button', { name: 'Open list Yard' }).click();
+  await waitForReachable(page, 'American Robin');
   await page.getByRole('button', { name: 'American Robin' }).click();
   return page.getByRole('checkbox', { name: BOX }).last();
 }

@@ -172,6 +172,23 @@ export function selectedTab(page) {
 }
 
 /**
+ * Waits until a button named `label` can take a tap where a person sees it: inside the window
+ * and not in a view still sliding in (such a view is inert until it comes to rest).
+ */
+export async function waitForReachable(page, label, { timeout = 30000 } = {}) {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role=button]')].some((el) => {
+        if (el.getAttribute('aria-label') !== name || el.closest('[inert]')) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= innerWidth;
+      }),
+    label,
+    { timeout },
+  );
+}
+
+/**
  * Waits until `label` is the current tab and its page has slid fully into place and stayed
  * there for a moment (the pager finishes its own bookkeeping just after it comes to rest).
  */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, waitForTabPage } from './harness.mjs';
+import { openApp, waitForReachable, waitForTabPage } from './harness.mjs';
 
 /** The Personal Lists tab, brought to the front. */
 async function personalTab(page) {
@@ -46,6 +46,7 @@ for (const size of [
       await page.getByText('Species: 1').waitFor();
       await page.getByRole('button', { name: 'Open list Backyard' }).click();
       await page.getByRole('button', { name: 'Edit list' }).waitFor();
+      await waitForReachable(page, 'American Robin');
       await page.getByRole('button', { name: 'American Robin' }).click();
       await page.getByText('Turdus migratorius').first().waitFor();
 
