@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
   Text,
   View,
@@ -14,6 +12,7 @@ import type { AudioPlayer } from '../platform/audio.types';
 import type { MediaSource } from '../platform/packagedMedia';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
+import { Timeline } from '../platform/timeline';
 import {
   PlayheadModel,
   SONOGRAM_GRID_KHZ,
@@ -53,25 +52,23 @@ export function SonogramStrip({ player, source, label }: Props) {
 
   const windowRef = useRef<View>(null);
   const [model] = useState(() => new PlayheadModel());
-  const [value] = useState(() => new Animated.Value(0));
+  const [timeline] = useState(() => new Timeline());
   useEffect(() => {
-    if (!model.report(position, playing, clock.now())) return;
-    value.stopAnimation();
-    value.setValue(position);
-    if (playing && durationMs > position) {
-      Animated.timing(value, {
-        toValue: durationMs,
-        duration: durationMs - position,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }
-  }, [model, value, position, playing, durationMs]);
-  useEffect(() => () => value.stopAnimation(), [value]);
+    if (model.report(position, playing, clock.now())) timeline.run(position, durationMs, playing);
+  }, [model, timeline, position, playing, durationMs]);
+  useEffect(() => () => timeline.stop(), [timeline]);
 
   const frames = stripKeyframes(durationMs, imageWidth, width);
-  const offset = value.interpolate({ ...frames.offset, extrapolate: 'clamp' });
-  const playhead = value.interpolate({ ...frames.playhead, extrapolate: 'clamp' });
+  const offset = timeline.follow('picture', frames.offset);
+  const playhead = timeline.follow('playhead', frames.playhead);
+  const attachPicture = useCallback(
+    (view: unknown) => timeline.attach('picture', view),
+    [timeline],
+  );
+  const attachPlayhead = useCallback(
+    (view: unknown) => timeline.attach('playhead', view),
+    [timeline],
+  );
 
   const seekAt = (tapX: number) => {
     if (durationMs <= 0 || !Number.isFinite(tapX)) return;
@@ -100,14 +97,16 @@ export function SonogramStrip({ player, source, label }: Props) {
       >
         {width > 0 && (
           <Animated.Image
+            ref={attachPicture}
             source={source}
             resizeMode="stretch"
-            style={[styles.image, { width: imageWidth, transform: [{ translateX: offset }] }]}
+            style={[styles.image, { width: imageWidth }, offset]}
           />
         )}
         <SonogramVeil />
         <Animated.View
-          style={[styles.playhead, { transform: [{ translateX: playhead }] }]}
+          ref={attachPlayhead}
+          style={[styles.playhead, playhead]}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           testID="sonogram-playhead"
