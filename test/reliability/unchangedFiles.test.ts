@@ -138,13 +138,19 @@ describe('a change after this tab last wrote the file', () => {
     },
   );
 
-  test('nothing else touched it: the change reads nothing and lands on the file', async () => {
+  /** A tab over seeded files whose own first change (note n-1) has landed. */
+  async function oneTabAfterItsOwnWrite() {
     const dir = newFolder();
     seedFiles(dir);
     fileSystemTimes();
     const store = tab();
     await readAll(store);
     await store.addNotesData(note('n-1'));
+    return { dir, store };
+  }
+
+  test('nothing else touched it: the change reads nothing and lands on the file', async () => {
+    const { dir, store } = await oneTabAfterItsOwnWrite();
     expect(await notesReads(() => store.addNotesData(note('n-2')))).toBe(0);
     expect(await notesReads(() => store.removeNotesData(note('n-del-1')))).toBe(0);
     const { notes } = modelOnDisk(dir);
@@ -153,12 +159,7 @@ describe('a change after this tab last wrote the file', () => {
   });
 
   test('the Notes tab sorted the shown notes in place: the file keeps its own order', async () => {
-    const dir = newFolder();
-    seedFiles(dir);
-    fileSystemTimes();
-    const store = tab();
-    await readAll(store);
-    await store.addNotesData(note('n-1'));
+    const { dir, store } = await oneTabAfterItsOwnWrite();
     const order = () =>
       (
         JSON.parse(fs.readFileSync(nodePath.join(dir, 'notesdata.json'), 'utf8')).data as {
@@ -173,12 +174,7 @@ describe('a change after this tab last wrote the file', () => {
   });
 
   test('a write reported as failed after it replaced the file: the next change reads it', async () => {
-    const dir = newFolder();
-    seedFiles(dir);
-    fileSystemTimes();
-    const store = tab();
-    await readAll(store);
-    await store.addNotesData(note('n-1'));
+    const { dir, store } = await oneTabAfterItsOwnWrite();
     const rename = fsOps.rename;
     jest.spyOn(fsOps, 'rename').mockImplementationOnce(async (from, to) => {
       await rename(from, to);
