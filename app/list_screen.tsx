@@ -565,6 +565,8 @@ const SpeciesRow = memo(function SpeciesRow({
       onPress={open}
       accessible={false}
       focusable={false}
+      // The web's Pressable makes itself a tab stop unless told otherwise.
+      tabIndex={-1}
       style={({ pressed }) => [styles.row, { minHeight: height }, pressed && styles.rowPressed]}
     >
       <Pressable

@@ -22,6 +22,16 @@ const focused = () =>
     return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
   });
 
+/** The labels of the next `count` tab stops. */
+async function nextStops(count) {
+  const stops = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused());
+  }
+  return stops;
+}
+
 /** Presses Tab until the focused element's label matches, failing after `max` presses. */
 async function tabTo(match, max = 80) {
   const seen = [];
@@ -46,12 +56,7 @@ async function waitFocused(match) {
 
 test('the first tab stops are the app bar and the tab strip, in reading order', async () => {
   await page.getByRole('tab', { name: 'Birds List' }).waitFor();
-  const stops = [];
-  for (let i = 0; i < 6; i++) {
-    await page.keyboard.press('Tab');
-    stops.push(await focused());
-  }
-  assert.deepEqual(stops, [
+  assert.deepEqual(await nextStops(6), [
     'Open navigation menu',
     'Birds Sounds',
     'Birds List',
@@ -117,6 +122,19 @@ test('with the drawer closed, none of its entries and no hidden button takes foc
   ]) {
     assert.ok(!labels.has(hidden), `${hidden} took focus`);
   }
+});
+
+test('a Birds List row is one tab stop for the species and one for its tick box', async () => {
+  await page.getByRole('tab', { name: 'Birds List' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Tap to Search' }).waitFor();
+  await tabTo('Tap to Search', 20);
+  assert.deepEqual(await nextStops(4), [
+    "Abert's Towhee",
+    'Checklist: Melozone aberti',
+    'Acadian Flycatcher',
+    'Checklist: Empidonax virescens',
+  ]);
 });
 
 test('a species opens from the keyboard and Escape closes it, focus back on its row', async () => {
