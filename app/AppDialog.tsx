@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'r
 
 import { panelWidth } from './breakpoints';
 import { colors, fonts, themedStyles } from './theme';
+import { ModalToasts } from './ToastHost';
 
 export interface DialogAction {
   label: string;
@@ -47,45 +48,47 @@ export function AppDialog({
       onRequestClose={onClose}
       accessibilityLabel={title.trim() || 'Dialog'}
     >
-      <Pressable
-        style={styles.backdrop}
-        onPress={dismissable ? onClose : undefined}
-        accessibilityLabel="Close dialog"
-        accessible={false}
-      >
+      <ModalToasts shown={visible}>
         <Pressable
-          style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}
-          onPress={() => undefined}
-          accessibilityRole="none"
+          style={styles.backdrop}
+          onPress={dismissable ? onClose : undefined}
+          accessibilityLabel="Close dialog"
           accessible={false}
         >
-          <View style={[styles.titleBand, { backgroundColor: tint(titleColor) }]}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-          <View style={styles.divider} />
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            {children}
-          </ScrollView>
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                onPress={action.disabled ? undefined : action.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                accessibilityState={{ disabled: !!action.disabled }}
-                style={styles.action}
-              >
-                <Text style={[styles.actionText, action.disabled && styles.actionDisabled]}>
-                  {action.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <Pressable
+            style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}
+            onPress={() => undefined}
+            accessibilityRole="none"
+            accessible={false}
+          >
+            <View style={[styles.titleBand, { backgroundColor: tint(titleColor) }]}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+              {children}
+            </ScrollView>
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  onPress={action.disabled ? undefined : action.onPress}
+                  accessibilityRole="button"
+                  accessibilityLabel={action.label}
+                  accessibilityState={{ disabled: !!action.disabled }}
+                  style={styles.action}
+                >
+                  <Text style={[styles.actionText, action.disabled && styles.actionDisabled]}>
+                    {action.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
+      </ModalToasts>
     </Modal>
   );
 }

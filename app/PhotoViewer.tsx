@@ -17,6 +17,7 @@ import { GestureRoot } from './GestureRoot';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
 import { colors, fonts, themedStyles } from './theme';
+import { ModalToasts } from './ToastHost';
 import { ZoomableImage } from './ZoomableImage';
 import { Icon } from './Icon';
 
@@ -83,64 +84,66 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
       <GestureRoot
         style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       >
-        <View style={styles.bar}>
-          <View style={styles.barSide}>
-            {zoomed && (
-              <RoundButton icon="magnify-minus-outline" label="Zoom out" onPress={unzoom} />
+        <ModalToasts>
+          <View style={styles.bar}>
+            <View style={styles.barSide}>
+              {zoomed && (
+                <RoundButton icon="magnify-minus-outline" label="Zoom out" onPress={unzoom} />
+              )}
+            </View>
+            {count > 1 ? (
+              <Text style={styles.counter} accessibilityLiveRegion="polite">
+                {`${shown + 1} of ${count}`}
+              </Text>
+            ) : (
+              <View />
             )}
+            <View style={[styles.barSide, styles.barEnd]}>
+              <RoundButton icon="close" label="Close" onPress={onClose} />
+            </View>
           </View>
-          {count > 1 ? (
-            <Text style={styles.counter} accessibilityLiveRegion="polite">
-              {`${shown + 1} of ${count}`}
-            </Text>
-          ) : (
-            <View />
+
+          <ScrollView
+            ref={setPager}
+            horizontal
+            pagingEnabled
+            scrollEnabled={!zoomed && count > 1}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={32}
+            onScroll={(e) => {
+              const page = Math.round(e.nativeEvent.contentOffset.x / width);
+              if (page !== shown && page >= 0 && page < count) {
+                setIndex(page);
+                if (zoomed) unzoom();
+              }
+            }}
+            style={{ height: stage, flexGrow: 0 }}
+          >
+            {pictures.map((picture, i) => (
+              <ZoomableImage
+                key={`${generation}:${picture.path}`}
+                path={picture.path}
+                label={count > 1 ? `${label}, picture ${i + 1} of ${count}` : label}
+                width={width}
+                height={stage}
+                onZoomedChange={setZoomed}
+              />
+            ))}
+          </ScrollView>
+
+          {count > 1 && !zoomed && (
+            <>
+              {shown > 0 && <Arrow side="start" top={arrowTop} onPress={() => turnTo(shown - 1)} />}
+              {shown < count - 1 && (
+                <Arrow side="end" top={arrowTop} onPress={() => turnTo(shown + 1)} />
+              )}
+            </>
           )}
-          <View style={[styles.barSide, styles.barEnd]}>
-            <RoundButton icon="close" label="Close" onPress={onClose} />
+
+          <View style={styles.credit}>
+            <PhotoCredit image={pictures[shown].image} onDark />
           </View>
-        </View>
-
-        <ScrollView
-          ref={setPager}
-          horizontal
-          pagingEnabled
-          scrollEnabled={!zoomed && count > 1}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={32}
-          onScroll={(e) => {
-            const page = Math.round(e.nativeEvent.contentOffset.x / width);
-            if (page !== shown && page >= 0 && page < count) {
-              setIndex(page);
-              if (zoomed) unzoom();
-            }
-          }}
-          style={{ height: stage, flexGrow: 0 }}
-        >
-          {pictures.map((picture, i) => (
-            <ZoomableImage
-              key={`${generation}:${picture.path}`}
-              path={picture.path}
-              label={count > 1 ? `${label}, picture ${i + 1} of ${count}` : label}
-              width={width}
-              height={stage}
-              onZoomedChange={setZoomed}
-            />
-          ))}
-        </ScrollView>
-
-        {count > 1 && !zoomed && (
-          <>
-            {shown > 0 && <Arrow side="start" top={arrowTop} onPress={() => turnTo(shown - 1)} />}
-            {shown < count - 1 && (
-              <Arrow side="end" top={arrowTop} onPress={() => turnTo(shown + 1)} />
-            )}
-          </>
-        )}
-
-        <View style={styles.credit}>
-          <PhotoCredit image={pictures[shown].image} onDark />
-        </View>
+        </ModalToasts>
       </GestureRoot>
     </Modal>
   );

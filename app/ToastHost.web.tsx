@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -23,4 +23,9 @@ export function ToastHost() {
     </View>,
     layer.element,
   );
+}
+
+/** A Modal's content as it is: on the web the toasts' own layer is already above every dialog. */
+export function ModalToasts({ children }: { shown?: boolean; children: ReactNode }) {
+  return children;
 }

@@ -9,6 +9,7 @@ import type { GamePageProps, IconName } from './GamePage';
 import type { GameKey } from './GameStats';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts, themedStyles, useColors } from './theme';
+import { ModalToasts } from './ToastHost';
 import { Icon } from './Icon';
 
 interface Game {
@@ -97,7 +98,9 @@ export function GamesScreen() {
         onRequestClose={close}
         accessibilityLabel={open?.text ?? 'Game'}
       >
-        {open && Page ? <Page gameColor={c.band(open.color)} onClose={close} /> : null}
+        <ModalToasts shown={open !== null}>
+          {open && Page ? <Page gameColor={c.band(open.color)} onClose={close} /> : null}
+        </ModalToasts>
       </Modal>
     </View>
   );

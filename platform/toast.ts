@@ -1,10 +1,10 @@
-import Toast from 'react-native-toast-message';
+import { dismissToast, presentToast } from './toastHosts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
 /** A short message at the bottom of the screen: green for done, red for refused. */
 export function showToast(text: string, kind: ToastKind = 'info', long = false): void {
-  Toast.show({
+  presentToast({
     type: kind,
     text1: text,
     position: 'bottom',
@@ -14,13 +14,13 @@ export function showToast(text: string, kind: ToastKind = 'info', long = false):
 
 /** A message that stays until it is tapped; the tap runs `onPress`. */
 export function showActionToast(text: string, onPress: () => void): void {
-  Toast.show({
+  presentToast({
     type: 'info',
     text1: text,
     position: 'bottom',
     autoHide: false,
     onPress: () => {
-      Toast.hide();
+      dismissToast();
       onPress();
     },
   });
