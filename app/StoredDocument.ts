@@ -26,8 +26,10 @@ import { SaveFailure } from './SaveFailure';
  * A change or read skips reading a file it knows to be unchanged since it last read or wrote
  * it: same size, same modification time, and that time at least one clock step older than the
  * moment it was noted under the lock. Any later write, by any tab of any version, starts after
- * that moment and so carries a later time. Where file times do not follow writes (checked at
- * this app's first write) or come in whole seconds, every change reads the file.
+ * that moment and so carries a later time. Where nothing else delays that moment after a
+ * write (phones), the store keeps the lock until the write's time is that old. Where file times
+ * do not follow writes (checked at this app's first write) or come in whole seconds, every
+ * change reads the file.
  *
  * Reads that fail (an I/O error, a busy file) are tried again a few times and then fail;
  * they never move or overwrite the file. Only a file whose bytes were read whole but do not
@@ -266,7 +268,11 @@ export class StoredDocument<T> {
       // Whole seconds are too coarse; a time within one step of now could still be shared by a
       // write that starts as soon as the lock is free.
       if (!this.timesFollowWrites || state.modified % 1000 === 0) return;
-      if (now - state.modified <= stepMs) return;
+      if (now - state.modified <= stepMs) {
+        if (wroteAt === null || !documents.waitToNoteWrites) return;
+        // The lock is held until that time is a step old, so the next writer's time is later.
+        await pause(stepMs + 1 - (now - state.modified));
+      }
       this.known = { text, encodedFrom, state };
     } catch {
       // Not known: the next change reads the file.

@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { Documents } from './documents.types';
+import type { Documents, FileState } from './documents.types';
 
 /**
  * The documents directory on phones (expo-file-system). Paths are file URIs:
@@ -59,6 +59,23 @@ async function move(from: string, to: string): Promise<void> {
   await file(from).move(file(to), { overwrite: true });
 }
 
+/**
+ * Size in bytes and modification time in whole ms, from one look at the file. iOS gives the
+ * file system's time (sub-millisecond on APFS); Android gives java.io.File's lastModified,
+ * 0 when it cannot tell, which the store then refuses as not following writes.
+ */
+async function stat(path: string): Promise<FileState | null> {
+  await promoteLeftover(path);
+  // Throws where there is a folder, or no right to look: the store then reads the file.
+  const info = file(path).info();
+  if (!info.exists) return null;
+  const { size, modificationTime } = info;
+  if (typeof size !== 'number' || typeof modificationTime !== 'number') {
+    throw new Error(`No size or time for ${path}`);
+  }
+  return { size, modified: modificationTime };
+}
+
 export const documents: Documents = {
   documentsPath,
   available,
@@ -67,4 +84,7 @@ export const documents: Documents = {
   writeText,
   create,
   move,
+  stat,
+  // stat answers at once, before anything is drawn: a write's time is never yet a clock step old.
+  waitToNoteWrites: true,
 };

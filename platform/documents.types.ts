@@ -19,6 +19,11 @@ export interface Documents {
    * absent where the platform cannot tell them cheaply.
    */
   stat?(path: string): Promise<FileState | null>;
+  /**
+   * Set where nothing delays a store's look at its own write (phones): the store keeps the
+   * file's lock until the write's time is old enough to be noted, instead of leaving it unnoted.
+   */
+  waitToNoteWrites?: boolean;
 }
 
 /** What a file's metadata says about it: enough to tell that it was rewritten. */

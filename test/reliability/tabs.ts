@@ -54,6 +54,36 @@ export function modelOnDisk(dir: string): Model {
   };
 }
 
+/** Replaces one seeded note's text in the file with one of the same length, as another writer would. */
+export function rewriteSameSize(dir: string, keepTime = false): void {
+  const path = nodePath.join(dir, 'notesdata.json');
+  const before = fs.statSync(path);
+  const text = fs.readFileSync(path, 'utf8');
+  const changed = text.replace('seen at dawn n-edit-2', 'SEEN AT DAWN n-edit-2');
+  expect(changed.length).toBe(text.length);
+  fs.writeFileSync(path, changed);
+  if (keepTime) fs.utimesSync(path, before.atime, before.mtime);
+}
+
+/** Whether the note rewritten by `rewriteSameSize` is on disk as rewritten. */
+export const rewriteKept = (notes: Map<string, string>) =>
+  notes.get('n-edit-2') === 'SEEN AT DAWN n-edit-2';
+
+/**
+ * After a store's two notes n-1 and n-2, with something else between them: the file holds both,
+ * the seed, and what `alsoKept` looks for; and the store shows what the file holds.
+ */
+export function expectBothKept(
+  dir: string,
+  store: MyProvider,
+  alsoKept: (notes: Map<string, string>) => boolean,
+): void {
+  const { notes } = modelOnDisk(dir);
+  expect(notes.has('n-1') && notes.has('n-2') && notes.has('n-del-1')).toBe(true);
+  expect(alsoKept(notes)).toBe(true);
+  expect(sameModel(modelInMemory(store), modelOnDisk(dir))).toBe(true);
+}
+
 /** The model of what a store shows (its documents in memory). */
 export function modelInMemory(store: MyProvider): Model {
   return {

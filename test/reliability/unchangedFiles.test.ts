@@ -7,7 +7,16 @@ import { fsOps } from '../../platform/documents.node';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { newFolder, quietLog } from './faults';
 import { note } from './scenarios';
-import { modelInMemory, modelOnDisk, readAll, sameModel, seedFiles } from './tabs';
+import {
+  expectBothKept,
+  modelInMemory,
+  modelOnDisk,
+  readAll,
+  rewriteKept,
+  rewriteSameSize,
+  sameModel,
+  seedFiles,
+} from './tabs';
 
 // A change may skip reading a file it knows unchanged. Each case below is a way the file can
 // change behind a tab's back; the tab's next change must still apply to the file as it is.
@@ -38,17 +47,6 @@ async function notesReads(task: () => Promise<unknown>): Promise<number> {
   return read.mock.calls.slice(before).filter(([p]) => String(p).endsWith('notesdata.json')).length;
 }
 
-/** Replaces one note's text in the file with another of the same length, as an older version would. */
-function rewriteSameSize(dir: string, keepTime = false) {
-  const path = nodePath.join(dir, 'notesdata.json');
-  const before = fs.statSync(path);
-  const text = fs.readFileSync(path, 'utf8');
-  const changed = text.replace('seen at dawn n-edit-2', 'SEEN AT DAWN n-edit-2');
-  expect(changed.length).toBe(text.length);
-  fs.writeFileSync(path, changed);
-  if (keepTime) fs.utimesSync(path, before.atime, before.mtime);
-}
-
 interface Case {
   name: string;
   /** How file times are reported (default: as they are, answered after a moment). */
@@ -71,26 +69,26 @@ const cases: Case[] = [
   {
     name: 'a tab of an older version rewrites a note, leaving the size as it was',
     between: async (dir) => rewriteSameSize(dir),
-    alsoKept: (notes) => notes.get('n-edit-2') === 'SEEN AT DAWN n-edit-2',
+    alsoKept: rewriteKept,
   },
   {
     name: 'a write within one clock step of this tab’s write, same size and same time',
     // Answered at once, the write's time is too recent to be trusted when it is noted.
     times: { delayMs: 0 },
     between: async (dir) => rewriteSameSize(dir, true),
-    alsoKept: (notes) => notes.get('n-edit-2') === 'SEEN AT DAWN n-edit-2',
+    alsoKept: rewriteKept,
   },
   {
     name: 'file times that never move, on a file rewritten to the same size',
     times: { time: () => 1_700_000_000_123 },
     between: async (dir) => rewriteSameSize(dir),
-    alsoKept: (notes) => notes.get('n-edit-2') === 'SEEN AT DAWN n-edit-2',
+    alsoKept: rewriteKept,
   },
   {
     name: 'file times in whole seconds, on a file rewritten to the same size in that second',
     times: { time: (ms) => Math.floor(ms / 1000) * 1000 },
     between: async (dir) => rewriteSameSize(dir, true),
-    alsoKept: (notes) => notes.get('n-edit-2') === 'SEEN AT DAWN n-edit-2',
+    alsoKept: rewriteKept,
   },
   {
     name: 'the other tab finds the file undecodable, keeps it aside and starts a new one',
@@ -129,10 +127,7 @@ describe('a change after this tab last wrote the file', () => {
       await between(dir, second);
       await first.addNotesData(note('n-2'));
 
-      const { notes } = modelOnDisk(dir);
-      expect(notes.has('n-1') && notes.has('n-2') && notes.has('n-del-1')).toBe(true);
-      expect(alsoKept(notes)).toBe(true);
-      expect(sameModel(modelInMemory(first), modelOnDisk(dir))).toBe(true);
+      expectBothKept(dir, first, alsoKept);
       first.dispose();
       second.dispose();
     },

@@ -2,68 +2,11 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
+import { fileTimes } from '../../app/StoredDocument';
 import type { Documents } from '../../platform/documents.types';
+import { phoneFiles as mockSim } from '../doubles/phoneFiles';
 
-/**
- * expo-file-system modelled over Node fs, as its native side behaves: a move with overwrite
- * deletes the target first and renames after. `crashAt` makes the n-th step throw, as if
- * the process died there.
- */
-const mockSim = { steps: 0, crashAt: -1, dir: '' };
-function mockStep(): void {
-  if (mockSim.steps++ === mockSim.crashAt) throw new Error('simulated crash');
-}
-
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  class File {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    private get p() {
-      return this.uri.replace(/^file:\/\//, '');
-    }
-    get exists() {
-      mockStep();
-      return fs.existsSync(this.p);
-    }
-    async text() {
-      mockStep();
-      return fs.readFileSync(this.p, 'utf8');
-    }
-    create(options?: { overwrite?: boolean }) {
-      mockStep();
-      if (fs.existsSync(this.p) && !options?.overwrite) throw new Error('exists');
-      fs.writeFileSync(this.p, '');
-    }
-    write(text: string) {
-      // Torn in the middle when the crash lands here.
-      mockStep();
-      fs.writeFileSync(this.p, text.slice(0, Math.ceil(text.length / 2)));
-      mockStep();
-      fs.writeFileSync(this.p, text);
-    }
-    async move(to: File, options?: { overwrite?: boolean }) {
-      if (fs.existsSync(to.p)) {
-        if (!options?.overwrite) throw new Error('destination exists');
-        mockStep();
-        fs.unlinkSync(to.p);
-      }
-      mockStep();
-      fs.renameSync(this.p, to.p);
-      this.uri = to.uri;
-    }
-  }
-  return {
-    File,
-    Paths: {
-      get document() {
-        return { uri: `file://${mockSim.dir}/` };
-      },
-    },
-  };
-});
+jest.mock('expo-file-system', () => require('../doubles/phoneFiles'));
 
 const { documents } = jest.requireActual<{ documents: Documents }>('../../platform/documents');
 
@@ -120,4 +63,34 @@ test.each([
     await documents.writeText(path, 'later');
     expect(await documents.readText(path)).toBe('later');
   }
+});
+
+describe('stat', () => {
+  test('gives the size in bytes and the time in whole ms of the last write, null with no file', async () => {
+    const path = await target();
+    expect(await documents.stat!(path)).toBeNull();
+    const before = Date.now();
+    await documents.writeText(path, '{"notes":"Grive à collier"}');
+    const after = Date.now();
+    const state = (await documents.stat!(path))!;
+    expect(state.size).toBe(Buffer.byteLength('{"notes":"Grive à collier"}'));
+    expect(Number.isInteger(state.modified)).toBe(true);
+    // File systems stamp with a coarser clock than Date.now: the store allows for that lag.
+    expect(state.modified).toBeGreaterThanOrEqual(before - fileTimes.slackMs);
+    expect(state.modified).toBeLessThanOrEqual(after);
+  });
+
+  test('finishes a write left half-way first, so it describes the file a read would get', async () => {
+    const path = await target();
+    await documents.writeText(path, 'old');
+    fs.writeFileSync(`${path.replace('file://', '')}.ready`, 'the new complete text');
+    expect((await documents.stat!(path))!.size).toBe('the new complete text'.length);
+    expect(await documents.readText(path)).toBe('the new complete text');
+  });
+
+  test('fails where a folder stands in place of the file', async () => {
+    const path = await target();
+    fs.mkdirSync(path.replace('file://', ''));
+    await expect(documents.stat!(path)).rejects.toThrow();
+  });
 });
