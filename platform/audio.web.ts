@@ -36,6 +36,9 @@ export class ElementAudioPlayer implements AudioPlayer {
   async open(assetPath: string): Promise<void> {
     const module = soundAsset(assetPath);
     if (module === null) throw new Error(`No packaged recording at ${assetPath}`);
+    // What the screens draw from the values waits until the sound moves: until then the page's
+    // main thread belongs to the element starting up.
+    const release = this.holdValues();
     // The old element only pauses here; letting go of its source waits until the new one moves.
     const old = this.takeElement();
     this.current.set(null);
@@ -54,6 +57,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     } finally {
       unload(old);
       unload(spare);
+      release();
     }
   }
 
@@ -68,13 +72,16 @@ export class ElementAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     const element = this.element;
     if (!element) return;
+    // Heard a task later, so an open that follows at once (every tap) holds them on from here.
+    const release = this.holdValues();
     element.pause();
     this.isPlaying.set(false);
-    // The rewind waits a task: a stop just before another recording opens (every tap) would
-    // otherwise seek an element that is about to be dropped.
+    // The rewind waits a task too: a stop just before another recording opens would otherwise
+    // seek an element that is about to be dropped.
     this.rewindPending = true;
     this.position.set(0);
     setTimeout(() => {
+      release();
       if (element !== this.element || !this.rewindPending) return;
       element.currentTime = 0;
       this.rewindPending = false;
@@ -124,6 +131,12 @@ export class ElementAudioPlayer implements AudioPlayer {
       debugLog(`Playback did not start: ${String(error)}`);
       this.settleOpen();
     });
+  }
+
+  /** Holds back the three values from their listeners until the returned release. */
+  private holdValues(): () => void {
+    const releases = [this.isPlaying.hold(), this.current.hold(), this.position.hold()];
+    return () => releases.forEach((release) => release());
   }
 
   private dropElement(): void {

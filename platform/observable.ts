@@ -7,6 +7,8 @@ export interface Observable<T> {
 /** The writable side, kept by whoever produces the values. */
 export class ValueStream<T> implements Observable<T> {
   private listeners = new Set<(value: T) => void>();
+  private holds = 0;
+  private missed = false;
 
   constructor(private value: T) {}
 
@@ -16,7 +18,29 @@ export class ValueStream<T> implements Observable<T> {
 
   set(value: T): void {
     this.value = value;
-    for (const listener of [...this.listeners]) listener(value);
+    if (this.holds > 0) this.missed = true;
+    else this.notify();
+  }
+
+  /**
+   * Listeners hear no new value until the returned release (`get` reads it at once); at the
+   * last release they hear the latest one, once, if any was set meanwhile.
+   */
+  hold(): () => void {
+    this.holds++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holds--;
+      if (this.holds > 0 || !this.missed) return;
+      this.missed = false;
+      this.notify();
+    };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener(this.value);
   }
 
   subscribe(listener: (value: T) => void): () => void {

@@ -262,3 +262,53 @@ test('a recording prepared on press-in is the one the tap plays; another is made
   expect(elements[1].calls).toEqual(['unload']);
   player.release();
 });
+
+/** Everything the player's three values tell their listeners, in order. */
+function heard(player: InstanceType<typeof ElementAudioPlayer>) {
+  const told: [string, unknown][] = [];
+  player.isPlaying.subscribe((value) => told.push(['playing', value]));
+  player.current.subscribe((value) => told.push(['current', value?.durationMs ?? null]));
+  player.position.subscribe((value) => told.push(['position', value]));
+  return told;
+}
+
+test('a tap’s stop and open tell listeners nothing until the new sound moves, then the outcome once', async () => {
+  const { player, element: old, elements } = await opened();
+  old.fire('timeupdate', { currentTime: 4 });
+  const told = heard(player);
+  await player.stop();
+  const opening = player.open('assets/sounds/amerob_1.mp3');
+  elements[1].fire('durationchange', { duration: 3 });
+  old.fire('pause');
+  await new Promise((next) => setTimeout(next, 10));
+  expect(told).toEqual([]);
+  elements[1].fire('playing', MOVING);
+  await opening;
+  expect(told).toEqual([
+    ['playing', true],
+    ['current', 3000],
+    ['position', 0],
+  ]);
+});
+
+test.each([
+  ['a stop alone is heard a task later', 'stop'],
+  ['an open the browser cannot play is heard as it fails', 'fail'],
+] as const)('%s', async (_, how) => {
+  const { player, elements } = await opened();
+  const told = heard(player);
+  if (how === 'stop') {
+    await player.stop();
+    expect(told).toEqual([]);
+    await new Promise((next) => setTimeout(next, 0));
+  } else {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const opening = player.open('assets/sounds/amerob_1.mp3');
+    elements[1].fire('error', { error: { code: 4 }, paused: true });
+    await expect(opening).rejects.toThrow('code 4');
+  }
+  expect(told).toContainEqual(['playing', false]);
+  expect(told).toContainEqual(['position', 0]);
+  expect(player.isPlaying.get()).toBe(false);
+  player.release();
+});
