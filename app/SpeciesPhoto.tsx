@@ -29,6 +29,18 @@ interface Props {
 
 export const NO_PICTURE_TEXT = 'No picture yet';
 
+/** What a photo inside a control that already names the species carries for screen readers. */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** Says in the debug log that a packaged picture would not load. */
+export function logPictureFailed(path: string): void {
+  debugLog(`The picture ${path} could not be shown`);
+}
+
 /**
  * A packaged species photo by its catalogue path. A species without one, or a picture that
  * fails to load, shows a calm placeholder of the same size instead of a broken image.
@@ -43,13 +55,7 @@ export function SpeciesPhoto({
 }: Props) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
-  const hidden = decorative
-    ? ({
-        'aria-hidden': true,
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const)
-    : {};
+  const hidden = decorative ? DECORATIVE : {};
   if (source === null || failed === path) {
     return <NoPicture style={style} label={label} hidden={hidden} />;
   }
@@ -69,14 +75,15 @@ export function SpeciesPhoto({
         })
       }
       onError={() => {
-        debugLog(`The picture ${path} could not be shown`);
+        logPictureFailed(path);
         setFailed(path);
       }}
     />
   );
 }
 
-function NoPicture({
+/** The calm placeholder shown where a picture is missing, at the frame's size. */
+export function NoPicture({
   style,
   label,
   hidden,

@@ -17,8 +17,8 @@ import { SliverSpacer } from './SliverSpacer';
 import { useDrawnWhenShown } from './useDrawnWhenShown';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
-import { SpeciesPhoto } from './SpeciesPhoto';
 import { prepareSound, startSound } from './startSound';
+import { TilePhoto } from './TilePhoto';
 import { fonts, themedStyles } from './theme';
 
 /** Width of one grid column; the grid shows as many whole columns as fit. */
@@ -308,12 +308,7 @@ function Tile({ item, size, store }: { item: DataItem; size: number; store: MyPr
         if (first) startSound(store, item, first).catch(debugLog);
       }}
     >
-      <SpeciesPhoto
-        path={`assets/img/data/${item.dataName}.jpg`}
-        style={styles.photo}
-        label={name ?? 'Species photo'}
-        decorative
-      />
+      <TilePhoto path={`assets/img/data/${item.dataName}.jpg`} label={name ?? 'Species photo'} />
       {name !== null && (
         <View style={styles.nameBand} pointerEvents="none">
           <FitText style={styles.name} numberOfLines={2} minFontSize={6}>
@@ -357,7 +352,6 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.fixed.white,
   },
   tilePressed: { opacity: 0.75 },
-  photo: { width: '100%', height: '100%' },
   nameBand: {
     position: 'absolute',
     left: 0,

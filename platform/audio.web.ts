@@ -133,9 +133,12 @@ export class ElementAudioPlayer implements AudioPlayer {
     });
   }
 
-  /** Holds back the three values from their listeners until the returned release. */
+  /**
+   * Holds back the recording and its position from their listeners until the returned release.
+   * Is-playing is told at once: the "Stop Sounds" fade follows the element starting.
+   */
   private holdValues(): () => void {
-    const releases = [this.isPlaying.hold(), this.current.hold(), this.position.hold()];
+    const releases = [this.current.hold(), this.position.hold()];
     return () => releases.forEach((release) => release());
   }
 

@@ -272,7 +272,10 @@ function heard(player: InstanceType<typeof ElementAudioPlayer>) {
   return told;
 }
 
-test('a tap’s stop and open tell listeners nothing until the new sound moves, then the outcome once', async () => {
+/** What was told of the recording and its position, leaving is-playing out. */
+const recording = (told: [string, unknown][]) => told.filter(([name]) => name !== 'playing');
+
+test('a tap’s stop and open tell the recording and its position only once the new sound moves', async () => {
   const { player, element: old, elements } = await opened();
   old.fire('timeupdate', { currentTime: 4 });
   const told = heard(player);
@@ -281,11 +284,12 @@ test('a tap’s stop and open tell listeners nothing until the new sound moves, 
   elements[1].fire('durationchange', { duration: 3 });
   old.fire('pause');
   await new Promise((next) => setTimeout(next, 10));
-  expect(told).toEqual([]);
+  // Is-playing follows the elements at once.
+  expect(told.at(-1)).toEqual(['playing', true]);
+  expect(recording(told)).toEqual([]);
   elements[1].fire('playing', MOVING);
   await opening;
-  expect(told).toEqual([
-    ['playing', true],
+  expect(recording(told)).toEqual([
     ['current', 3000],
     ['position', 0],
   ]);
@@ -299,7 +303,8 @@ test.each([
   const told = heard(player);
   if (how === 'stop') {
     await player.stop();
-    expect(told).toEqual([]);
+    expect(told).toContainEqual(['playing', false]);
+    expect(recording(told)).toEqual([]);
     await new Promise((next) => setTimeout(next, 0));
   } else {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
