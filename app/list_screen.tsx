@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
@@ -86,6 +87,11 @@ export function listEntries(
   return { entries, stickyHeaderIndices };
 }
 
+/** The list while the load chain runs: the search bar alone. */
+const LOADING_ENTRIES: ListEntry[] = [{ type: 'search', key: 'search' }];
+/** The search bar's height: its pill and the space around it. */
+const SEARCH_BAR_HEIGHT = 60;
+
 type ChainResult = { kind: 'done' } | { kind: 'error'; message: string };
 
 function describe(error: unknown): string {
@@ -106,6 +112,12 @@ export class _ListScreen {
   readonly animTwoController = new AnimationController(SLIDE_MS);
   /** Set by "Tap to Search": the field that appears takes the keyboard focus once. */
   private searchFocusPending = false;
+  /** Set when a focused field is replaced: the next one takes the focus and the typed text. */
+  private searchFocusKept = false;
+  /** The text last typed or submitted in the field, submitted or not. */
+  private searchDraft = '';
+  /** Counts the user's own uses of the search bar, so a load can tell whether one came meanwhile. */
+  private searchEdits = 0;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Store version at which the load chain last started; -1 before the first. */
   chainVersion = -1;
@@ -155,11 +167,16 @@ export class _ListScreen {
   runLoadChain(store: MyProvider, report: (result: ChainResult) => void, rebuilt: () => void) {
     if (this.chainRunning) return;
     this.chainRunning = true;
+    // The search bar is drawn while the chain runs; a search begun meanwhile outlasts the load.
+    const edits = this.searchEdits;
     (async () => {
       let result: ChainResult;
       do {
         this.chainVersion = store.version;
-        result = await this.loadOnce(store, rebuilt);
+        result = await this.loadOnce(store, () => {
+          if (this.searchEdits === edits) this.resetSearch();
+          rebuilt();
+        });
       } while (store.version !== this.chainVersion && !this.loaded(store));
       this.chainRunning = false;
       report(result);
@@ -187,7 +204,6 @@ export class _ListScreen {
       this.listLoaded = true;
       this.speciesItems = await species;
       await families;
-      this.clearSearch();
       rebuilt();
       return { kind: 'done' };
     } catch (error) {
@@ -197,7 +213,9 @@ export class _ListScreen {
   }
 
   openSearch(): void {
+    this.searchEdits += 1;
     this.searchFocusPending = true;
+    this.searchDraft = '';
     this.searchStateValueNotifier.set('selected');
     this.searchTextValueNotifier.set('');
   }
@@ -209,8 +227,27 @@ export class _ListScreen {
     return pending;
   }
 
+  /** Called as a focused field goes (the loading view's bar giving way to the list's own). */
+  keepSearchFocus(): void {
+    this.searchFocusKept = true;
+  }
+
+  /**
+   * The text a newly shown field starts with, and whether it takes the focus: the typed text
+   * and the focus of a field that was replaced while in use, else the submitted search.
+   */
+  takeKeptField(): { text: string; focus: boolean } {
+    const kept = this.searchFocusKept;
+    this.searchFocusKept = false;
+    return kept
+      ? { text: this.searchDraft, focus: true }
+      : { text: this.searchTextValueNotifier.get(), focus: false };
+  }
+
   /** Typing filters the list once the user pauses; each key press restarts the wait. */
   typeSearch(text: string): void {
+    this.searchEdits += 1;
+    this.searchDraft = text;
     this.cancelTyping();
     this.typingTimer = setTimeout(() => {
       this.typingTimer = null;
@@ -220,6 +257,8 @@ export class _ListScreen {
 
   /** A submitted text applies at once; a blank one shows every species. */
   submitSearch(text: string): void {
+    this.searchEdits += 1;
+    this.searchDraft = text;
     this.cancelTyping();
     this.setSearchText(text);
   }
@@ -234,8 +273,17 @@ export class _ListScreen {
     this.typingTimer = null;
   }
 
+  /** The X and "Clear Search and Show All". */
   clearSearch(): void {
+    this.searchEdits += 1;
+    this.resetSearch();
+  }
+
+  /** Back to "Tap to Search" and the whole list, as a load leaves it. */
+  private resetSearch(): void {
     this.cancelTyping();
+    this.searchFocusKept = false;
+    this.searchDraft = '';
     this.searchStateValueNotifier.set('unselected');
     this.searchTextValueNotifier.set('');
   }
@@ -254,8 +302,14 @@ export function ListScreen() {
   const [screen] = useState(() => new _ListScreen());
   const [chain, setChain] = useState<ChainResult | null>(null);
   const [generation, setGeneration] = useState(0);
-  const [listWidth, onLayout] = useMeasuredWidth();
+  const [listWidth, onWidth] = useMeasuredWidth();
   const window = useWindowDimensions();
+  const [tabHeight, setTabHeight] = useState(window.height);
+  const onLayout = (event: LayoutChangeEvent) => {
+    onWidth(event);
+    const { height } = event.nativeEvent.layout;
+    if (height > 0 && height !== tabHeight) setTabHeight(height);
+  };
 
   useEffect(() => () => screen.dispose(), [screen]);
 
@@ -268,6 +322,9 @@ export function ListScreen() {
 
   const columns = listColumns(window.width);
   const items = fast ? store.dataItems : screen.speciesItems;
+  const loading = !fast && (needChain || screen.chainRunning || chain === null);
+  // While loading, the list holds the search bar alone and the loading indicator fills the rest.
+  const loadingHeight = loading ? Math.max(0, tabHeight - SEARCH_BAR_HEIGHT) : null;
 
   // The list layer is built at a load and when the search text changes; store notifications
   // (a tick, a sound, a note) reuse it as it stands.
@@ -281,33 +338,28 @@ export function ListScreen() {
         families={store.familyItems}
         columns={columns}
         listWidth={listWidth}
+        loadingHeight={loadingHeight}
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [screen, store, generation, items, columns, listWidth],
+    [screen, store, generation, items, columns, listWidth, loadingHeight],
   );
 
-  let body;
-  if (fast) {
-    body = (
+  // One list layer from the start of the load on, so the search bar that shows while the chain
+  // runs is the same one the rows join: it keeps its focus and what is being typed.
+  const body =
+    !fast && !loading && chain?.kind === 'error' ? (
+      <View style={styles.errorBox}>
+        <Text style={styles.errorText}>{`Error: ${chain.message}`}</Text>
+      </View>
+    ) : (
       <>
         <View style={StyleSheet.absoluteFill} {...listScope}>
           {listLayer}
         </View>
-        <SpeciesLayer screen={screen} width={listWidth} />
+        {fast ? <SpeciesLayer screen={screen} width={listWidth} /> : null}
       </>
     );
-  } else if (needChain || screen.chainRunning || chain === null) {
-    body = <Preloader />;
-  } else if (chain.kind === 'error') {
-    body = (
-      <View style={styles.errorBox}>
-        <Text style={styles.errorText}>{`Error: ${chain.message}`}</Text>
-      </View>
-    );
-  } else {
-    body = listLayer;
-  }
 
   return (
     <View style={styles.tab} onLayout={onLayout} testID="birds-list-tab">
@@ -360,6 +412,8 @@ interface ListViewProps {
   families: FamilyDataItem[];
   columns: 1 | 2 | 3;
   listWidth: number;
+  /** While the load chain runs: the height left below the search bar for the indicator. */
+  loadingHeight: number | null;
 }
 
 /** The scrolling list: search bar, headings and rows, filtered by the submitted search. */
@@ -371,6 +425,7 @@ const SpeciesListView = memo(function SpeciesListView({
   families,
   columns,
   listWidth,
+  loadingHeight,
 }: ListViewProps) {
   const styles = useStyles();
   const searchText = useObservable(screen.searchTextValueNotifier);
@@ -379,9 +434,13 @@ const SpeciesListView = memo(function SpeciesListView({
     (view: FlashListRef<ListEntry> | null) => scroll.attach(view),
     [scroll],
   );
+  const loading = loadingHeight !== null;
   const { entries, stickyHeaderIndices } = useMemo(
-    () => listEntries(mode, getFilteredList(items, searchText), families),
-    [mode, items, families, searchText],
+    () =>
+      loading
+        ? { entries: LOADING_ENTRIES, stickyHeaderIndices: [] }
+        : listEntries(mode, getFilteredList(items, searchText), families),
+    [loading, mode, items, families, searchText],
   );
   const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
@@ -429,7 +488,15 @@ const SpeciesListView = memo(function SpeciesListView({
       // result is built and laid out within one frame.
       drawDistance={150}
       // A list without the grouped modes' spacer still ends clear of the player panel.
-      ListFooterComponent={entries.at(-1)?.type === 'spacer' ? null : <View style={styles.end} />}
+      ListFooterComponent={
+        loading ? (
+          <View style={{ height: loadingHeight }}>
+            <Preloader />
+          </View>
+        ) : entries.at(-1)?.type === 'spacer' ? null : (
+          <View style={styles.end} />
+        )
+      }
       style={styles.list}
     />
   );
@@ -462,20 +529,29 @@ function SearchField({ screen }: { screen: _ListScreen }) {
   const styles = useStyles();
   const c = useColors();
   // Only right after "Tap to Search", not when the field scrolls back into view or a
-  // search is in force.
+  // search is in force; and a field that takes over from one in use carries on with it.
   const [autoFocus] = useState(() => screen.takeSearchFocus());
-  const current = screen.searchTextValueNotifier.get();
+  const [start] = useState(() => screen.takeKeptField());
+  const current = start.text;
+  const input = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    const field = input.current;
+    return () => {
+      if (field?.isFocused()) screen.keepSearchFocus();
+    };
+  }, [screen]);
   return (
     <View style={styles.searchBox}>
       <View style={styles.searchField}>
         <Icon name="magnify" size={22} color={c.icon} />
         <TextInput
+          ref={input}
           style={[styles.searchInput, styles.noFocusBox]}
           defaultValue={current}
           placeholder="Search"
           placeholderTextColor={c.textMuted}
           accessibilityLabel="Search"
-          autoFocus={autoFocus && current === ''}
+          autoFocus={(autoFocus && current === '') || start.focus}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"

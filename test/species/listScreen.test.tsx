@@ -30,13 +30,30 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function showTab() {
+function renderTab() {
   render(
     <StoreProvider store={store}>
       <ListScreen />
     </StoreProvider>,
   );
-  await screen.findByLabelText('Tap to Search');
+}
+
+/** The tab once its load chain has ended and the spinner has gone. */
+async function showTab() {
+  renderTab();
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+/** Holds the catalogue read until the returned release is called. */
+function holdCatalogue(): () => Promise<void> {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  const read = store._loadAsset.bind(store);
+  store._loadAsset = async () => {
+    await held;
+    return read();
+  };
+  return () => act(async () => release());
 }
 
 function submitSearch(text: string) {
@@ -157,6 +174,73 @@ test.each(['alpha_headers', 'family_headers'])(
   },
 );
 
+describe('while the load chain runs', () => {
+  test('the search bar is drawn above the spinner and takes a tap', async () => {
+    const release = holdCatalogue();
+    renderTab();
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tap to Search'));
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(rowsShown()).toEqual([]);
+    await release();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  });
+
+  test.each([
+    {
+      how: 'submitted',
+      act: (field: unknown) =>
+        fireEvent(field as never, 'submitEditing', { nativeEvent: { text: ' wren ' } }),
+    },
+    {
+      how: 'typed, not yet paused',
+      act: (field: unknown) => fireEvent.changeText(field as never, 'wren'),
+    },
+  ])(
+    'a search $how during the first load outlasts it, its field unchanged',
+    async ({ act: search }) => {
+      const release = holdCatalogue();
+      renderTab();
+      fireEvent.press(await screen.findByLabelText('Tap to Search'));
+      const field = screen.getByLabelText('Search');
+      search(field);
+      await release();
+      await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+      expect(screen.getByLabelText('Search')).toBe(field);
+      expect(screen.queryByLabelText('Tap to Search')).toBeNull();
+    },
+  );
+
+  test('a search begun during a reload outlasts it; one left alone is cleared', async () => {
+    await showTab();
+    fireEvent.press(screen.getByLabelText('Tap to Search'));
+    submitSearch('robin');
+    await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+    const reload = async (mode: string, during: () => void) => {
+      const release = holdCatalogue();
+      store.dataItems = [];
+      await store.writeListSortData(mode);
+      act(() => {
+        store.listSortChanged = true;
+        store.notifyListeners();
+      });
+      expect(await screen.findByLabelText('Loading')).toBeTruthy();
+      during();
+      await release();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    };
+    await reload('alpha_headers', () => undefined);
+    expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+    expect(rowsShown()).toHaveLength(4);
+    await reload('family_headers', () => {
+      fireEvent.press(screen.getByLabelText('Tap to Search'));
+      submitSearch('snow');
+    });
+    expect(rowsShown()).toEqual(['Snow Goose']);
+    expect(screen.getAllByText('Ducks, Geese, and Waterfowl').length).toBeGreaterThan(0);
+  });
+});
+
 test('an empty catalogue shows the search bar and the panel with empty quotes', async () => {
   store._loadAsset = async () => '[]';
   await showTab();
@@ -181,7 +265,7 @@ describe('a store notification during the first load', () => {
     let reads = 0;
     store._loadAsset = async () => {
       // The first read is overtaken by a notification (a tick elsewhere, a sound starting).
-      if (reads++ === 0) act(() => store.notifyListeners());
+      if (reads++ === 0) store.notifyListeners();
       return text;
     };
     render(
