@@ -47,7 +47,9 @@ export function TabPager<T extends Route>({
   const { index, routes } = navigationState;
   const [layout, setLayout] = useState({ width: 0, height: 0, ...initialLayout });
   const [position] = useState(() => new Animated.Value(index));
-  const [visited, setVisited] = useState(() => new Set(lazy ? [index] : routes.keys()));
+  const [visitedBefore, setVisited] = useState(() => new Set(lazy ? [index] : routes.keys()));
+  // The current page is drawn in the same pass that makes it current, not one pass later.
+  const visited = visitedBefore.has(index) ? visitedBefore : new Set([...visitedBefore, index]);
   const scroller = useRef<ScrollView>(null);
   // The page the scroller is at or moving to.
   const target = useRef(index);

@@ -1,5 +1,14 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Pressable,
@@ -8,7 +17,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
@@ -87,9 +95,7 @@ export function listEntries(
   return { entries, stickyHeaderIndices };
 }
 
-/** The list while the load chain runs: the search bar alone. */
-const LOADING_ENTRIES: ListEntry[] = [{ type: 'search', key: 'search' }];
-/** The search bar's height: its pill and the space around it. */
+/** The search bar's height at the normal text size: its pill and the space around it. */
 const SEARCH_BAR_HEIGHT = 60;
 
 type ChainResult = { kind: 'done' } | { kind: 'error'; message: string };
@@ -112,10 +118,15 @@ export class _ListScreen {
   readonly animTwoController = new AnimationController(SLIDE_MS);
   /** Set by "Tap to Search": the field that appears takes the keyboard focus once. */
   private searchFocusPending = false;
-  /** Set when a focused field is replaced: the next one takes the focus and the typed text. */
+  /** Set when a focused field is replaced: the next one to appear takes the focus. */
   private searchFocusKept = false;
-  /** The text last typed or submitted in the field, submitted or not. */
+  /** What a field that appears starts with: the text typed in the last one, or the search. */
   private searchDraft = '';
+  /**
+   * Whether the search bar is the list's first row. While the tab loads, and until the new
+   * list has drawn, the bar stands above it on its own, so a tap on the tab shows it at once.
+   */
+  readonly searchBarInList = new ValueStream<boolean>(false);
   /** Counts the user's own uses of the search bar, so a load can tell whether one came meanwhile. */
   private searchEdits = 0;
   private typingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -169,6 +180,7 @@ export class _ListScreen {
     this.chainRunning = true;
     // The search bar is drawn while the chain runs; a search begun meanwhile outlasts the load.
     const edits = this.searchEdits;
+    this.searchBarInList.set(false);
     (async () => {
       let result: ChainResult;
       do {
@@ -232,16 +244,16 @@ export class _ListScreen {
     this.searchFocusKept = true;
   }
 
-  /**
-   * The text a newly shown field starts with, and whether it takes the focus: the typed text
-   * and the focus of a field that was replaced while in use, else the submitted search.
-   */
-  takeKeptField(): { text: string; focus: boolean } {
+  /** Whether a field that appears takes over the focus of one that went; true once. */
+  takeKeptFocus(): boolean {
     const kept = this.searchFocusKept;
     this.searchFocusKept = false;
-    return kept
-      ? { text: this.searchDraft, focus: true }
-      : { text: this.searchTextValueNotifier.get(), focus: false };
+    return kept;
+  }
+
+  /** The text a field that appears starts with. */
+  fieldText(): string {
+    return this.searchDraft;
   }
 
   /** Typing filters the list once the user pauses; each key press restarts the wait. */
@@ -258,8 +270,8 @@ export class _ListScreen {
   /** A submitted text applies at once; a blank one shows every species. */
   submitSearch(text: string): void {
     this.searchEdits += 1;
-    this.searchDraft = text;
     this.cancelTyping();
+    this.searchDraft = text;
     this.setSearchText(text);
   }
 
@@ -302,14 +314,9 @@ export function ListScreen() {
   const [screen] = useState(() => new _ListScreen());
   const [chain, setChain] = useState<ChainResult | null>(null);
   const [generation, setGeneration] = useState(0);
-  const [listWidth, onWidth] = useMeasuredWidth();
+  const [listWidth, onLayout] = useMeasuredWidth();
   const window = useWindowDimensions();
-  const [tabHeight, setTabHeight] = useState(window.height);
-  const onLayout = (event: LayoutChangeEvent) => {
-    onWidth(event);
-    const { height } = event.nativeEvent.layout;
-    if (height > 0 && height !== tabHeight) setTabHeight(height);
-  };
+  const barInList = useObservable(screen.searchBarInList);
 
   useEffect(() => () => screen.dispose(), [screen]);
 
@@ -317,14 +324,19 @@ export function ListScreen() {
   const version = store.version;
 
   useEffect(() => {
-    if (needChain) screen.runLoadChain(store, setChain, () => setGeneration((g) => g + 1));
+    // The new list is drawn as a transition: its rows give way to the frames of the tab's slide.
+    if (needChain) {
+      screen.runLoadChain(
+        store,
+        (result) => startTransition(() => setChain(result)),
+        () => startTransition(() => setGeneration((g) => g + 1)),
+      );
+    }
   }, [needChain, version, screen, store]);
 
   const columns = listColumns(window.width);
   const items = fast ? store.dataItems : screen.speciesItems;
   const loading = !fast && (needChain || screen.chainRunning || chain === null);
-  // While loading, the list holds the search bar alone and the loading indicator fills the rest.
-  const loadingHeight = loading ? Math.max(0, tabHeight - SEARCH_BAR_HEIGHT) : null;
 
   // The list layer is built at a load and when the search text changes; store notifications
   // (a tick, a sound, a note) reuse it as it stands.
@@ -338,15 +350,14 @@ export function ListScreen() {
         families={store.familyItems}
         columns={columns}
         listWidth={listWidth}
-        loadingHeight={loadingHeight}
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [screen, store, generation, items, columns, listWidth, loadingHeight],
+    [screen, store, generation, items, columns, listWidth],
   );
 
-  // One list layer from the start of the load on, so the search bar that shows while the chain
-  // runs is the same one the rows join: it keeps its focus and what is being typed.
+  // The search bar stands on its own above the loading ring, and above the new list until that
+  // list has drawn its rows; then the list's first row takes it over (focus and text with it).
   const body =
     !fast && !loading && chain?.kind === 'error' ? (
       <View style={styles.errorBox}>
@@ -355,7 +366,18 @@ export function ListScreen() {
     ) : (
       <>
         <View style={StyleSheet.absoluteFill} {...listScope}>
-          {listLayer}
+          {loading ? (
+            <View style={styles.loading}>
+              <Preloader />
+            </View>
+          ) : (
+            listLayer
+          )}
+          {loading || !barInList ? (
+            <View style={styles.barAbove}>
+              <SearchBar screen={screen} />
+            </View>
+          ) : null}
         </View>
         {fast ? <SpeciesLayer screen={screen} width={listWidth} /> : null}
       </>
@@ -412,8 +434,6 @@ interface ListViewProps {
   families: FamilyDataItem[];
   columns: 1 | 2 | 3;
   listWidth: number;
-  /** While the load chain runs: the height left below the search bar for the indicator. */
-  loadingHeight: number | null;
 }
 
 /** The scrolling list: search bar, headings and rows, filtered by the submitted search. */
@@ -425,7 +445,6 @@ const SpeciesListView = memo(function SpeciesListView({
   families,
   columns,
   listWidth,
-  loadingHeight,
 }: ListViewProps) {
   const styles = useStyles();
   const searchText = useObservable(screen.searchTextValueNotifier);
@@ -434,13 +453,9 @@ const SpeciesListView = memo(function SpeciesListView({
     (view: FlashListRef<ListEntry> | null) => scroll.attach(view),
     [scroll],
   );
-  const loading = loadingHeight !== null;
   const { entries, stickyHeaderIndices } = useMemo(
-    () =>
-      loading
-        ? { entries: LOADING_ENTRIES, stickyHeaderIndices: [] }
-        : listEntries(mode, getFilteredList(items, searchText), families),
-    [loading, mode, items, families, searchText],
+    () => listEntries(mode, getFilteredList(items, searchText), families),
+    [mode, items, families, searchText],
   );
   const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
@@ -452,7 +467,7 @@ const SpeciesListView = memo(function SpeciesListView({
     ({ item }: ListRenderItemInfo<ListEntry>) => {
       switch (item.type) {
         case 'search':
-          return <SearchBar screen={screen} />;
+          return <ListSearchBar screen={screen} />;
         case 'letter':
           return <LetterHeading title={item.title} />;
         case 'family':
@@ -488,19 +503,20 @@ const SpeciesListView = memo(function SpeciesListView({
       // result is built and laid out within one frame.
       drawDistance={150}
       // A list without the grouped modes' spacer still ends clear of the player panel.
-      ListFooterComponent={
-        loading ? (
-          <View style={{ height: loadingHeight }}>
-            <Preloader />
-          </View>
-        ) : entries.at(-1)?.type === 'spacer' ? null : (
-          <View style={styles.end} />
-        )
-      }
+      ListFooterComponent={entries.at(-1)?.type === 'spacer' ? null : <View style={styles.end} />}
+      // Drawn, the list's first row takes over the search bar that stood above it.
+      onLoad={() => screen.searchBarInList.set(true)}
       style={styles.list}
     />
   );
 });
+
+/** The list's first row: the search bar once the list has taken it over, its room until then. */
+function ListSearchBar({ screen }: { screen: _ListScreen }) {
+  const styles = useStyles();
+  const inList = useObservable(screen.searchBarInList);
+  return inList ? <SearchBar screen={screen} /> : <View style={styles.barRoom} />;
+}
 
 /** "Tap to Search", or the search field that filters the list as the user types. */
 function SearchBar({ screen }: { screen: _ListScreen }) {
@@ -529,13 +545,14 @@ function SearchField({ screen }: { screen: _ListScreen }) {
   const styles = useStyles();
   const c = useColors();
   // Only right after "Tap to Search", not when the field scrolls back into view or a
-  // search is in force; and a field that takes over from one in use carries on with it.
+  // search is in force.
   const [autoFocus] = useState(() => screen.takeSearchFocus());
-  const [start] = useState(() => screen.takeKeptField());
-  const current = start.text;
+  const [current] = useState(() => screen.fieldText());
+  // A field that takes over from one in use (in the same commit) takes its focus too.
   const input = useRef<TextInput>(null);
   useLayoutEffect(() => {
     const field = input.current;
+    if (screen.takeKeptFocus()) field?.focus();
     return () => {
       if (field?.isFocused()) screen.keepSearchFocus();
     };
@@ -551,7 +568,7 @@ function SearchField({ screen }: { screen: _ListScreen }) {
           placeholder="Search"
           placeholderTextColor={c.textMuted}
           accessibilityLabel="Search"
-          autoFocus={(autoFocus && current === '') || start.focus}
+          autoFocus={autoFocus && current === ''}
           returnKeyType="search"
           autoCorrect={false}
           autoCapitalize="none"
@@ -691,6 +708,9 @@ const useStyles = themedStyles((c) => ({
   gone: { display: 'none' },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontFamily: fonts.regular, fontSize: 16, color: c.fixed.red, textAlign: 'center' },
+  loading: { flex: 1, paddingTop: SEARCH_BAR_HEIGHT },
+  barAbove: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barRoom: { height: SEARCH_BAR_HEIGHT },
   searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: c.background },
   searchButton: {
     ...centredBar(),

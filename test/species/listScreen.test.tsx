@@ -44,12 +44,27 @@ async function showTab() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-/** Holds the catalogue read until the returned release is called. */
-function holdCatalogue(): () => Promise<void> {
+/**
+ * Waits for `check` to pass, letting time run inside act: a reload's file reads hardly move
+ * while waitFor polls outside it.
+ */
+async function whileActing(check: () => void): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    try {
+      return check();
+    } catch (error) {
+      if (tries >= 100) throw error;
+      await act(() => new Promise<void>((done) => setTimeout(done, 50)));
+    }
+  }
+}
+
+/** Holds the last step of the tab's load chain, the families, until the release is called. */
+function holdLoad(): () => Promise<void> {
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
-  const read = store._loadAsset.bind(store);
-  store._loadAsset = async () => {
+  const read = store.loadFamilyItems.bind(store);
+  store.loadFamilyItems = async () => {
     await held;
     return read();
   };
@@ -176,7 +191,7 @@ test.each(['alpha_headers', 'family_headers'])(
 
 describe('while the load chain runs', () => {
   test('the search bar is drawn above the spinner and takes a tap', async () => {
-    const release = holdCatalogue();
+    const release = holdLoad();
     renderTab();
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tap to Search'));
@@ -187,26 +202,20 @@ describe('while the load chain runs', () => {
   });
 
   test.each([
-    {
-      how: 'submitted',
-      act: (field: unknown) =>
-        fireEvent(field as never, 'submitEditing', { nativeEvent: { text: ' wren ' } }),
-    },
-    {
-      how: 'typed, not yet paused',
-      act: (field: unknown) => fireEvent.changeText(field as never, 'wren'),
-    },
+    { how: 'submitted', event: 'submitEditing', payload: { nativeEvent: { text: ' wren ' } } },
+    { how: 'typed, not yet paused', event: 'changeText', payload: ' wren ' },
   ])(
-    'a search $how during the first load outlasts it, its field unchanged',
-    async ({ act: search }) => {
-      const release = holdCatalogue();
+    'a search $how during the first load outlasts it, the field keeping its text',
+    async ({ event, payload }) => {
+      const release = holdLoad();
       renderTab();
       fireEvent.press(await screen.findByLabelText('Tap to Search'));
-      const field = screen.getByLabelText('Search');
-      search(field);
+      fireEvent(screen.getByLabelText('Search'), event, payload);
       await release();
       await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
-      expect(screen.getByLabelText('Search')).toBe(field);
+      // One bar, the list's own, started with what had been typed.
+      expect(screen.getAllByLabelText('Search')).toHaveLength(1);
+      expect(screen.getByLabelText('Search').props.defaultValue).toBe(' wren ');
       expect(screen.queryByLabelText('Tap to Search')).toBeNull();
     },
   );
@@ -217,9 +226,8 @@ describe('while the load chain runs', () => {
     submitSearch('robin');
     await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
     const reload = async (mode: string, during: () => void) => {
-      const release = holdCatalogue();
-      store.dataItems = [];
       await store.writeListSortData(mode);
+      const release = holdLoad();
       act(() => {
         store.listSortChanged = true;
         store.notifyListeners();
@@ -227,7 +235,7 @@ describe('while the load chain runs', () => {
       expect(await screen.findByLabelText('Loading')).toBeTruthy();
       during();
       await release();
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await whileActing(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     };
     await reload('alpha_headers', () => undefined);
     expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
