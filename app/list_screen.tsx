@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -20,6 +21,7 @@ import {
 } from 'react-native';
 
 import { AnimationController, type AnimationStatus } from '../platform/animation';
+import { holdsFocus } from '../platform/focusHeld';
 import { useFocusScope } from '../platform/focusScope';
 import { onEscapeKey } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
@@ -366,6 +368,11 @@ export function ListScreen() {
     ) : (
       <>
         <View style={StyleSheet.absoluteFill} {...listScope}>
+          {loading || !barInList ? (
+            <View style={styles.barAbove}>
+              <SearchBar screen={screen} />
+            </View>
+          ) : null}
           {loading ? (
             <View style={styles.loading}>
               <Preloader />
@@ -373,11 +380,6 @@ export function ListScreen() {
           ) : (
             listLayer
           )}
-          {loading || !barInList ? (
-            <View style={styles.barAbove}>
-              <SearchBar screen={screen} />
-            </View>
-          ) : null}
         </View>
         {fast ? <SpeciesLayer screen={screen} width={listWidth} /> : null}
       </>
@@ -523,10 +525,13 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
   const styles = useStyles();
   const c = useColors();
   const state = useObservable(screen.searchStateValueNotifier);
+  const button = useRef<View>(null);
+  useKeptFocus(screen, state === 'unselected' ? button : null, () => holdsFocus(button.current));
   if (state === 'unselected') {
     return (
       <View style={styles.searchBox}>
         <Pressable
+          ref={button}
           onPress={() => screen.openSearch()}
           accessibilityRole="button"
           accessibilityLabel="Tap to Search"
@@ -541,6 +546,25 @@ function SearchBar({ screen }: { screen: _ListScreen }) {
   return <SearchField screen={screen} />;
 }
 
+/**
+ * The search bar's control shown in `target` hands the keyboard focus on as it goes, and takes
+ * it as it comes, when the bar above the list gives way to the list's own in the same commit.
+ */
+function useKeptFocus(
+  screen: _ListScreen,
+  target: RefObject<{ focus?: () => void } | null> | null,
+  focused: () => boolean,
+) {
+  useLayoutEffect(() => {
+    if (!target) return;
+    if (screen.takeKeptFocus()) target.current?.focus?.();
+    return () => {
+      if (focused()) screen.keepSearchFocus();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [screen, target]);
+}
+
 function SearchField({ screen }: { screen: _ListScreen }) {
   const styles = useStyles();
   const c = useColors();
@@ -548,15 +572,8 @@ function SearchField({ screen }: { screen: _ListScreen }) {
   // search is in force.
   const [autoFocus] = useState(() => screen.takeSearchFocus());
   const [current] = useState(() => screen.fieldText());
-  // A field that takes over from one in use (in the same commit) takes its focus too.
   const input = useRef<TextInput>(null);
-  useLayoutEffect(() => {
-    const field = input.current;
-    if (screen.takeKeptFocus()) field?.focus();
-    return () => {
-      if (field?.isFocused()) screen.keepSearchFocus();
-    };
-  }, [screen]);
+  useKeptFocus(screen, input, () => !!input.current?.isFocused());
   return (
     <View style={styles.searchBox}>
       <View style={styles.searchField}>
@@ -709,7 +726,7 @@ const useStyles = themedStyles((c) => ({
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontFamily: fonts.regular, fontSize: 16, color: c.fixed.red, textAlign: 'center' },
   loading: { flex: 1, paddingTop: SEARCH_BAR_HEIGHT },
-  barAbove: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barAbove: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   barRoom: { height: SEARCH_BAR_HEIGHT },
   searchBox: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: c.background },
   searchButton: {

@@ -127,7 +127,8 @@ test('with the drawer closed, none of its entries and no hidden button takes foc
 test('a Birds List row is one tab stop for the species and one for its tick box', async () => {
   await page.getByRole('tab', { name: 'Birds List' }).focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('button', { name: 'Tap to Search' }).waitFor();
+  // The search bar shows while the list loads; the rows come after it.
+  await page.getByRole('button', { name: "Abert's Towhee" }).waitFor();
   await tabTo('Tap to Search', 20);
   assert.deepEqual(await nextStops(4), [
     "Abert's Towhee",

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openBirdsListSearch } from './harness.mjs';
+import { openApp, openBirdsListSearch } from './harness.mjs';
 
 let app;
 let page;
@@ -46,4 +46,56 @@ test('the species header shows the banding code beside the scientific name', asy
   await field().press('Enter');
   await row('Red-winged Blackbird').click();
   await page.getByTestId('species-layer').getByText('Agelaius phoeniceus · RWBL').waitFor();
+});
+
+test('the search bar shows while the list loads; what is begun there outlasts the load', async () => {
+  const other = await openApp({ width: 390, height: 844 });
+  try {
+    const { page: p } = other;
+    const focused = () =>
+      p.evaluate(() => ({
+        label: document.activeElement?.getAttribute('aria-label'),
+        value:
+          document.activeElement instanceof HTMLInputElement ? document.activeElement.value : null,
+      }));
+    // Each case on a fresh load with the catalogue held back until the bar has been used.
+    for (const { onBar, expected } of [
+      { onBar: async () => undefined, expected: { label: 'Tap to Search', value: null } },
+      {
+        onBar: async () => {
+          await p.keyboard.press('Enter');
+          await p.keyboard.type('robin');
+        },
+        expected: { label: 'Search', value: 'robin' },
+      },
+    ]) {
+      let release;
+      const held = new Promise((done) => (release = done));
+      await p.route(/\/data\.[0-9a-f]+\.catalogue$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await p.reload();
+      await p.getByRole('tab', { name: 'Birds List' }).click();
+      const bar = p.getByTestId('birds-list-tab').getByRole('button', { name: 'Tap to Search' });
+      await bar.focus();
+      await p.getByTestId('birds-list-tab').getByLabel('Loading').waitFor();
+      await onBar();
+      release();
+      await p.getByTestId('birds-list-tab').getByLabel('Loading').waitFor({ state: 'detached' });
+      await p
+        .getByRole('button', { name: expected.value ? 'American Robin' : "Abert's Towhee" })
+        .waitFor();
+      // The list's own bar has taken over: one bar, with the focus and the text.
+      await p.waitForTimeout(100);
+      assert.deepEqual(await focused(), expected);
+      assert.equal(
+        await p.getByTestId('birds-list-tab').getByLabel(expected.label, { exact: true }).count(),
+        1,
+      );
+      await p.unroute(/\/data\.[0-9a-f]+\.catalogue$/);
+    }
+  } finally {
+    await other.close();
+  }
 });
