@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { panelWidth } from './breakpoints';
 import { colors, fonts, themedStyles } from './theme';
@@ -49,18 +57,16 @@ export function AppDialog({
       accessibilityLabel={title.trim() || 'Dialog'}
     >
       <ModalToasts shown={visible}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={dismissable ? onClose : undefined}
-          accessibilityLabel="Close dialog"
-          accessible={false}
-        >
-          <Pressable
-            style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}
-            onPress={() => undefined}
-            accessibilityRole="none"
-            accessible={false}
-          >
+        <View style={styles.backdrop}>
+          {/* A plain view, so that it never takes the focus: the web's dialog focus trap puts
+              the focus on the first thing inside that can hold it. */}
+          <View
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onStartShouldSetResponder={() => dismissable}
+            onResponderRelease={onClose}
+            testID="dialog-backdrop"
+          />
+          <View style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}>
             <View style={[styles.titleBand, { backgroundColor: tint(titleColor) }]}>
               <Text style={styles.title} accessibilityRole="header">
                 {title}
@@ -86,8 +92,8 @@ export function AppDialog({
                 </Pressable>
               ))}
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </ModalToasts>
     </Modal>
   );
@@ -99,12 +105,8 @@ function tint(hex: string): string {
 }
 
 const useStyles = themedStyles((c) => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: c.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: c.scrim },
   dialog: { backgroundColor: c.surface, borderRadius: 10, overflow: 'hidden' },
   titleBand: { alignSelf: 'center', width: '80%', marginTop: 12, borderRadius: 6, padding: 10 },
   title: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'center', color: c.text },

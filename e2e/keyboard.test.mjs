@@ -107,6 +107,28 @@ test('drawer and settings dialog open from the keyboard and close with Escape, f
   );
 });
 
+test("a dialog's tab stops are its own buttons, none on its frame or backdrop", async () => {
+  await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+  await page.keyboard.press('Enter');
+  await tabTo('Sounds Settings', 20);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Sound Screen Settings' });
+  await dialog.waitFor();
+  const buttons = await dialog
+    .getByRole('button')
+    .evaluateAll((all) => all.map((b) => b.ariaLabel));
+  const stops = await nextStops(buttons.length + 1);
+  assert.deepEqual(
+    stops.filter((label) => !buttons.includes(label)),
+    [],
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitFocused('Sounds Settings');
+  await page.keyboard.press('Escape');
+  await waitFocused('Open navigation menu');
+});
+
 test('with the drawer closed, none of its entries and no hidden button takes focus', async () => {
   const labels = new Set();
   await page.locator('body').focus();

@@ -139,16 +139,25 @@ describe('side drawer', () => {
       return box.right > 0 && box.left < window.innerWidth;
     });
 
-  test('"Close" in a settings dialog returns to the open drawer', async () => {
-    const { page } = app;
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await page.getByRole('button', { name: 'Checklist Screen Settings' }).click();
-    await page.getByText('Group Alphabetically with headings').waitFor();
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
-    await page.getByText('Group Alphabetically with headings').waitFor({ state: 'detached' });
-    assert.equal(await menuShown(page), true);
-    assert.equal((await userFiles(page))['listsort.json'] ?? null, null);
-  });
+  const dismissals = [
+    ['"Close"', (page) => page.getByRole('button', { name: 'Close', exact: true }).click()],
+    // The dimmed ground beside the dialog, over the page at the window's lower right corner.
+    ['A tap beside it', (page) => page.mouse.click(380, 834)],
+  ];
+  for (const [how, dismiss] of dismissals) {
+    test(`${how} closes a settings dialog, leaving the drawer open`, async () => {
+      const { page } = app;
+      if (!(await menuShown(page))) {
+        await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      }
+      await page.getByRole('button', { name: 'Checklist Screen Settings' }).click();
+      await page.getByText('Group Alphabetically with headings').waitFor();
+      await dismiss(page);
+      await page.getByText('Group Alphabetically with headings').waitFor({ state: 'detached' });
+      assert.equal(await menuShown(page), true);
+      assert.equal((await userFiles(page))['listsort.json'] ?? null, null);
+    });
+  }
 
   test('a grouping button writes the settings file and closes dialog and drawer', async () => {
     const { page } = app;
