@@ -138,7 +138,11 @@ export function TabPager<T extends Route>({
   return (
     <View style={styles.pager}>
       {renderTabBar?.({ ...sceneProps, navigationState, options: undefined })}
-      <View style={styles.pager} onLayout={onLayout}>
+      <View
+        style={styles.pager}
+        onLayout={onLayout}
+        {...({ onKeyDown: keepPageOnArrows } as object)}
+      >
         <ScrollView
           ref={scroller}
           horizontal
@@ -170,6 +174,21 @@ export function TabPager<T extends Route>({
       </View>
     </View>
   );
+}
+
+/**
+ * A sideways arrow key that nothing inside a page takes would scroll the pages themselves,
+ * moving to the next tab with the focus lost in the page left behind; text fields keep theirs.
+ */
+function keepPageOnArrows(event: {
+  key: string;
+  target: EventTarget | null;
+  preventDefault(): void;
+}): void {
+  if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+  const target = event.target as HTMLElement | null;
+  if (target?.isContentEditable || target?.closest('input, textarea')) return;
+  event.preventDefault();
 }
 
 /** A CSS width of `n` windows; the browser takes it where a native style has no such unit. */

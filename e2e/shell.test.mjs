@@ -114,10 +114,12 @@ test('the keyboard moves only through the page in sight, which stays where it is
       });
     const start = (await state()).split(' ')[0];
     const moved = [];
-    for (let i = 0; i < 40; i++) {
-      await page.keyboard.press('Tab');
+    // Forty Tab presses, then sideways arrows on whatever has the focus.
+    const keys = [...Array(40).fill('Tab'), 'ArrowRight', 'ArrowRight', 'ArrowLeft'];
+    for (const key of keys) {
+      await page.keyboard.press(key);
       const now = await state();
-      if (!now.startsWith(`${start} `)) moved.push(now);
+      if (!now.startsWith(`${start} `)) moved.push(`${key}: ${now}`);
     }
     assert.deepEqual(moved, []);
     await waitForTabPage(page, 'Birds List', { timeout: 3000 });
