@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
+  Dimensions,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -66,7 +67,9 @@ export function TabPager<T extends Route>({
     (page: number, animated: boolean) => {
       target.current = page;
       visit([page]);
-      scroller.current?.scrollTo({ x: page * layout.width, y: 0, animated });
+      // Not yet measured (a tap made as the page starts), a page is one window wide.
+      const width = layout.width > 0 ? layout.width : Dimensions.get('window').width;
+      scroller.current?.scrollTo({ x: page * width, y: 0, animated });
     },
     [layout.width, visit],
   );
