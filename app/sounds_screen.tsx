@@ -370,5 +370,7 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'left',
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 3,
+    // One positioned box fewer per tile for the browser to walk at every press.
+    ...Platform.select({ web: { position: 'static' as const } }),
   },
 }));

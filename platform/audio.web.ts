@@ -1,4 +1,4 @@
-import { mediaAsset } from './packagedMedia';
+import { mediaUri } from './packagedMedia';
 import { soundAsset } from './assets';
 import type { AudioPlayer, CurrentRecording } from './audio.types';
 import { debugLog } from './log';
@@ -46,7 +46,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const prepared = this.prepared;
     this.prepared = null;
     const element =
-      prepared?.path === assetPath ? prepared.element : this.makeElement(mediaAsset(module).uri);
+      prepared?.path === assetPath ? prepared.element : this.makeElement(mediaUri(module));
     const spare = prepared && prepared.element !== element ? prepared.element : null;
     this.element = element;
     this.loadedPath = assetPath;
@@ -66,7 +66,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const module = soundAsset(assetPath);
     if (module === null) return;
     unload(this.prepared?.element ?? null);
-    this.prepared = { path: assetPath, element: this.makeElement(mediaAsset(module).uri) };
+    this.prepared = { path: assetPath, element: this.makeElement(mediaUri(module)) };
   }
 
   async stop(): Promise<void> {

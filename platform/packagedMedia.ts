@@ -11,6 +11,11 @@ export function mediaAsset(source: MediaSource): Asset {
   return typeof source === 'number' ? Asset.fromModule(source) : Asset.fromURI(source.uri);
 }
 
+/** The address of a packaged medium; the web's own addresses are taken as they stand. */
+export function mediaUri(source: MediaSource): string {
+  return typeof source === 'number' ? mediaAsset(source).uri : source.uri;
+}
+
 /** Where a recording's sonogram is packaged: "assets/img/sono/<media without extension>.png". */
 export function sonogramPath(media: string): string {
   return `assets/img/sono/${media.replace(/\.[^./]*$/, '')}.png`;

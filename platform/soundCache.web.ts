@@ -1,4 +1,4 @@
-import { mediaAsset } from './packagedMedia';
+import { mediaUri } from './packagedMedia';
 import { soundAsset, soundAssetPaths } from './assets';
 import { serviceWorkerRegistered } from './serviceWorker';
 import type { SoundCache } from './soundCache.types';
@@ -37,7 +37,7 @@ export const soundCache: SoundCache = {
   },
   url(assetPath) {
     const module = soundAsset(assetPath);
-    return module === null ? null : mediaAsset(module).uri;
+    return module === null ? null : mediaUri(module);
   },
   offline() {
     return !navigator.onLine;
