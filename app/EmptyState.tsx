@@ -1,11 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 /** What a tab shows while it has nothing to list: a large grey glyph over one line of text. */
 export function EmptyState({ icon, label, text }: { icon: IconName; label: string; text: string }) {

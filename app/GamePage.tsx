@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,8 +16,7 @@ import { Preloader } from './Preloader';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import type { QuizRound, QuizScore } from './useQuizRound';
 import { Icon } from './Icon';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 /** What the Games tab gives each game page. */
 export interface GamePageProps {

@@ -1,7 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-type Props = ComponentProps<typeof MaterialCommunityIcons>;
+import { ICON_GLYPHS } from './iconGlyphs';
+
+// The icon font's own family name and file, with only the glyphs the app draws.
+const IconSet = createIconSet(
+  ICON_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
+
+/** The icon font, for the app root to load with the others. */
+export const iconFont = IconSet.font;
+
+type Props = ComponentProps<typeof IconSet>;
 
 /**
  * A Material Design icon. Icons sit beside a label that already says what they mean, so one is
@@ -12,7 +24,7 @@ type Props = ComponentProps<typeof MaterialCommunityIcons>;
 export function Icon(props: Props) {
   const decorative = !props.accessibilityLabel;
   return (
-    <MaterialCommunityIcons
+    <IconSet
       allowFontScaling={false}
       {...props}
       aria-hidden={decorative || undefined}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // One file per weight: the package's index would bundle every weight of the family.
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
@@ -11,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { replayEarlyTaps } from '../platform/earlyTaps';
 import { debugLog } from '../platform/log';
 import { GestureRoot } from './GestureRoot';
+import { iconFont } from './Icon';
 import { MyHomePage } from './MyHomePage';
 import { MyProvider } from './MyProvider';
 import { StoreProvider } from './ProviderContext';
@@ -29,7 +29,7 @@ function useFontsOrTimeout(): boolean {
     Montserrat_400Regular,
     Montserrat_500Medium,
     Montserrat_700Bold,
-    ...MaterialCommunityIcons.font,
+    ...iconFont,
   });
   const [timedOut, setTimedOut] = useState(false);
   useEffect(() => {

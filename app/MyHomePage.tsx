@@ -1,13 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  lazy,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-} from 'react';
+import { lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -40,8 +31,7 @@ import { useAfterStart } from './useAfterStart';
 import { usePlayerValue } from './useObservable';
 import { useOfflineWebApp } from './useOfflineWebApp';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 interface TabRoute {
   key: TabKey;

@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
-
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 /**
  * The frame of one field of the note dialogs: a small label over the value, an icon at the

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { FitText } from './FitText';
 import type { NotesData } from './NotesData';
-import type { IconName } from './NoteField';
+import type { IconName } from './iconGlyphs';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 

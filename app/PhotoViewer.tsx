@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Modal,
   Pressable,
@@ -20,8 +19,7 @@ import { colors, fonts, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
 import { ZoomableImage } from './ZoomableImage';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 const BAR_HEIGHT = 56;
 const CREDIT_HEIGHT = 52;

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/log';
@@ -10,8 +9,7 @@ import { AppDialog } from './AppDialog';
 import { soundPath } from './startSound';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 export type SaveKind = 'ringtone' | 'notification';
 

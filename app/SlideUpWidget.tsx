@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useLayoutEffect, useState, type ComponentProps } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
@@ -26,8 +25,7 @@ import { soundPath } from './startSound';
 import { fonts, themedStyles, useColors } from './theme';
 import { usePlayerValue } from './useObservable';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 // ---- Pure rules of the panel ----
 

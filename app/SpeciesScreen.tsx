@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -44,8 +43,7 @@ import { SonogramThumb } from './SonogramThumb';
 import { prepareSound, startSound } from './startSound';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { IconName } from './iconGlyphs';
 
 interface Props {
   /** "birds" (Birds List tab, with header) or "personalData" (Personal Lists tab). */
