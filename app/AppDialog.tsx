@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useFocusReturn } from '../platform/focusScope';
 import { panelWidth } from './breakpoints';
 import { colors, fonts, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
@@ -48,6 +49,7 @@ export function AppDialog({
 }: Props) {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
+  useFocusReturn(visible);
   return (
     <Modal
       visible={visible}

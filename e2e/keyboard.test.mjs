@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForTabPage } from './harness.mjs';
 
 let app;
 let page;
@@ -127,6 +127,25 @@ test("a dialog's tab stops are its own buttons, none on its frame or backdrop", 
   await waitFocused('Sounds Settings');
   await page.keyboard.press('Escape');
   await waitFocused('Open navigation menu');
+});
+
+test('a dialog shown only while open hands the focus back to its opener when it goes', async () => {
+  await page.getByRole('tab', { name: 'Personal Lists' }).focus();
+  await page.keyboard.press('Enter');
+  await waitForTabPage(page, 'Personal Lists');
+  await tabTo('Create Personal List', 20);
+  for (const [name, leave] of [
+    ['Trip', 'Save'],
+    ['Yard', 'Close'],
+  ]) {
+    await page.keyboard.press('Enter');
+    await waitFocused('List Name *');
+    await page.keyboard.type(name);
+    await tabTo(leave, 5);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await waitFocused('Create Personal List');
+  }
 });
 
 test('with the drawer closed, none of its entries and no hidden button takes focus', async () => {

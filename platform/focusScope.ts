@@ -9,3 +9,6 @@ export function useFocusScope(shown: boolean, _options: { layer?: boolean } = {}
     importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
   };
 }
+
+/** On the web a dialog hands the focus back to its opener; phones' screen readers do so. */
+export function useFocusReturn(_shown: boolean): void {}

@@ -5,9 +5,12 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex="0"]';
 // What held the focus last: the control that opened a layer has often lost it to the page by
 // the time the layer is in view (its own view went inert as the layer started to slide in).
 let lastFocused: HTMLElement | null = null;
+// And what held it before that, for a dialog whose first field took the focus as it opened.
+let focusedBefore: HTMLElement | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement && event.target !== document.body) {
+      if (event.target !== lastFocused) focusedBefore = lastFocused;
       lastFocused = event.target;
     }
   });
@@ -70,4 +73,26 @@ export function useFocusScope(shown: boolean, { layer = false }: { layer?: boole
     if (node.current) node.current.inert = !wasShown.current;
   }, []);
   return { ref };
+}
+
+/**
+ * A dialog hands the focus back to the control that opened it once it has gone, also when it
+ * goes with its owner at once (react-native-web's modal does so only after its fade-out).
+ */
+export function useFocusReturn(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const active = document.activeElement;
+    let opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    // A field of the new dialog may have taken the focus before this runs.
+    const dialog = opener?.closest('[aria-modal="true"]');
+    if (dialog && focusedBefore && !dialog.contains(focusedBefore)) opener = focusedBefore;
+    return () => {
+      // Only when the focus went nowhere: it left with the dialog.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (opener && (now === document.body || now === null)) giveFocusBack(opener);
+      });
+    };
+  }, [shown]);
 }
