@@ -67,9 +67,11 @@ export function TabPager<T extends Route>({
     (page: number, animated: boolean) => {
       target.current = page;
       visit([page]);
-      // Not yet measured (a tap made as the page starts), a page is one window wide.
-      const width = layout.width > 0 ? layout.width : Dimensions.get('window').width;
-      scroller.current?.scrollTo({ x: page * width, y: 0, animated });
+      // Not yet measured (a tap made as the page starts, taken again once the app runs), a page
+      // is one window wide and comes at once: the measurement would cut its slide short anyway.
+      const measured = layout.width > 0;
+      const width = measured ? layout.width : Dimensions.get('window').width;
+      scroller.current?.scrollTo({ x: page * width, y: 0, animated: animated && measured });
     },
     [layout.width, visit],
   );

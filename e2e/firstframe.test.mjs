@@ -74,6 +74,15 @@ for (const width of [360, 390, 768, 1280]) {
 
 test('a tap on Birds List made as soon as the tab strip shows, before the app runs, opens it', async () => {
   const { context, page } = await freshPage({ viewport: { width: 390, height: 844 } });
+  // Where the search bar stands when it is first drawn.
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const bar = document.querySelector('[aria-label="Tap to Search"]');
+      if (!bar) return;
+      window.__barFirstSeenAt = bar.getBoundingClientRect().left;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   // The script arrives only after the tap, as on a slow connection.
   let release;
   const released = new Promise((resolve) => (release = resolve));
@@ -87,6 +96,9 @@ test('a tap on Birds List made as soon as the tab strip shows, before the app ru
   await tab.click();
   release();
   await page.getByRole('button', { name: 'Tap to Search' }).waitFor({ timeout: 30000 });
+  // The tapped page is in place as soon as its search bar is there, not sliding in later.
+  const firstSeenAt = await page.evaluate(() => window.__barFirstSeenAt);
+  assert.ok(firstSeenAt >= 0 && firstSeenAt < 390, `search bar first drawn at x=${firstSeenAt}`);
   assert.equal(
     await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
     'Birds List',
