@@ -12,6 +12,11 @@
 // test's own running in the page during the press (a locator's click checks its target from
 // inside the page as the press lands, which costs the larger page more).
 //
+// The same taps are also made as touches (a finger down and up, in a touch-screen window of
+// each browser) and reported beside the presses, without a target: the browser delivers an
+// emulated touch with the page's next frame, and while a recording plays the app's sonogram
+// glides, so its frames run where the bare page has none.
+//
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -65,18 +70,43 @@ const names = catalogue
   .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
   .slice(0, TAPS);
 
-/** Taps the button named `name` and waits for the probe to time it; returns the time. */
-async function tapOnce(page, name) {
+/**
+ * Taps the button named `name` (a mouse press, or a touch when `touch` is the page's input
+ * session) and waits for the probe to time it; returns the time.
+ */
+async function tapOnce(page, name, touch = null) {
   const count = await page.evaluate(() => window.__tapTimes.length);
   const button = page.getByRole('button', { name }).first();
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(100);
-  await page.mouse.down();
-  await page.mouse.up();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (touch) {
+    await page.waitForTimeout(100);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(100);
+    await page.mouse.down();
+    await page.mouse.up();
+  }
   await page.waitForFunction((n) => window.__tapTimes.length > n, count, { timeout: 10000 });
   return page.evaluate((n) => window.__tapTimes[n], count);
+}
+
+/** A touch-screen window of `browser` at `url`, with the probe, and its input session. */
+async function touchPage(browser, url, ready) {
+  const context = await browser.newContext({
+    viewport: { width: 1024, height: 768 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: ready }).first().waitFor({ timeout: 30000 });
+  return { page, touch: await context.newCDPSession(page) };
 }
 
 /** The floor page beside the export's recordings, with the URLs the app plays. */
@@ -108,17 +138,26 @@ try {
   await page.context().addInitScript(installProbe);
   await page.reload();
   await page.getByRole('button', { name: names[0] }).first().waitFor({ timeout: 30000 });
+  const floorTouch = await touchPage(floorBrowser, floorServer.url + floor.query, names[0]);
+  const appTouch = await touchPage(app.browser, app.server.url, names[0]);
   const floorTimes = [];
   const times = [];
+  const floorTouchTimes = [];
+  const touchTimes = [];
   for (const name of names) {
     floorTimes.push(await tapOnce(floorPage, name));
     times.push(await tapOnce(page, name));
     // Let the panel come to rest before the next tap, as a person would.
     await page.waitForTimeout(400);
+    floorTouchTimes.push(await tapOnce(floorTouch.page, name, floorTouch.touch));
+    touchTimes.push(await tapOnce(appTouch.page, name, appTouch.touch));
+    await page.waitForTimeout(400);
   }
   const mid = median(times);
   const base = median(floorTimes);
   const ratio = mid / base;
+  const touchMid = median(touchTimes);
+  const touchBase = median(floorTouchTimes);
   console.log(
     `tap-to-sound: bare audio element floor, median ${base.toFixed(1)} ms over ${floorTimes.length} taps`,
   );
@@ -129,6 +168,10 @@ try {
   );
   console.log(
     `tap-to-sound: ratio to the floor ${ratio.toFixed(2)} (target <= ${FLOOR_TARGET}) ${ratio <= FLOOR_TARGET ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `tap-to-sound: touch taps, floor median ${touchBase.toFixed(1)} ms, app ${touchMid.toFixed(1)} ms: ` +
+      `ratio ${(touchMid / touchBase).toFixed(2)} (no target)`,
   );
   if (ratio > FLOOR_TARGET) process.exitCode = 1;
 } finally {
