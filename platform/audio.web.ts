@@ -72,7 +72,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     const element = this.element;
     if (!element) return;
-    // Heard a task later, so an open that follows at once (every tap) holds them on from here.
+    // The position is told a task later, so an open that follows at once (every tap) holds it on.
     const release = this.holdValues();
     element.pause();
     this.isPlaying.set(false);
