@@ -12,7 +12,7 @@
 // test's own running in the page during the press (a locator's click checks its target from
 // inside the page as the press lands, which costs the larger page more).
 //
-// The same taps are also made as touches (a finger down and up, in a touch-screen window of
+// The same taps are then made as touches (a finger down and up, in a fresh touch-screen window of
 // each browser) and reported beside the presses, without a target: the browser delivers an
 // emulated touch with the page's next frame, and while a recording plays the app's sonogram
 // glides, so its frames run where the bare page has none.
@@ -138,20 +138,25 @@ try {
   await page.context().addInitScript(installProbe);
   await page.reload();
   await page.getByRole('button', { name: names[0] }).first().waitFor({ timeout: 30000 });
-  const floorTouch = await touchPage(floorBrowser, floorServer.url + floor.query, names[0]);
-  const appTouch = await touchPage(app.browser, app.server.url, names[0]);
   const floorTimes = [];
   const times = [];
-  const floorTouchTimes = [];
-  const touchTimes = [];
   for (const name of names) {
     floorTimes.push(await tapOnce(floorPage, name));
     times.push(await tapOnce(page, name));
     // Let the panel come to rest before the next tap, as a person would.
     await page.waitForTimeout(400);
+  }
+  // Touches after the presses, in pages of their own, with the pressed pages (and their sound) gone.
+  await floorPage.close();
+  await page.close();
+  const floorTouch = await touchPage(floorBrowser, floorServer.url + floor.query, names[0]);
+  const appTouch = await touchPage(app.browser, app.server.url, names[0]);
+  const floorTouchTimes = [];
+  const touchTimes = [];
+  for (const name of names) {
     floorTouchTimes.push(await tapOnce(floorTouch.page, name, floorTouch.touch));
     touchTimes.push(await tapOnce(appTouch.page, name, appTouch.touch));
-    await page.waitForTimeout(400);
+    await appTouch.page.waitForTimeout(400);
   }
   const mid = median(times);
   const base = median(floorTimes);
