@@ -72,8 +72,9 @@ export class ElementAudioPlayer implements AudioPlayer {
   async stop(): Promise<void> {
     const element = this.element;
     if (!element) return;
-    // The position is told a task later, so an open that follows at once (every tap) holds it on.
-    const release = this.holdValues();
+    // Told a task later, so the open that follows at once (every tap) holds the recording and
+    // its position on, and is-playing is told only as it stands then (the new element started).
+    const release = this.holdValues(true);
     element.pause();
     this.isPlaying.set(false);
     // The rewind waits a task too: a stop just before another recording opens would otherwise
@@ -134,11 +135,15 @@ export class ElementAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * Holds back the recording and its position from their listeners until the returned release.
-   * Is-playing is told at once: the "Stop Sounds" fade follows the element starting.
+   * Holds back the recording and its position (and is-playing with `playing`) from their
+   * listeners until the returned release. An open leaves is-playing out: the "Stop Sounds" fade
+   * follows the element starting.
    */
-  private holdValues(): () => void {
-    const releases = [this.current.hold(), this.position.hold()];
+  private holdValues(playing = false): () => void {
+    const streams = playing
+      ? [this.isPlaying, this.current, this.position]
+      : [this.current, this.position];
+    const releases = streams.map((stream) => stream.hold());
     return () => releases.forEach((release) => release());
   }
 

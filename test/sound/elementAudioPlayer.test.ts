@@ -284,8 +284,8 @@ test('a tap’s stop and open tell the recording and its position only once the 
   elements[1].fire('durationchange', { duration: 3 });
   old.fire('pause');
   await new Promise((next) => setTimeout(next, 10));
-  // Is-playing follows the elements at once.
-  expect(told.at(-1)).toEqual(['playing', true]);
+  // Is-playing follows the new element starting, without the stop's false in between.
+  expect(told).toEqual([['playing', true]]);
   expect(recording(told)).toEqual([]);
   elements[1].fire('playing', MOVING);
   await opening;
@@ -303,8 +303,7 @@ test.each([
   const told = heard(player);
   if (how === 'stop') {
     await player.stop();
-    expect(told).toContainEqual(['playing', false]);
-    expect(recording(told)).toEqual([]);
+    expect(told).toEqual([]);
     await new Promise((next) => setTimeout(next, 0));
   } else {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
