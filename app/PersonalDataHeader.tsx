@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { PANEL_MAX_WIDTH } from './breakpoints';
@@ -22,10 +22,12 @@ type OpenDialog = 'create' | 'edit' | 'deleteList' | 'removeSpecies' | null;
 interface Props {
   /** Goes back one level (the screen's `slidePrevModel`). */
   slidePrevModel: (store: MyProvider) => void;
+  /** Set to the back arrow while it is drawn. */
+  backRef?: Ref<View>;
 }
 
 /** The Personal Lists tab's 60-high bar; its buttons follow `personalScreenLevel`. */
-export function PersonalDataHeader({ slidePrevModel }: Props) {
+export function PersonalDataHeader({ slidePrevModel, backRef }: Props) {
   const styles = useStyles();
   const c = useColors();
   const store = useMyProvider();
@@ -66,7 +68,13 @@ export function PersonalDataHeader({ slidePrevModel }: Props) {
             style={[styles.slot, { opacity: level === 3 ? 1 : backOpacity }]}
             pointerEvents={level === 3 || store.personalBackVisible ? 'auto' : 'none'}
           >
-            <IconButton icon="arrow-left" color={c.accent} label="Back" onPress={back} />
+            <IconButton
+              icon="arrow-left"
+              color={c.accent}
+              label="Back"
+              onPress={back}
+              buttonRef={backRef}
+            />
           </Animated.View>
           <View style={[styles.titleSlot, { width: `${level === 2 ? 55 : 70}%` }]}>
             <FitText
@@ -168,15 +176,18 @@ function IconButton({
   color,
   label,
   onPress,
+  buttonRef,
 }: {
   icon: 'arrow-left' | 'pencil' | 'delete';
   color: string;
   label: string;
   onPress: () => void;
+  buttonRef?: Ref<View>;
 }) {
   const styles = useStyles();
   return (
     <Pressable
+      ref={buttonRef}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -110,6 +110,8 @@ export function PersonalDataScreen() {
   const reading = useRef(false);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // An empty list's level has no control, so opening it focuses the header's back arrow.
+  const backButton = useRef<View>(null);
 
   useEffect(() => () => screen.dispose(), [screen]);
 
@@ -140,7 +142,7 @@ export function PersonalDataScreen() {
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (
     <View style={styles.screen}>
-      <PersonalDataHeader slidePrevModel={screen.slidePrevModel} />
+      <PersonalDataHeader slidePrevModel={screen.slidePrevModel} backRef={backButton} />
       <View style={styles.levels} onLayout={onLayout}>
         <Level covered={store.personalScreenLevel > 1}>
           <PersonalDataListScreen onOpen={(list) => screen.slideNextModel(list, store)} />
@@ -149,6 +151,7 @@ export function PersonalDataScreen() {
           controller={screen.animTwoController}
           width={width}
           covered={store.personalScreenLevel > 2}
+          fallbackFocus={backButton}
         >
           <SpeciesListScreen
             source="personalData"
@@ -181,11 +184,13 @@ function SlidingLevel({
   controller,
   width,
   covered = false,
+  fallbackFocus,
   children,
 }: {
   controller: AnimationController;
   width: number;
   covered?: boolean;
+  fallbackFocus?: React.RefObject<View | null>;
   children: React.ReactNode;
 }) {
   const styles = useStyles();
@@ -197,7 +202,10 @@ function SlidingLevel({
   const translateX = controller.value.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   // At rest out of view it is not drawn, so nothing off screen can be reached or read out.
   const resting = status === 'dismissed';
-  const scope = useFocusScope(status === 'completed' && !covered, { layer: true });
+  const scope = useFocusScope(status === 'completed' && !covered, {
+    layer: true,
+    fallback: fallbackFocus,
+  });
   return (
     <Animated.View
       style={[styles.level, { transform: [{ translateX }] }, resting && styles.gone]}

@@ -148,6 +148,19 @@ test('a dialog shown only while open hands the focus back to its opener when it 
   }
 });
 
+test('an empty list opened from the keyboard puts the focus on the back arrow, and back', async () => {
+  // "Trip", saved by the test above, holds no species.
+  await page.getByRole('tab', { name: 'Personal Lists' }).focus();
+  await page.keyboard.press('Enter');
+  await waitForTabPage(page, 'Personal Lists');
+  await tabTo('Open list Trip', 20);
+  await page.keyboard.press('Enter');
+  await page.getByText('No birds in this list').waitFor();
+  await waitFocused('Back');
+  await page.keyboard.press('Enter');
+  await waitFocused('Open list Trip');
+});
+
 test('with the drawer closed, none of its entries and no hidden button takes focus', async () => {
   const labels = new Set();
   await page.locator('body').focus();

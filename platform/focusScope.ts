@@ -1,9 +1,13 @@
 /**
  * Keeps a view that is mounted but off screen or covered out of screen readers' reach.
  * `layer` views (the drawer, the species layer) also take the keyboard focus on the web when
- * they come into view and hand it back when they go; on phones the reader finds them itself.
+ * they come into view and hand it back when they go (a layer with no control of its own
+ * focuses `fallback`); on phones the reader finds them itself.
  */
-export function useFocusScope(shown: boolean, _options: { layer?: boolean } = {}) {
+export function useFocusScope(
+  shown: boolean,
+  _options: { layer?: boolean; fallback?: { current: unknown } } = {},
+) {
   return {
     accessibilityElementsHidden: !shown,
     importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),

@@ -38,9 +38,13 @@ function giveFocusBack(opener: HTMLElement, framesLeft = 30): void {
 /**
  * Keeps a view that is mounted but off screen or covered out of the tab order and the
  * accessibility tree (`inert`). A `layer` also takes the focus when it comes into view and
- * gives it back to what held it before when it goes.
+ * gives it back to what held it before when it goes; a layer that holds no control then
+ * focuses `fallback` (its back arrow, drawn outside it).
  */
-export function useFocusScope(shown: boolean, { layer = false }: { layer?: boolean } = {}) {
+export function useFocusScope(
+  shown: boolean,
+  { layer = false, fallback }: { layer?: boolean; fallback?: { current: unknown } } = {},
+) {
   const node = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
   // A layer first drawn already in view (the drawer built as it opens) comes into view then.
@@ -57,7 +61,9 @@ export function useFocusScope(shown: boolean, { layer = false }: { layer?: boole
       const candidate =
         active instanceof HTMLElement && active !== document.body ? active : lastFocused;
       opener.current = candidate && !element.contains(candidate) ? candidate : null;
-      element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+      const first = element.querySelector<HTMLElement>(FOCUSABLE);
+      const target = first ?? (fallback?.current instanceof HTMLElement ? fallback.current : null);
+      target?.focus({ preventScroll: true });
     } else if (
       element.contains(document.activeElement) ||
       document.activeElement === document.body
@@ -67,7 +73,7 @@ export function useFocusScope(shown: boolean, { layer = false }: { layer?: boole
       opener.current = null;
       if (back) giveFocusBack(back);
     }
-  }, [shown, layer]);
+  }, [shown, layer, fallback]);
   const ref = useCallback((element: unknown) => {
     node.current = element instanceof HTMLElement ? element : null;
     if (node.current) node.current.inert = !wasShown.current;
