@@ -18,7 +18,8 @@ export function ToastHost() {
   useEffect(() => () => layer?.remove(), [layer]);
   if (layer === null) return null;
   return createPortal(
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    // A live region, so screen readers say each toast ("List Added", a refused save) as it comes.
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} role="status" aria-live="polite">
       <Toast config={toastConfig} />
     </View>,
     layer.element,

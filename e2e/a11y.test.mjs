@@ -254,6 +254,30 @@ async function violations(page, scheme) {
     );
 }
 
+describe('what a screen reader is told', () => {
+  let app;
+  before(async () => {
+    app = await openApp({ width: 768, height: 1024, hasTouch: true });
+    app.page.setDefaultTimeout(15000);
+  });
+  after(() => app?.close());
+
+  test('a toast is said as it shows, from a live region', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Personal Lists' }).click();
+    await button(page, 'Create Personal List').click();
+    await page.getByLabel('List Name *').fill('Trip');
+    await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    const toast = page.getByText('List Added');
+    await toast.waitFor();
+    const live = await toast.evaluate((el) => {
+      const region = el.closest('[aria-live]');
+      return region && { live: region.getAttribute('aria-live'), role: region.role };
+    });
+    assert.deepEqual(live, { live: 'polite', role: 'status' });
+  });
+});
+
 for (const scheme of ['light', 'dark']) {
   describe(`axe, ${scheme} scheme`, () => {
     let app;
