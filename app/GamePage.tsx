@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -7,6 +7,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -24,12 +25,42 @@ export interface GamePageProps {
   onClose: () => void;
 }
 
+/** Room left under the answers at the end of the page. */
+const PAGE_END = 24;
+
 /** Game content stays phone-wide on tablets so tiles keep their proportions. */
 const MAX_CONTENT_WIDTH = 560;
 
 /** The width the question and the answer grid are laid out in. */
 export function useGameWidth(): number {
   return Math.min(useWindowDimensions().width, MAX_CONTENT_WIDTH);
+}
+
+/** Below this an answer photo would be too small to tell birds apart: the page scrolls instead. */
+const MIN_FITTED_CELL = 120;
+
+/**
+ * The width of the question and of a grid of two rows of answers, each row `cell + belowCell`
+ * high, that fits under the question in the page's scrolling area: on a landscape tablet the
+ * phone-wide grid would run past the window's bottom, names and all. The two handlers measure
+ * the scrolling area (`GamePage`'s `onScrollLayout`) and the question.
+ */
+export function useFittedGrid(belowCell: number) {
+  const width = useGameWidth();
+  const [room, onScrollLayout] = useMeasuredHeight();
+  const [question, onQuestionLayout] = useMeasuredHeight();
+  let gridWidth = width;
+  if (room !== null && question !== null) {
+    const cell = Math.floor((room - PAGE_END - question) / 2 - belowCell);
+    gridWidth = Math.min(width, 2 * Math.max(MIN_FITTED_CELL, cell));
+  }
+  return { width, gridWidth, onScrollLayout, onQuestionLayout };
+}
+
+/** Keeps the height of a view once it is laid out. */
+function useMeasuredHeight(): [number | null, (e: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState<number | null>(null);
+  return [height, (e) => setHeight(e.nativeEvent.layout.height)];
 }
 
 /** The "Which Bird is this?" line every game asks above its question. */
@@ -87,6 +118,7 @@ export function GamePage({
   clamped = false,
   scrollRef,
   onScroll,
+  onScrollLayout,
   children,
 }: {
   color: string;
@@ -98,6 +130,8 @@ export function GamePage({
   clamped?: boolean;
   scrollRef?: Ref<ScrollView>;
   onScroll?: (offset: number) => void;
+  /** Told the scrolling area's size as it is laid out. */
+  onScrollLayout?: (e: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
   const styles = useStyles();
@@ -125,7 +159,8 @@ export function GamePage({
       <ScrollView
         ref={scrollRef}
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+        onLayout={onScrollLayout}
+        contentContainerStyle={[styles.content, { paddingBottom: PAGE_END + insets.bottom }]}
         showsVerticalScrollIndicator
         alwaysBounceVertical={!clamped}
         bounces={!clamped}

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
-import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { AnswerGrid, GamePage, QuestionTitle, useFittedGrid, type GamePageProps } from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
 import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
 import { QuizDeck } from './QuizDeck';
@@ -11,6 +11,8 @@ import { SpeciesPhoto } from './SpeciesPhoto';
 import { fonts, themedStyles } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
 
+/** The two lines of a photo credit under each answer photo. */
+const CREDIT_ROOM = 32;
 export const TOO_FEW_FOR_NAME =
   'Guess the Name needs at least four birds with pictures in the catalogue.';
 
@@ -49,8 +51,8 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
   const styles = useStyles();
   const [state] = useState(() => new _game_guess_nameState());
   const round = useQuizRound('guessTheName', state, TOO_FEW_FOR_NAME);
-  const width = useGameWidth();
-  const cell = width / 2;
+  const { width, gridWidth, onScrollLayout, onQuestionLayout } = useFittedGrid(CREDIT_ROOM);
+  const cell = gridWidth / 2;
   return (
     <GamePage
       color={gameColor}
@@ -58,14 +60,15 @@ function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
       title="Guess the Name"
       onBack={onClose}
       round={round}
+      onScrollLayout={onScrollLayout}
     >
-      <View style={[styles.question, { width }]}>
+      <View style={[styles.question, { width }]} onLayout={onQuestionLayout}>
         <QuestionTitle />
         <Text style={styles.name} accessibilityRole="text">
           {state.answerName}
         </Text>
       </View>
-      <AnswerGrid width={width}>
+      <AnswerGrid width={gridWidth}>
         {state.answerEntries.map((dataName, i) => (
           <View key={dataName} style={[styles.cell, { width: cell }]}>
             <AnswerPressable

@@ -9,7 +9,7 @@ import { AnswerPressable } from './AnswerPressable';
 import type { DataItem, MediaData } from './DataItem';
 import { FitText } from './FitText';
 import { explainUnplayable, keptWhileOffline } from './offlineSounds';
-import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import { AnswerGrid, GamePage, QuestionTitle, useFittedGrid, type GamePageProps } from './GamePage';
 import { PhotoCredit, RecordingCredit } from './PhotoCredit';
 import {
   drawQuestion,
@@ -113,7 +113,6 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
   const [state] = useState(() => new _game_guess_soundState());
   const [player] = useState(() => createAudioPlayer());
   const round = useQuizRound('guessTheSound', state, TOO_FEW_FOR_SOUND);
-  const width = useGameWidth();
 
   useEffect(() => {
     const own = player;
@@ -148,7 +147,8 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
     round.answer(entry, state.answerEntry);
   };
 
-  const cell = width / 2;
+  const { width, gridWidth, onScrollLayout, onQuestionLayout } = useFittedGrid(SOUND_BELOW);
+  const cell = gridWidth / 2;
   return (
     <GamePage
       color={gameColor}
@@ -156,13 +156,14 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
       title="Guess the Bird Sound"
       onBack={onBack}
       round={round}
+      onScrollLayout={onScrollLayout}
     >
-      <View style={[styles.question, { width }]}>
+      <View style={[styles.question, { width }]} onLayout={onQuestionLayout}>
         <QuestionTitle />
         <PlayButton player={player} state={state} color={gameColor} />
         <RecordingCredit sound={state.questionSound()} style={styles.credit} />
       </View>
-      <AnswerGrid width={width}>
+      <AnswerGrid width={gridWidth}>
         {state.answerEntries.map((entry, i) => (
           <AnswerTile
             key={entry}
@@ -225,6 +226,8 @@ function PlayButton(props: { player: AudioPlayer; state: _game_guess_soundState;
  * name, "Northern Beardless-Tyrannulet", needs three lines and would end in "…".
  */
 const CAPTION_WIDTH = 120;
+/** What a tile's name and credit may add under its square cell. */
+const SOUND_BELOW = 20;
 const CAPTION_MIN_SIZE = 11;
 
 function photoEdge(cell: number): number {

@@ -332,3 +332,35 @@ test('Guess the Picture: the next question starts at the top; a new screen size 
     await short.close();
   }
 });
+
+test('on a landscape tablet the four answers, names and credits, fit the window', async () => {
+  const wide = await openApp({ width: 1024, height: 768, hasTouch: true });
+  const { page } = wide;
+  try {
+    await page.getByRole('tab', { name: 'Mini Games' }).click();
+    for (const game of ['Guess the Name', 'Guess the Sound']) {
+      await page.getByRole('button', { name: game, exact: true }).click();
+      const answers = page.locator('[aria-modal="true"] [data-testid="answer"]');
+      await answers.nth(3).waitFor();
+      // Each answer's cell holds its photo, name and credit; the page may still be sliding in.
+      const cellEnds = () =>
+        answers.evaluateAll((all) =>
+          all.map((a) => Math.round(a.parentElement.getBoundingClientRect().bottom)),
+        );
+      let cells = await cellEnds();
+      for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+        if (cells.every((bottom) => bottom <= 768)) break;
+        await settle(page);
+        cells = await cellEnds();
+      }
+      assert.ok(
+        cells.every((bottom) => bottom <= 768),
+        `${game}: cells end at ${cells.join(', ')}`,
+      );
+      await page.locator('[aria-modal="true"]').getByRole('button', { name: 'Back' }).tap();
+      await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
+    }
+  } finally {
+    await wide.close();
+  }
+});
