@@ -127,6 +127,7 @@ function KhzScale() {
       style={styles.scale}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     >
       {SONOGRAM_GRID_KHZ.map((khz) => (
         <Text

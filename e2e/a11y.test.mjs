@@ -276,6 +276,22 @@ describe('what a screen reader is told', () => {
     });
     assert.deepEqual(live, { live: 'polite', role: 'status' });
   });
+
+  test("the sonogram's kHz marks are left out: the picture is named instead", async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Birds Sounds' }).click();
+    await page.getByRole('button', { name: SPECIES, exact: true }).first().tap();
+    await page
+      .getByRole('img', { name: `Sonogram of a recording of ${SPECIES}` })
+      .first()
+      .waitFor();
+    const hidden = await page
+      .getByText('kHz', { exact: true })
+      .first()
+      .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+    assert.ok(hidden, 'the kHz marks are read out');
+    await button(page, 'Stop Sound and Close').tap();
+  });
 });
 
 for (const scheme of ['light', 'dark']) {
