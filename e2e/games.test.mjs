@@ -357,7 +357,10 @@ test('on a landscape tablet the four answers, names and credits, fit the window'
         cells.every((bottom) => bottom <= 768),
         `${game}: cells end at ${cells.join(', ')}`,
       );
-      await page.locator('[aria-modal="true"]').getByRole('button', { name: 'Back' }).tap();
+      await page
+        .locator('[aria-modal="true"]')
+        .getByRole('button', { name: 'Back', exact: true })
+        .tap();
       await page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
     }
   } finally {
