@@ -368,9 +368,7 @@ describe('Notes tab', () => {
     expect(noteRows()).toHaveLength(1);
 
     view.rerender(tab(true));
-    // The tab's read goes through the file system afresh; on a loaded machine its few calls
-    // have been seen to take five seconds together.
-    await waitFor(() => expect(noteRows()).toHaveLength(2), { timeout: 15000 });
+    await waitFor(() => expect(noteRows()).toHaveLength(2));
     expect(screen.getByText('notes z')).toBeTruthy();
   });
 });

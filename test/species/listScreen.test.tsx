@@ -44,21 +44,6 @@ async function showTab() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-/**
- * Waits for `check` to pass, letting time run inside act: a reload's file reads hardly move
- * while waitFor polls outside it.
- */
-async function whileActing(check: () => void): Promise<void> {
-  for (let tries = 0; ; tries++) {
-    try {
-      return check();
-    } catch (error) {
-      if (tries >= 100) throw error;
-      await act(() => new Promise<void>((done) => setTimeout(done, 50)));
-    }
-  }
-}
-
 /** Holds the last step of the tab's load chain, the families, until the release is called. */
 function holdLoad(): () => Promise<void> {
   let release!: () => void;
@@ -235,7 +220,7 @@ describe('while the load chain runs', () => {
       expect(await screen.findByLabelText('Loading')).toBeTruthy();
       during();
       await release();
-      await whileActing(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     };
     await reload('alpha_headers', () => undefined);
     expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
