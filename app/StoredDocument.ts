@@ -314,6 +314,11 @@ export class StoredDocument<T> {
       if (!(error instanceof UndecodableText)) throw error;
       return this.setAside(path, error);
     }
+    if (text === '' && emptyText !== '') {
+      // Nothing to keep aside: a write refused before its first byte (a full disk) left it.
+      debugLog(`The ${this.options.label} file was empty; it is started anew`);
+      text = null;
+    }
     if (text === null) {
       const document = (forChange ? missing?.() : undefined) ?? parse(emptyText, false);
       return { document, unwritten: emptyText };

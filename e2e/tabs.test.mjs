@@ -192,6 +192,54 @@ test('a write the browser refuses shows a red toast, no row, and keeps the dialo
   }
 });
 
+test('a disk full from the first visit leaves no empty files: once space is freed nothing is set aside', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page, context } = app;
+  try {
+    // Every write is refused as soon as it starts, as when the site's quota is used up; the
+    // flag outlives reloads.
+    await context.addInitScript(() => {
+      const proto = FileSystemWritableFileStream.prototype;
+      const write = proto.write;
+      proto.write = function refusing(...args) {
+        if (localStorage.getItem('diskFull') === 'yes') {
+          return Promise.reject(
+            new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+          );
+        }
+        return write.apply(this, args);
+      };
+    });
+    await page.evaluate(() => localStorage.setItem('diskFull', 'yes'));
+    await page.reload();
+    await ready(page);
+    await openRobin(page);
+    await addNote(page, 'no room for this');
+    await page.getByText('Could not save the field note: the device storage is full.').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
+
+    await page.evaluate(() => localStorage.setItem('diskFull', 'no'));
+    await page.reload();
+    await ready(page);
+    await openRobin(page);
+    await addNote(page, 'room again');
+    await noteRow(page, 'room again').waitFor();
+    const files = await userFiles(page);
+    assert.deepEqual(
+      Object.keys(files).filter((name) => name.includes('unreadable')),
+      [],
+    );
+    for (const name of ['notesdata.json', 'personaldata.json', 'listsort.json']) {
+      if (name in files) assert.doesNotThrow(() => JSON.parse(files[name]), name);
+    }
+    assert.equal(await page.getByText(/kept aside/).count(), 0);
+    assert.deepEqual((await stored(page)).notes, ['room again']);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('while a note is being written, the page asks before it is closed; once on disk it does not', async () => {
   const app = await openApp({ width: 390, height: 844 });
   const { page } = app;

@@ -67,12 +67,21 @@ async function readText(path: string): Promise<string> {
 }
 
 async function writeText(path: string, text: string | Blob): Promise<void> {
-  const stream = await (await handle(path, true)).createWritable();
+  const created = !(await exists(path));
+  const file = await handle(path, true);
   try {
-    await stream.write(text);
-    await stream.close();
+    const stream = await file.createWritable();
+    try {
+      await stream.write(text);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
   } catch (error) {
-    await stream.abort().catch(() => undefined);
+    // The handle made the file empty before any byte went in: a refused first write (a full
+    // disk) must leave no file, not an empty one that later reads as damaged.
+    if (created) await (await root()).removeEntry(nameOf(path)).catch(() => undefined);
     throw error;
   }
 }

@@ -88,6 +88,16 @@ describe('reading the notes file', () => {
     },
   );
 
+  test('an empty file (a first write refused before its first byte) starts anew, nothing kept aside', async () => {
+    await fs.writeFile(file, '');
+    expect((await store.readNotesData())?.data).toEqual([]);
+    expect(await onDiskText()).toBe('{"data": []}');
+    expect(store.keptAsideFiles).toEqual([]);
+    expect(
+      (await fs.readdir(nodePath.dirname(file))).filter((f) => f.includes('unreadable')),
+    ).toEqual([]);
+  });
+
   test('at first use an undecodable file is kept aside and the new file starts empty', async () => {
     await fs.writeFile(file, Buffer.from([0x7b, 0xff, 0xfe]));
     jest.spyOn(clock, 'now').mockReturnValue(99);

@@ -47,6 +47,8 @@ interface Subject {
 const added = note('garbage-1');
 const addedList = new PersonalData('Garbage test list', '', []);
 const dataOf = (json: unknown) => (isJsonMap(json) ? json.data : undefined);
+/** The entries a notes or lists file holds: an empty file (left by a refused write) holds none. */
+const entriesOf = (o: { text?: string; json?: unknown }) => (o.text === '' ? [] : dataOf(o.json));
 const textForm = (v: unknown) =>
   v === undefined || v === null ? 'null' : typeof v === 'string' ? v : JSON.stringify(v);
 
@@ -85,10 +87,10 @@ const documentSubject = (
   readRight: (result, o, store) =>
     isDeepStrictEqual(
       (result as { data: unknown } | null)?.data,
-      store.keptAsideFiles.length === 0 ? dataOf(o.json) : [],
+      store.keptAsideFiles.length === 0 ? entriesOf(o) : [],
     ),
   change,
-  kept: (o, after) => isDeepStrictEqual(dataOf(after.json), [...(dataOf(o.json) as []), entry]),
+  kept: (o, after) => isDeepStrictEqual(dataOf(after.json), [...(entriesOf(o) as []), entry]),
 });
 
 const subjects: Subject[] = [
