@@ -8,6 +8,7 @@ import { DateField } from './DateField';
 import type { IconName } from './iconGlyphs';
 import { NoteField, useFieldText } from './NoteField';
 import { NotesData } from './NotesData';
+import { useAskBeforeLeaving } from './useAskBeforeLeaving';
 import { useMyProviderRead } from './ProviderContext';
 import { fonts, themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
@@ -179,7 +180,9 @@ function NoteFormDialog({
   onSave: () => void;
 }) {
   const c = useColors();
-  const { values, change } = form;
+  const { values, marks, change } = form;
+  // Typed but not saved: a reload or a closed tab would lose it without a word.
+  useAskBeforeLeaving(Object.values(marks).some(Boolean));
   return (
     <AppDialog
       visible

@@ -6,6 +6,7 @@ import { AppDialog } from './AppDialog';
 import { PersonalData } from './PersonalData';
 import { useMyProviderRead } from './ProviderContext';
 import { fonts, themedStyles, useColors } from './theme';
+import { useAskBeforeLeaving } from './useAskBeforeLeaving';
 import { useSaving } from './useSaving';
 import { Icon } from './Icon';
 
@@ -23,6 +24,7 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
   const { saving, save: saveChange } = useSaving();
   const [name, setName] = useState('');
   const [comment, setComment] = useState('');
+  useAskBeforeLeaving(name !== '' || comment !== '');
   const save = () => {
     const trimmed = name.trim();
     if (trimmed === '') return onClose();
@@ -56,6 +58,7 @@ export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSa
   const [name, setName] = useState(open?.name ?? '');
   const [comment, setComment] = useState(open?.comment ?? '');
   const [commentChanged, setCommentChanged] = useState(false);
+  useAskBeforeLeaving(name !== (open?.name ?? '') || commentChanged);
   const save = () => {
     if (open === null) return onClose();
     const newName = name.trim() || (open.name ?? '');

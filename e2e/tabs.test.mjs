@@ -240,6 +240,44 @@ test('a disk full from the first visit leaves no empty files: once space is free
   }
 });
 
+test('text typed in a note or list dialog and not yet saved makes the page ask before it is left', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  const asks = () =>
+    page.evaluate(() => {
+      const event = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+  try {
+    await openRobin(page);
+    const dialog = page.getByRole('dialog');
+    for (const [open, field] of [
+      ['Create field note', 'Notes'],
+      ['Create field note', 'Location'],
+    ]) {
+      await page.getByRole('button', { name: open }).click();
+      await dialog.getByRole('textbox', { name: field }).waitFor();
+      assert.equal(await asks(), false, 'an untouched dialog holds nothing to lose');
+      await dialog.getByRole('textbox', { name: field }).fill('Three on the wire at dusk');
+      assert.equal(await asks(), true, field);
+      await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await asks(), false);
+    }
+    await page.getByRole('tab', { name: 'Personal Lists' }).click();
+    await page.getByRole('button', { name: 'Create Personal List' }).click();
+    await dialog.getByLabel('List Name *').fill('Trip');
+    assert.equal(await asks(), true, 'a list name typed');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByLabel('Open list Trip').waitFor();
+    assert.equal(await asks(), false, 'saved');
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('while a note is being written, the page asks before it is closed; once on disk it does not', async () => {
   const app = await openApp({ width: 390, height: 844 });
   const { page } = app;

@@ -1,4 +1,4 @@
-let pending = 0;
+let held = 0;
 
 function warn(event: BeforeUnloadEvent): void {
   // Both forms: browsers differ in which one asks the user to stay.
@@ -7,16 +7,19 @@ function warn(event: BeforeUnloadEvent): void {
 }
 
 /**
- * Marks a write of a user file as under way until the returned function is called; while
- * any is, the browser asks before the page is closed or reloaded.
+ * Until the returned function is called, the browser asks before the page is closed,
+ * reloaded or left: something the user did is not on disk yet.
  */
-export function beginWrite(): () => void {
+export function askBeforeLeaving(): () => void {
   if (typeof window === 'undefined') return () => undefined;
-  if (pending++ === 0) window.addEventListener('beforeunload', warn);
+  if (held++ === 0) window.addEventListener('beforeunload', warn);
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    if (--pending === 0) window.removeEventListener('beforeunload', warn);
+    if (--held === 0) window.removeEventListener('beforeunload', warn);
   };
 }
+
+/** Marks a write of a user file as under way until the returned function is called. */
+export const beginWrite = askBeforeLeaving;
