@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
-import { formatStoredMs } from '../platform/dates';
+import { formatUpdatedMs } from '../platform/dates';
 import { PANEL_ROOM } from './panelSize';
 import { cardColumns } from './breakpoints';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
@@ -145,7 +145,7 @@ function NoteCell({
   // The catalogue's name for the bird; a species it does not know gets no name line.
   const name = store.dataItems.find((item) => item.dataName === species)?.name ?? '';
   const ms = note.lastUpdatedMs();
-  const updated = ms === null ? null : formatStoredMs(ms);
+  const updated = ms === null ? null : formatUpdatedMs(ms);
   return (
     <View style={[styles.cell, { minHeight: height }]} accessibilityLabel="Field note">
       <SpeciesPhoto

@@ -18,12 +18,15 @@ export function formatStored(moment: Date | number): string {
   return format(moment, STORED_PATTERN);
 }
 
+/** With its AM/PM marker, so that 03:04 in the afternoon cannot be read as the morning. */
+const UPDATED_PATTERN = `${STORED_PATTERN} a`;
+
 /**
- * A stored millisecond time in the stored pattern; null when no date has that time (a
- * hand-edited "lastUpdated" can be far outside the range a date can hold).
+ * A stored millisecond time as the "Updated:" line shows it; null when no date has that time
+ * (a hand-edited "lastUpdated" can be far outside the range a date can hold).
  */
-export function formatStoredMs(ms: number): string | null {
-  return isValid(ms) ? formatStored(ms) : null;
+export function formatUpdatedMs(ms: number): string | null {
+  return isValid(ms) ? format(ms, UPDATED_PATTERN) : null;
 }
 
 /** The long US-English form of a day ("May 2, 2023"), the skeleton yMMMMd. */

@@ -276,7 +276,7 @@ describe('Notes tab', () => {
     expect(screen.getByText('Add fields notes to birds for them to appear here.')).toBeTruthy();
   });
 
-  test('newest change first, the 12-hour Updated line, no line for unreadable values', async () => {
+  test('newest change first, the Updated line with AM/PM, no line for unreadable values', async () => {
     const at1504 = new Date(2023, 4, 2, 15, 4, 5).getTime();
     await showNotesTab([
       stored('old', { lastUpdated: '1000' }),
@@ -289,7 +289,7 @@ describe('Notes tab', () => {
       'notes old',
       'notes odd',
     ]);
-    expect(within(rows[0]).getByText('Updated: 2023-05-02 03:04:05')).toBeTruthy();
+    expect(within(rows[0]).getByText('Updated: 2023-05-02 03:04:05 PM')).toBeTruthy();
     expect(within(rows[2]).queryByText(/Updated/)).toBeNull();
     expect(within(rows[2]).getByText('Count: 4')).toBeTruthy();
     expect(screen.queryByText(/null|undefined|NaN/)).toBeNull();

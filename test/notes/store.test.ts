@@ -5,7 +5,7 @@ import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
 import { SaveFailure } from '../../app/SaveFailure';
 import { clock } from '../../platform/clock';
-import { formatStored } from '../../platform/dates';
+import { formatStored, formatUpdatedMs } from '../../platform/dates';
 import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
 
 let store: MyProvider;
@@ -294,5 +294,19 @@ describe('stored dates', () => {
     [new Date(2023, 4, 2, 12, 30, 0), '2023-05-02 12:30:00'],
   ])('%s is stored as %s on the 12-hour clock', (moment, text) => {
     expect(formatStored(moment)).toBe(text);
+  });
+
+  // The same moments on the Notes tab's "Updated:" line: only the marker tells them apart.
+  test.each([
+    [new Date(2023, 4, 2, 15, 4, 5), '2023-05-02 03:04:05 PM'],
+    [new Date(2023, 4, 2, 3, 4, 5), '2023-05-02 03:04:05 AM'],
+    [new Date(2023, 4, 2, 0, 0, 0), '2023-05-02 12:00:00 AM'],
+    [new Date(2023, 4, 2, 12, 30, 0), '2023-05-02 12:30:00 PM'],
+  ])('%s is shown as updated at %s', (moment, text) => {
+    expect(formatUpdatedMs(moment.getTime())).toBe(text);
+  });
+
+  test('a time no date can hold shows no Updated text', () => {
+    expect(formatUpdatedMs(8.64e15 + 1)).toBeNull();
   });
 });
