@@ -6,6 +6,7 @@ import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
 import { Icon } from './Icon';
+import { listButtonLabel } from './listButtonLabel';
 
 interface Props {
   store: MyProvider;
@@ -27,8 +28,7 @@ export function AddToPersonalListWidget({ store, list, species }: Props) {
       onPress={add}
       disabled={saving}
       accessibilityRole="button"
-      accessibilityLabel="Add to personal list"
-      accessibilityHint={list.name ?? undefined}
+      accessibilityLabel={listButtonLabel('Add to personal list', list)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

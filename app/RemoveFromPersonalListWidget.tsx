@@ -7,6 +7,7 @@ import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
 import { SPECIES_NOT_REMOVED } from './PersonalListDialogs';
 import { Icon } from './Icon';
+import { listButtonLabel } from './listButtonLabel';
 
 interface Props {
   store: MyProvider;
@@ -28,8 +29,7 @@ export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
       onPress={remove}
       disabled={saving}
       accessibilityRole="button"
-      accessibilityLabel="Remove from personal list"
-      accessibilityHint={list.name ?? undefined}
+      accessibilityLabel={listButtonLabel('Remove from personal list', list)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

@@ -172,8 +172,8 @@ const SCREENS = [
       await page.getByText('List Added').waitFor();
       // Put the robin into the new list from its species screen.
       await page.getByRole('tab', { name: 'Birds List' }).click();
-      await button(page, 'Add to personal list').click();
-      await button(page, 'Remove from personal list').waitFor();
+      await button(page, 'Add to personal list: Backyard').click();
+      await button(page, 'Remove from personal list: Backyard').waitFor();
       await page.getByRole('tab', { name: 'Personal Lists' }).click();
     },
   },

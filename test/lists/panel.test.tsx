@@ -46,8 +46,10 @@ async function showPanel(lists: [string, string[]][], source = 'birds') {
   return view;
 }
 
-const adds = () => screen.queryAllByLabelText('Add to personal list');
-const removes = () => screen.queryAllByLabelText('Remove from personal list');
+const adds = () => screen.queryAllByLabelText(/^Add to personal list/);
+const removes = () => screen.queryAllByLabelText(/^Remove from personal list/);
+const names = (buttons: { props: { accessibilityLabel?: string } }[]) =>
+  buttons.map((button) => button.props.accessibilityLabel);
 
 test('no lists: nothing at all, not even the title', async () => {
   const view = await showPanel([]);
@@ -55,19 +57,24 @@ test('no lists: nothing at all, not even the title', async () => {
 });
 
 test.each(['birds', 'personalData'])(
-  'from %s: one button per list, remove where the species is in',
+  'from %s: one button per list, remove where the species is in, each named for its list',
   async (source) => {
     await showPanel(
       [
         ['Garden', [ROBIN]],
         ['Trip', []],
         ['Yard', ['Sayornis nigricans', ROBIN]],
+        ['', []],
       ],
       source,
     );
     expect(screen.getByText('Personal Lists')).toBeTruthy();
-    expect(adds()).toHaveLength(1);
-    expect(removes()).toHaveLength(2);
+    // A list without a name keeps the plain tooltip as its button's name.
+    expect(names(adds())).toEqual(['Add to personal list: Trip', 'Add to personal list']);
+    expect(names(removes())).toEqual([
+      'Remove from personal list: Garden',
+      'Remove from personal list: Yard',
+    ]);
   },
 );
 
