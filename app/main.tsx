@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { getApps, initializeApp } from 'firebase/app';
 
+import { installAnimatedEvents } from '../platform/animatedEvents';
 import { holdEarlyTaps } from '../platform/earlyTaps';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
@@ -23,6 +24,7 @@ export async function main(): Promise<void> {
   await initCloudServices();
   holdEarlyTaps();
   installFocusRing({ light: lightPalette.focus, dark: darkPalette.focus });
+  installAnimatedEvents();
   registerRootComponent(MyApp);
   offerToPrerender();
 }

@@ -190,3 +190,41 @@ describe('side drawer', () => {
     await page.getByText(/idae$/).first().waitFor();
   });
 });
+
+test('the grouped grid and list, with sticky headings, scroll without a console warning', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  try {
+    const { page } = app;
+    const complaints = [];
+    page.on('console', (message) => {
+      // Playwright's own notice that this context blocks the service worker.
+      if (/^Service Worker registration blocked/.test(message.text())) return;
+      if (['warning', 'error'].includes(message.type())) complaints.push(message.text());
+    });
+    const settings = [
+      ['Sounds Settings', 'Group Alphabetically with headings'],
+      ['Checklist Screen Settings', 'Group by Family with headings'],
+    ];
+    for (const [entry, mode] of settings) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await page.getByRole('button', { name: entry }).click();
+      await page.getByRole('button', { name: mode }).click();
+      await page.getByRole('button', { name: mode }).waitFor({ state: 'detached' });
+    }
+    const scroll = async () => {
+      await page.mouse.move(195, 500);
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 700);
+    };
+    await page.getByText('B', { exact: true }).first().waitFor();
+    await scroll();
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await waitForTabPage(page, 'Birds List');
+    await page.getByText(/idae$/).first().waitFor();
+    await scroll();
+    // A frame for what the scrolls set off to be logged.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+    assert.deepEqual(complaints, []);
+  } finally {
+    await app.close();
+  }
+});
