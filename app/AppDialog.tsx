@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useFocusReturn } from '../platform/focusScope';
+import { headingProps } from '../platform/heading';
 import { panelWidth } from './breakpoints';
 import { colors, fonts, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
@@ -70,7 +71,7 @@ export function AppDialog({
           />
           <View style={[styles.dialog, { width: panelWidth(width, 0.9), maxHeight: height * 0.9 }]}>
             <View style={[styles.titleBand, { backgroundColor: tint(titleColor) }]}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={styles.title} {...headingProps(2)}>
                 {title}
               </Text>
             </View>

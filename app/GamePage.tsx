@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../platform/heading';
 import { Preloader } from './Preloader';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import type { QuizRound, QuizScore } from './useQuizRound';
@@ -151,7 +152,7 @@ export function GamePage({
           <Icon name="arrow-left" size={24} color={colors.white} />
         </Pressable>
         <Icon name={icon} size={24} color={colors.white} />
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} {...headingProps(2)}>
           {title}
         </Text>
       </View>

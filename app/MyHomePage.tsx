@@ -7,6 +7,7 @@ import { TabBar, type SceneRendererProps } from 'react-native-tab-view';
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { clock } from '../platform/clock';
 import { useFocusScope } from '../platform/focusScope';
+import { headingProps } from '../platform/heading';
 import { onEscapeKey } from '../platform/keyboard';
 import { onBackPress, onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
@@ -335,7 +336,7 @@ export function AppBarSection({ title, store }: { title: string; store: MyProvid
           resizeMode="contain"
           accessibilityLabel={`${title} logo`}
         />
-        <FitText style={styles.title} numberOfLines={1} minFontSize={6} accessibilityRole="header">
+        <FitText style={styles.title} numberOfLines={1} minFontSize={6} {...headingProps(1)}>
           {title}
         </FitText>
       </View>

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { headingProps } from '../platform/heading';
 import { PANEL_MAX_WIDTH } from './breakpoints';
 import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
@@ -77,12 +78,7 @@ export function PersonalDataHeader({ slidePrevModel, backRef }: Props) {
             />
           </Animated.View>
           <View style={[styles.titleSlot, { width: `${level === 2 ? 55 : 70}%` }]}>
-            <FitText
-              style={styles.title}
-              numberOfLines={1}
-              minFontSize={8}
-              accessibilityRole="header"
-            >
+            <FitText style={styles.title} numberOfLines={1} minFontSize={8} {...headingProps(2)}>
               {store.personalHeaderTitle}
             </FitText>
             <ScientificLine

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/heading';
 import { AddNoteDialog, DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { NoteActions, NoteLines, RoundIconButton } from './NoteRowParts';
 import type { NotesData } from './NotesData';
@@ -49,7 +50,7 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
     <View style={styles.panel}>
       <View style={styles.divider} />
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(3)}>
           Field Notes
         </Text>
         <RoundIconButton

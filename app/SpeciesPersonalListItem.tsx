@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
+import { headingProps } from '../platform/heading';
 import { AddToPersonalListWidget } from './AddToPersonalListWidget';
 import { PersonalDataSpecies } from './PersonalDataSpecies';
 import { Preloader } from './Preloader';
@@ -34,7 +35,7 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
   return (
     <View style={styles.section}>
       <View style={styles.divider} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(3)}>
         Personal Lists
       </Text>
       {lists.map((list, index) => (

@@ -12,6 +12,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { headingProps } from '../platform/heading';
 import { debugLog } from '../platform/log';
 import { PANEL_ROOM } from './panelSize';
 import { PANEL_MAX_WIDTH, TWO_COLUMNS_FROM, isWide, speciesPaneWidth } from './breakpoints';
@@ -121,7 +122,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
           style={[styles.headerName, { maxWidth: (wide ? pane : width) * 0.75 }]}
           numberOfLines={1}
           minFontSize={8}
-          accessibilityRole="header"
+          {...headingProps(2)}
         >
           {name}
         </FitText>
@@ -157,13 +158,13 @@ export function SpeciesScreen({ source, onBack }: Props) {
 
   const facts = (
     <View style={wide ? styles.factsWide : styles.facts}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(3)}>
         Bird Family
       </Text>
       {!isMissing(species.familyName) && <Text style={styles.factText}>{species.familyName}</Text>}
       {species.scientificName !== null && (
         <View style={styles.checkRow}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(3)}>
             Checklist:
           </Text>
           <Checkboxitem scientificName={species.scientificName} />
@@ -176,7 +177,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
     <>
       <SoundsList store={store} species={species} width={rightWidth} onInfo={setInfo} />
       <Divider />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(3)}>
         More Media
       </Text>
       <View style={[styles.mediaRow, roomy && styles.mediaRowCapped]}>
@@ -292,7 +293,7 @@ function SoundsList({
   return (
     <>
       <Divider />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(3)}>
         Sounds
       </Text>
       {sounds.map((sound, index) => (
@@ -388,7 +389,7 @@ function LearnList({ species, capped }: { species: DataItem; capped: boolean }) 
   return (
     <>
       <Divider />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(3)}>
         Learning Resources
       </Text>
       <View style={[styles.learnRow, capped && styles.learnRowCapped]}>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { Route, SceneRendererProps, TabViewProps } from 'react-native-tab-view';
 
+import { inertProps } from '../platform/inert';
 import { PageShownContext } from './PageShown';
 
 type Props<T extends Route> = Pick<
@@ -166,7 +167,7 @@ export function TabPager<T extends Route>({
               style={[styles.page, { width: measured ? layout.width : windowWidths(1) }]}
               aria-hidden={i !== index}
               // Nor can the keyboard reach a page out of sight: its focus would scroll it in halfway.
-              {...({ inert: i !== index } as object)}
+              {...inertProps(i !== index)}
             >
               <PageShownContext.Provider value={i === index}>
                 {visited.has(i)

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../platform/heading';
 import { launcher } from '../platform/launcher';
 import { debugLog } from '../platform/log';
 import { os } from '../platform/os';
@@ -116,7 +117,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   return (
     <View style={styles.drawer}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
+        <Text style={styles.headerTitle} {...headingProps(2)}>
           Menu
         </Text>
       </View>

@@ -23,6 +23,7 @@ import {
 import { AnimationController, type AnimationStatus } from '../platform/animation';
 import { holdsFocus } from '../platform/focusHeld';
 import { useFocusScope } from '../platform/focusScope';
+import { headingProps } from '../platform/heading';
 import { onEscapeKey } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
 import { ValueStream } from '../platform/observable';
@@ -631,7 +632,7 @@ function LetterHeading({ title }: { title: string }) {
   const styles = useStyles();
   return (
     <View style={[styles.heading, { minHeight: LETTER_HEADING_HEIGHT }]}>
-      <Text style={styles.headingTitle} accessibilityRole="header">
+      <Text style={styles.headingTitle} {...headingProps(2)}>
         {title}
       </Text>
     </View>
@@ -642,7 +643,7 @@ function FamilyHeading({ title, subtitle }: { title: string; subtitle: string })
   const styles = useStyles();
   return (
     <View style={[styles.heading, { minHeight: FAMILY_HEADING_HEIGHT }]}>
-      <Text style={styles.headingTitle} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.headingTitle} numberOfLines={1} {...headingProps(2)}>
         {title}
       </Text>
       <Text style={styles.headingSubtitle} numberOfLines={1}>

@@ -2,6 +2,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { headingProps } from '../platform/heading';
 import { debugLog } from '../platform/log';
 import { PANEL_ROOM } from './panelSize';
 import type { DataItem } from './DataItem';
@@ -245,13 +246,13 @@ function GroupHeading({ row }: { row: Extract<GridRow, { type: 'heading' }> }) {
   const styles = useStyles();
   if (row.kind === 'letter') {
     return (
-      <View style={[styles.heading, styles.letterHeading]} accessibilityRole="header">
+      <View style={[styles.heading, styles.letterHeading]} {...headingProps(2)}>
         <Text style={styles.headingTitle}>{row.title}</Text>
       </View>
     );
   }
   return (
-    <View style={[styles.heading, styles.familyHeading]} accessibilityRole="header">
+    <View style={[styles.heading, styles.familyHeading]} {...headingProps(2)}>
       <Text style={styles.headingTitle} numberOfLines={1}>
         {row.title}
       </Text>

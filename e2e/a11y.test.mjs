@@ -68,6 +68,60 @@ async function leaveGame(page) {
 }
 
 /**
+ * Chromium's own accessibility tree in reading order, as a screen reader is given it: each
+ * node that is not left out, with its heading level and whether it sits in a polite status
+ * region (where additions are said aloud).
+ */
+async function readerTree(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const property = (node, name) => node.properties?.find((p) => p.name === name)?.value?.value;
+  const read = [];
+  const walk = (node, live) => {
+    const inLive = live || (node.role?.value === 'status' && property(node, 'live') === 'polite');
+    if (!node.ignored) {
+      read.push({
+        role: node.role?.value,
+        name: node.name?.value ?? '',
+        level: property(node, 'level'),
+        live: inLive,
+      });
+    }
+    for (const id of node.childIds ?? []) if (byId.has(id)) walk(byId.get(id), inLive);
+  };
+  walk(nodes[0], false);
+  return read;
+}
+
+/** The headings a screen reader lists, as "level name" lines. */
+async function headingOutline(page) {
+  return (await readerTree(page))
+    .filter((n) => n.role === 'heading')
+    .map((n) => `${n.level} ${n.name}`);
+}
+
+/** The words of the live region's toast that a screen reader can reach now. */
+async function toastWords(page) {
+  return (await readerTree(page))
+    .filter((n) => n.live && n.role === 'StaticText')
+    .map((n) => n.name);
+}
+
+/** Waits until the live region holds exactly `words` for a screen reader. */
+async function waitForToastWords(page, words) {
+  const deadline = Date.now() + 10000;
+  let last;
+  while (Date.now() < deadline) {
+    last = await toastWords(page);
+    if (JSON.stringify(last) === JSON.stringify(words)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(last, words);
+}
+
+/**
  * The screens in the order a person reaches them: `open` brings the screen up from where the
  * previous entry left off, `close` (if any) takes it away again.
  */
@@ -262,6 +316,60 @@ describe('what a screen reader is told', () => {
   });
   after(() => app?.close());
 
+  test('headings have the levels of an outline: the app, then a screen or panel, then its sections', async () => {
+    const { page } = app;
+    const outlines = [
+      { screen: 'home page', open: async () => {}, want: ['1 Tavisto'] },
+      {
+        screen: 'species screen',
+        open: () => openSpeciesFromList(page),
+        want: [
+          '1 Tavisto',
+          `2 ${SPECIES}`,
+          '3 Bird Family',
+          '3 Checklist:',
+          '3 Sounds',
+          '3 More Media',
+          '3 Field Notes',
+          '3 Learning Resources',
+        ],
+      },
+      {
+        screen: 'side drawer',
+        open: async () => {
+          await button(page, 'Open navigation menu').click();
+          await button(page, 'Sounds Settings').waitFor();
+        },
+        want: ['2 Menu'],
+      },
+      {
+        screen: 'dialog over the drawer',
+        open: async () => {
+          await button(page, 'Sounds Settings').click();
+          await dialog(page).getByText('Sound Screen Settings').waitFor();
+        },
+        want: ['2 Menu', '2 Sound Screen Settings'],
+        close: async () => {
+          await closeDialog(page);
+          await page.keyboard.press('Escape');
+          await drawerClosed(page);
+        },
+      },
+      {
+        screen: 'game',
+        open: () => openGame(page, 'Guess the Name'),
+        want: ['1 Tavisto', '2 Guess the Name'],
+        close: () => leaveGame(page),
+      },
+    ];
+    for (const { screen, open, want, close } of outlines) {
+      await open();
+      await page.waitForTimeout(600);
+      assert.deepEqual(await headingOutline(page), want, screen);
+      await close?.();
+    }
+  });
+
   test('a toast is said as it shows, from a live region', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Personal Lists' }).click();
@@ -275,6 +383,28 @@ describe('what a screen reader is told', () => {
       return region && { live: region.getAttribute('aria-live'), role: region.role };
     });
     assert.deepEqual(live, { live: 'polite', role: 'status' });
+  });
+
+  test('a toast leaves the reader once gone; the next one, same words or not, is added afresh', async () => {
+    const { page } = app;
+    const TAKEN = 'A list with the same name already exists.';
+    const createTrip = async () => {
+      await button(page, 'Create Personal List').click();
+      await page.getByLabel('List Name *').fill('Trip');
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+    };
+    // "List Added" from the test before is still up: the refusal takes its place at once.
+    await createTrip();
+    await waitForToastWords(page, [TAKEN]);
+    // Gone: no longer in the tree, though still drawn below the window's edge.
+    await waitForToastWords(page, []);
+    assert.equal(await page.getByText(TAKEN).count(), 1);
+    await page.getByText(TAKEN).evaluate((el) => (el.dataset.seen = 'gone'));
+    // The same words again come as a new node in the live region, which a reader says.
+    await createTrip();
+    await waitForToastWords(page, [TAKEN]);
+    const seen = await page.getByText(TAKEN).evaluate((el) => el.dataset.seen ?? 'new');
+    assert.equal(seen, 'new');
   });
 
   test("the sonogram's kHz marks are left out: the picture is named instead", async () => {

@@ -46,6 +46,13 @@ export function addToastHost(id: number, depth: number): () => void {
   };
 }
 
+/** What each toast's view is given: which showing it is, counted from the app's start. */
+export interface ToastShowing {
+  showing: number;
+}
+
+let showings = 0;
+
 /** The toast on screen: what it was shown with, and until when (null: until tapped). */
 let live: { params: ToastShowParams; until: number | null } | null = null;
 
@@ -53,7 +60,8 @@ let live: { params: ToastShowParams; until: number | null } | null = null;
 export function presentToast(params: ToastShowParams): void {
   const visibleMs = params.visibilityTime ?? 4000;
   const until = params.autoHide === false ? null : Date.now() + visibleMs;
-  live = { params, until };
+  const showing: ToastShowing = { showing: ++showings };
+  live = { params: { ...params, props: showing }, until };
   showLive(false);
 }
 
