@@ -11,6 +11,7 @@ import { headingProps } from '../platform/heading';
 import { onEscapeKey } from '../platform/keyboard';
 import { onBackPress, onLifecycleChange } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
+import { os } from '../platform/os';
 import { useWindowSize } from '../platform/windowSize';
 import { showToast } from '../platform/toast';
 import { backPressOutcome } from './backPress';
@@ -69,6 +70,20 @@ function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
       return <ListScreen />;
   }
   return <LaterScene>{laterScene(route.key)}</LaterScene>;
+}
+
+/**
+ * A tab page not opened yet. On the web the page comes drawn from the build and a tap on a tab
+ * shows its page before the app runs, so the Birds List stands there as its own loading view.
+ */
+function renderLazyPlaceholder({ route }: { route: TabRoute }) {
+  if (route.key === 'list' && os.name() === 'web') return <ListScreen dormant />;
+  return <LazyPage />;
+}
+
+function LazyPage() {
+  const styles = useStyles();
+  return <View style={styles.lazyPage} />;
 }
 
 function laterScene(key: string) {
@@ -251,7 +266,7 @@ export function MyHomePage({ title }: { title: string }) {
               renderScene={renderScene}
               initialLayout={{ width: layout.width }}
               lazy
-              renderLazyPlaceholder={() => <View style={styles.lazyPage} />}
+              renderLazyPlaceholder={renderLazyPlaceholder}
               renderTabBar={(props) => (
                 <View style={styles.strip}>
                   <TabBar
@@ -315,7 +330,12 @@ const tabOptions = Object.fromEntries(
 function TabLabel({ route, color, focused }: { route: TabRoute; color: string; focused: boolean }) {
   const styles = useStyles();
   return (
-    <View style={styles.tabLabel} aria-hidden={!focused}>
+    <View
+      style={styles.tabLabel}
+      aria-hidden={!focused}
+      // Which of the two copies: the page's own script shows a tab chosen before the app runs.
+      {...({ dataSet: { tabLabel: focused ? 'active' : 'inactive' } } as object)}
+    >
       <Icon name={route.icon} size={16} color={color} />
       <Text style={[styles.tabText, { color }]} numberOfLines={1}>
         {route.title}

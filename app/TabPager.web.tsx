@@ -72,16 +72,24 @@ export function TabPager<T extends Route>({
       // is one window wide and comes at once: the measurement would cut its slide short anyway.
       const measured = layout.width > 0;
       const width = measured ? layout.width : Dimensions.get('window').width;
-      scroller.current?.scrollTo({ x: page * width, y: 0, animated: animated && measured });
+      const slide = animated && measured;
+      scroller.current?.scrollTo({ x: page * width, y: 0, animated: slide });
+      // The strip follows a slide's scroll events; a jump it follows at once, as one may move
+      // nothing at all (the page's own script already scrolled to a page tapped early).
+      if (!slide) position.setValue(page);
     },
-    [layout.width, visit],
+    [layout.width, position, visit],
   );
 
   // A tab chosen elsewhere (the strip, the back button) scrolls its page in.
   useEffect(() => {
     if (index !== target.current) scrollToPage(index, true);
-    Keyboard.dismiss();
   }, [index, scrollToPage]);
+
+  // A tab change closes the keyboard; the pager's first measurement or a new width does not.
+  useEffect(() => {
+    Keyboard.dismiss();
+  }, [index]);
 
   // A new width (a turned or resized window) keeps the current page in place.
   useLayoutEffect(() => {
@@ -157,6 +165,8 @@ export function TabPager<T extends Route>({
           scrollEventThrottle={16}
           onScroll={onScroll}
           style={styles.scroller}
+          // The page's own script finds the pages by these to show a tab tapped before the app runs.
+          {...({ dataSet: { tabPager: 'pages' } } as object)}
           contentContainerStyle={{
             width: measured ? routes.length * layout.width : windowWidths(routes.length),
           }}
@@ -166,6 +176,7 @@ export function TabPager<T extends Route>({
               key={route.key}
               style={[styles.page, { width: measured ? layout.width : windowWidths(1) }]}
               aria-hidden={i !== index}
+              {...({ dataSet: { tabPage: String(i) } } as object)}
               // Nor can the keyboard reach a page out of sight: its focus would scroll it in halfway.
               {...inertProps(i !== index)}
             >

@@ -181,8 +181,9 @@ export class _ListScreen {
   runLoadChain(store: MyProvider, report: (result: ChainResult) => void, rebuilt: () => void) {
     if (this.chainRunning) return;
     this.chainRunning = true;
-    // The search bar is drawn while the chain runs; a search begun meanwhile outlasts the load.
-    const edits = this.searchEdits;
+    // The search bar is drawn while the chain runs; a search begun meanwhile outlasts the load,
+    // and so does one begun on the tab's loading view before its first load started.
+    const edits = this.chainVersion === -1 ? 0 : this.searchEdits;
     this.searchBarInList.set(false);
     (async () => {
       let result: ChainResult;
@@ -309,8 +310,12 @@ export class _ListScreen {
   }
 }
 
-/** The "Birds List" tab: the searchable, grouped species list with the species layer over it. */
-export function ListScreen() {
+/**
+ * The "Birds List" tab: the searchable, grouped species list with the species layer over it.
+ * `dormant`, it draws only its loading view and loads nothing: the pager's stand-in for a tab
+ * not yet opened, which the same instance turns into the live tab when it is.
+ */
+export function ListScreen({ dormant = false }: { dormant?: boolean }) {
   const styles = useStyles();
   const store = useMyProvider();
   const listScope = useFocusScope(store.listScreenLevel <= 1);
@@ -323,7 +328,7 @@ export function ListScreen() {
 
   useEffect(() => () => screen.dispose(), [screen]);
 
-  const { fast, needChain } = screen.drawState(store);
+  const { fast, needChain } = dormant ? { fast: false, needChain: false } : screen.drawState(store);
   const version = store.version;
 
   useEffect(() => {
@@ -339,7 +344,7 @@ export function ListScreen() {
 
   const columns = listColumns(window.width);
   const items = fast ? store.dataItems : screen.speciesItems;
-  const loading = !fast && (needChain || screen.chainRunning || chain === null);
+  const loading = dormant || (!fast && (needChain || screen.chainRunning || chain === null));
 
   // The list layer is built at a load and when the search text changes; store notifications
   // (a tick, a sound, a note) reuse it as it stands.

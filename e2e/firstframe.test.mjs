@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, serve } from './harness.mjs';
+import { launchBrowser, serve, swipe } from './harness.mjs';
 
 let server;
 let browser;
@@ -72,37 +72,192 @@ for (const width of [360, 390, 768, 1280]) {
   });
 }
 
-test('a tap on Birds List made as soon as the tab strip shows, before the app runs, opens it', async () => {
-  const { context, page } = await freshPage({ viewport: { width: 390, height: 844 } });
-  // Where the search bar stands when it is first drawn.
-  await context.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      const bar = document.querySelector('[aria-label="Tap to Search"]');
-      if (!bar) return;
-      window.__barFirstSeenAt = bar.getBoundingClientRect().left;
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+/** Collects what the page reports as errors (a hydration mismatch among them). */
+function watchProblems(page) {
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !/service worker|sw\.js/i.test(message.text())) {
+      problems.push(message.text());
+    }
   });
-  // The script arrives only after the tap, as on a slow connection.
+  return problems;
+}
+
+/**
+ * Runs in the page: notes, each frame, the tab page in view, the tab marked selected and the
+ * tab whose label is drawn as the chosen one, from the first tap on; and the layout shifts.
+ */
+function recordFrames() {
+  window.__frames = [];
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  let tapped = false;
+  addEventListener('click', () => (tapped = true), true);
+  addEventListener('touchstart', () => (tapped = true), true);
+  const opacity = (element) => {
+    let value = 1;
+    for (let e = element; e; e = e.parentElement) value *= Number(getComputedStyle(e).opacity);
+    return value;
+  };
+  const frame = () => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const pages = [...document.querySelectorAll('[data-tab-page]')];
+    if (tapped && tabs.length > 0) {
+      const inView = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left) < 1);
+      const lit = tabs.filter((tab) => {
+        const label = tab.querySelector('[data-tab-label="active"]');
+        return label && opacity(label) > 0.5;
+      });
+      window.__frames.push({
+        at: performance.now(),
+        inView: tabs[inView]?.ariaLabel ?? null,
+        selected: tabs.find((tab) => tab.ariaSelected === 'true')?.ariaLabel ?? null,
+        lit: lit.map((tab) => tab.ariaLabel).join(','),
+      });
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * A first visit whose scripts arrive only when `release()` is called, as on a slow connection;
+ * resolves once the page shows its tab strip, drawn from the page alone.
+ */
+async function slowStart(options) {
+  const { context, page } = await freshPage(options);
+  const problems = watchProblems(page);
   let release;
   const released = new Promise((resolve) => (release = resolve));
   await page.route(/\/_expo\/static\/js\//, async (route) => {
     await released;
     await route.continue();
   });
+  await context.addInitScript(recordFrames);
   await page.goto(server.url, { waitUntil: 'commit' });
-  const tab = page.getByRole('tab', { name: 'Birds List' });
-  await tab.waitFor();
-  await tab.click();
-  release();
-  await page.getByRole('button', { name: 'Tap to Search' }).waitFor({ timeout: 30000 });
-  // The tapped page is in place as soon as its search bar is there, not sliding in later.
-  const firstSeenAt = await page.evaluate(() => window.__barFirstSeenAt);
-  assert.ok(firstSeenAt >= 0 && firstSeenAt < 390, `search bar first drawn at x=${firstSeenAt}`);
-  assert.equal(
-    await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
-    'Birds List',
+  await page.getByRole('tab', { name: 'Birds Sounds' }).waitFor();
+  return { context, page, problems, release };
+}
+
+/** The tab the strip's orange indicator stands under, once the app has drawn it. */
+async function indicatorUnder(page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('div')].some(
+      (e) =>
+        getComputedStyle(e).backgroundColor === 'rgb(255, 152, 0)' &&
+        e.getBoundingClientRect().width > 0,
+    ),
   );
+  // The indicator comes to rest after its slide, if it makes one.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const bar = [...document.querySelectorAll('div')].find(
+      (e) => getComputedStyle(e).backgroundColor === 'rgb(255, 152, 0)',
+    );
+    const box = bar.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => {
+      const b = t.getBoundingClientRect();
+      return b.left <= middle && middle <= b.right;
+    });
+    return tab?.ariaLabel ?? null;
+  });
+}
+
+/** Every frame from `since` on shows `tab`: its page in view, marked and drawn as chosen. */
+async function framesShow(page, tab, since = 0) {
+  const frames = (await page.evaluate(() => window.__frames)).filter((f) => f.at >= since);
+  assert.ok(frames.length > 0, 'no frames recorded');
+  const off = frames.filter((f) => f.inView !== tab || f.selected !== tab || f.lit !== tab);
+  assert.deepEqual(off.slice(0, 3), [], `frames not showing ${tab}`);
+}
+
+/** Waits until the running app has taken over the page: its tab strip is measured and drawn. */
+async function appTakesOver(page, tab) {
+  assert.equal(await indicatorUnder(page), tab);
+  assert.equal(await page.getByRole('tab', { selected: true }).getAttribute('aria-label'), tab);
+}
+
+for (const width of [360, 390, 768, 1280]) {
+  test(`at ${width} wide a tap on Birds List before the app runs shows the tab at once, and the app keeps it`, async () => {
+    const { context, page, problems, release } = await slowStart({
+      viewport: { width, height: 844 },
+    });
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    // Drawn from the page alone: the tab's own loading view, in place, its tab marked.
+    const bar = page.getByRole('button', { name: 'Tap to Search' });
+    await bar.waitFor();
+    const box = await bar.boundingBox();
+    assert.ok(box.x >= 0 && box.x + box.width <= width, `search bar at x=${box.x}`);
+    assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+    assert.equal(
+      await page.getByRole('tab', { selected: true }).getAttribute('aria-label'),
+      'Birds List',
+    );
+    release();
+    await appTakesOver(page, 'Birds List');
+    await page.getByRole('button', { name: /Abert's Towhee/ }).waitFor({ timeout: 30000 });
+    await framesShow(page, 'Birds List');
+    assert.deepEqual(problems, []);
+    const shift = await page.evaluate(() => window.__shift);
+    assert.ok(shift <= 0.05, `cumulative layout shift ${shift}`);
+    await context.close();
+  });
+}
+
+test('a tap on "Tap to Search" made before the app runs opens the search once it does', async () => {
+  const { context, page, problems, release } = await slowStart({
+    viewport: { width: 390, height: 844 },
+  });
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('button', { name: 'Tap to Search' }).click();
+  release();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await field.waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
+  // The search outlasts the list's first load: typed into, it filters the loaded list.
+  await page.keyboard.type('towhee');
+  await page
+    .getByRole('button', { name: /Acadian Flycatcher/ })
+    .waitFor({ state: 'detached', timeout: 30000 });
+  assert.ok(await page.getByRole('button', { name: /Abert's Towhee/ }).isVisible());
+  assert.equal(await field.inputValue(), 'towhee');
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('of two taps on tabs made before the app runs, the second wins', async () => {
+  const { context, page, problems, release } = await slowStart({
+    viewport: { width: 390, height: 844 },
+  });
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  const since = await page.evaluate(() => performance.now());
+  release();
+  await appTakesOver(page, 'Notes');
+  await framesShow(page, 'Notes', since);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test('a swipe to the next tab before the app runs shows that tab, and the app keeps it', async () => {
+  const { context, page, problems, release } = await slowStart({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  await swipe(page, { fromX: 320, toX: 60, y: 500 });
+  // Once the swipe has come to rest, its page is the chosen tab.
+  await page.waitForFunction(
+    () => document.querySelector('[role="tab"][aria-selected="true"]')?.ariaLabel === 'Birds List',
+  );
+  const since = await page.evaluate(() => performance.now());
+  release();
+  await appTakesOver(page, 'Birds List');
+  await framesShow(page, 'Birds List', since);
+  assert.deepEqual(problems, []);
   await context.close();
 });
 

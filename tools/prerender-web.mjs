@@ -15,6 +15,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { earlyTapsHead } from './early-taps.mjs';
+
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 /** The server renderer that needs no Node streams, in the build the bundle's React was made for. */
@@ -25,11 +27,6 @@ const serverRendererFile = (bundle) =>
   );
 /** Read by the bundle's root registration: hydrate the markup that is already there. */
 const HYDRATE_FLAG = '<script>globalThis.__EXPO_ROUTER_HYDRATE__=true</script>';
-/** Notes what is tapped before the app runs, for platform/earlyTaps.web.ts to tap again. */
-const EARLY_TAPS =
-  '<script>(function(){var t=[];window.__TAVISTO_EARLY_TAPS__=t;' +
-  "addEventListener('click',function(e){if(window.__TAVISTO_EARLY_TAPS__===t)t.push(e.target)},true)})()</script>";
-
 function fail(message) {
   console.error(`prerender: ${message}`);
   process.exit(1);
@@ -108,7 +105,7 @@ export async function prerender(dist) {
     "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
     'l.href=h;document.head.appendChild(l)})})()</script>';
   const page = index
-    .replace('</head>', `${styles}${HYDRATE_FLAG}${EARLY_TAPS}</head>`)
+    .replace('</head>', `${styles}${HYDRATE_FLAG}${earlyTapsHead()}</head>`)
     .replace('</body>', `${preloads}</body>`)
     .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
   fs.writeFileSync(`${indexPath}.tmp`, page);

@@ -234,6 +234,47 @@ describe('while the load chain runs', () => {
   });
 });
 
+describe('dormant, standing in for the tab before it is first opened', () => {
+  /** The tab drawn dormant; `open()` turns the same view into the live tab. */
+  function renderDormant() {
+    const reads = jest.spyOn(store, 'loadDataItems');
+    const tree = (dormant: boolean) => (
+      <StoreProvider store={store}>
+        <ListScreen dormant={dormant} />
+      </StoreProvider>
+    );
+    const view = render(tree(true));
+    return { reads, open: () => view.rerender(tree(false)) };
+  }
+
+  test('it draws the loading view and loads nothing until the tab is opened', async () => {
+    const { reads, open } = renderDormant();
+    act(() => {
+      store.listSortChanged = true;
+      store.notifyListeners();
+    });
+    expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(() => new Promise<void>((done) => setTimeout(done, 50)));
+    expect(reads).not.toHaveBeenCalled();
+    // The grouping change is left for the live tab to take.
+    expect(store.listSortChanged).toBe(true);
+    open();
+    await waitFor(() => expect(rowsShown()).toHaveLength(4));
+    expect(store.listSortChanged).toBe(false);
+  });
+
+  test('a search opened on it outlasts the first load of the opened tab', async () => {
+    const { open } = renderDormant();
+    fireEvent.press(screen.getByLabelText('Tap to Search'));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'wren');
+    open();
+    await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+    expect(screen.getAllByLabelText('Search')).toHaveLength(1);
+    expect(screen.getByLabelText('Search').props.defaultValue).toBe('wren');
+  });
+});
+
 test('an empty catalogue shows the search bar and the panel with empty quotes', async () => {
   store._loadAsset = async () => '[]';
   await showTab();
