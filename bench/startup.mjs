@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, serve } from '../e2e/harness.mjs';
 import { precacheManifest } from '../tools/offline-web.mjs';
+import { startScripts } from '../tools/paint-first-web.mjs';
 import { ensureBuild, median } from './browser.mjs';
 
 const LOADS = 10;
@@ -202,7 +203,7 @@ async function visitedOffline(browser, url, texts) {
   };
 }
 
-/** Gzipped KiB of the given files of `dist` (paths relative to it). */
+/** Gzipped KiB of the given files of `dist` (paths within it). */
 function gzippedKiB(dist, files) {
   const bytes = files.reduce(
     (sum, file) => sum + gzipSync(fs.readFileSync(path.join(dist, file))).length,
@@ -221,8 +222,7 @@ function allScripts(dist) {
 
 /** The scripts the page itself names: what a visit fetches and runs before it can be used. */
 function pageScripts(dist) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]* src="\/([^"]+)"/g)].map((match) => match[1]);
+  return startScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
 }
 
 ensureBuild();

@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// Has the exported page draw its first frame before its scripts run. The first screen is in the
+// HTML, but a `defer` script that is already at hand (a repeat visit, answered by the service
+// worker from its cache) runs as soon as parsing ends, before the browser's first frame, so that
+// frame waited for the bundle's start-up on about half of those visits. The scripts are now
+// fetched from the head (at the priority a `defer` script gets) and started, in their order, once
+// the first frame is drawn.
+//
+//   node tools/paint-first-web.mjs [dist]
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const DEFERRED = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
+/** Marks a page already rewritten; the list of scripts follows it. */
+const LOADER_MARK = 'var scripts=';
+
+/**
+ * Appends the scripts after the frame in which the first screen is painted (the frame's own
+ * callback runs before its paint, the timer after it). A hidden page draws no frames: its
+ * scripts start at once, and the timer stands in for a frame that does not come.
+ */
+function loader(scripts) {
+  const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
+  return (
+    `<script>(function(){${LOADER_MARK}${list},started=false;function start(){if(started)return;` +
+    "started=true;scripts.forEach(function(src){var s=document.createElement('script');" +
+    's.src=src;s.async=false;document.body.appendChild(s)})}' +
+    'if(document.hidden)start();' +
+    'else{requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)}})()</script>'
+  );
+}
+
+/** The scripts the page starts with, in their order, whether or not it has been rewritten. */
+export function startScripts(html) {
+  const listed = html.indexOf(LOADER_MARK);
+  if (listed >= 0) {
+    const from = listed + LOADER_MARK.length;
+    return JSON.parse(html.slice(from, html.indexOf(']', from) + 1));
+  }
+  return [...html.matchAll(DEFERRED)].map((match) => match[1]);
+}
+
+/** Rewrites `html` so its scripts start after the first frame; a rewritten page is kept. */
+export function paintFirst(html) {
+  if (html.includes(LOADER_MARK)) return html;
+  const scripts = startScripts(html);
+  if (scripts.length === 0) throw new Error('the page names no deferred script');
+  if (!html.includes('</head>') || !html.includes('</body>')) {
+    throw new Error('the page has no </head> or no </body>');
+  }
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" fetchpriority="low" href="${src}" />`)
+    .join('');
+  return html
+    .replace(DEFERRED, '')
+    .replace('</head>', `${preloads}</head>`)
+    .replace('</body>', `${loader(scripts)}</body>`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const file = path.join(path.resolve(process.argv[2] ?? 'dist'), 'index.html');
+  try {
+    const page = paintFirst(fs.readFileSync(file, 'utf8'));
+    fs.writeFileSync(`${file}.tmp`, page);
+    fs.renameSync(`${file}.tmp`, file);
+  } catch (error) {
+    console.error(`paint-first: ${file}: ${error.message}`);
+    process.exit(1);
+  }
+}
