@@ -60,7 +60,7 @@ async function reloadOffline(page) {
 }
 
 before(async () => {
-  cpSync(join(repo, 'dist'), dist, { recursive: true });
+  cpSync(process.env.TAVISTO_DIST ?? join(repo, 'dist'), dist, { recursive: true });
   app = await openApp({ offline: true, dir: dist });
   // The first visit is controlled once the worker has stored the precache and claimed it.
   await until(app.page, () => !!navigator.serviceWorker.controller, undefined, 120000);
@@ -140,6 +140,48 @@ test('after one visit the grid, a species page with its photo and the search wor
   await page.getByText('Turdus migratorius').first().waitFor();
   await page.getByRole('button', { name: 'Create field note' }).waitFor();
   await photosShown(page);
+});
+
+/**
+ * Runs in the page before its scripts: `window.__paintedFirst` becomes whether the frame showing
+ * the tab strip was painted before the page's first script (the bundler's runtime, which sets
+ * its start time first thing) began.
+ */
+function notePaintBeforeScript() {
+  let painted = false;
+  new MutationObserver((_, observer) => {
+    const tab = document.querySelector('[role="tab"][aria-label="Birds Sounds"]');
+    if (!tab || tab.getBoundingClientRect().width === 0) return;
+    observer.disconnect();
+    // A frame's callback runs just before its paint, so a later task comes after that paint.
+    requestAnimationFrame(() => (painted = true));
+  }).observe(document, { childList: true, subtree: true });
+  window.__paintedFirst = null;
+  Object.defineProperty(window, '__BUNDLE_START_TIME__', {
+    configurable: true,
+    set(value) {
+      window.__paintedFirst = painted;
+      Object.defineProperty(window, '__BUNDLE_START_TIME__', { value, writable: true });
+    },
+  });
+}
+
+test("a visit served offline by the worker shows the first screen before the app's script runs", async () => {
+  await app.context.setOffline(true);
+  // The cached script is at hand as soon as the page is parsed: each visit is a fresh race.
+  const paintedFirst = [];
+  for (let visit = 0; visit < 6; visit++) {
+    const page = await app.context.newPage();
+    await page.addInitScript(notePaintBeforeScript);
+    await page.goto(app.server.url);
+    await page
+      .getByRole('button', { name: /American Avocet/ })
+      .first()
+      .waitFor({ timeout: 30000 });
+    paintedFirst.push(await page.evaluate(() => window.__paintedFirst));
+    await page.close();
+  }
+  assert.deepEqual(paintedFirst, Array(6).fill(true));
 });
 
 test('"Download All Sounds" can be cancelled, then keeps every recording for offline play', async () => {
