@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// Has the exported page draw its first frame before its scripts run. The first screen is in the
-// HTML, but a `defer` script that is already at hand (a repeat visit, answered by the service
-// worker from its cache) runs as soon as parsing ends, before the browser's first frame, so that
-// frame waited for the bundle's start-up on about half of those visits. The scripts are now
-// fetched from the head (at the priority a `defer` script gets) and started, in their order, once
-// the first frame is drawn.
+// Has the exported page draw its first frame before its scripts run on a visit the service
+// worker answers. The first screen is in the HTML, but a `defer` script that is already at hand
+// (read from the worker's cache) runs as soon as parsing ends, before the browser's first frame,
+// and that frame then waited for the bundle's start-up on about half of those visits. The
+// scripts are now fetched from the head (at the priority a `defer` script gets) and started, in
+// their order, from the end of the body: on a served visit once the first frame is drawn; on a
+// first visit at once, as `defer` would, since the scripts come over the network while that
+// frame waits for the page's fonts, and waiting for it would only hold the app back.
 //
 //   node tools/paint-first-web.mjs [dist]
 import fs from 'node:fs';
@@ -16,9 +18,10 @@ const DEFERRED = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
 const LOADER_MARK = 'var scripts=';
 
 /**
- * Appends the scripts after the frame in which the first screen is painted (the frame's own
- * callback runs before its paint, the timer after it). A hidden page draws no frames: its
- * scripts start at once, and the timer stands in for a frame that does not come.
+ * Appends the scripts: on a visit the worker serves, after the frame in which the first screen is
+ * painted (the frame's own callback runs before its paint, the timer after it); a hidden page
+ * draws no frames, so there and on a first visit they start at once. The later timer stands in
+ * for a frame that does not come.
  */
 function loader(scripts) {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
@@ -26,7 +29,7 @@ function loader(scripts) {
     `<script>(function(){${LOADER_MARK}${list},started=false;function start(){if(started)return;` +
     "started=true;scripts.forEach(function(src){var s=document.createElement('script');" +
     's.src=src;s.async=false;document.body.appendChild(s)})}' +
-    'if(document.hidden)start();' +
+    'var w=navigator.serviceWorker;if(document.hidden||!(w&&w.controller))start();' +
     'else{requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)}})()</script>'
   );
 }

@@ -4,20 +4,25 @@ import { join } from 'node:path';
 const tool = join(__dirname, '..', '..', 'tools', 'paint-first-web.mjs');
 
 type Start = { parsed: string[]; frame: string[]; painted: string[]; fallback: string[] };
+type Visit =
+  | 'a visit the worker serves'
+  | 'a visit the worker serves, in a hidden tab'
+  | 'a first visit'
+  | 'a browser without service workers';
 type Outcome =
-  | { page: string; again: string; started: string[]; visible: Start; hidden: Start }
+  | { page: string; again: string; started: string[]; visits: Record<Visit, Start> }
   | { error: string };
 
 /**
  * Rewrites each page with the build step (an ES module, so in node), rewrites it again, and runs
- * the page's loader against a stand-in document: which scripts it has appended once the page is
- * parsed, after the first frame's callback, after that frame's paint (the next task), and after
- * its fallback timer.
+ * the page's loader against a stand-in browser for each kind of visit: which scripts it has
+ * appended once the page is parsed, after the first frame's callback, after that frame's paint
+ * (the next task), and after its fallback timer.
  */
 function rewrite(pages: string[]): Outcome[] {
   const script = `import vm from 'node:vm';
     import { paintFirst, startScripts } from ${JSON.stringify(tool)};
-    function load(page, hidden) {
+    function load(page, { hidden = false, workers = true, controlled = true }) {
       const code = page.match(/<script>(\\(function\\(\\)\\{var scripts=.*?)<\\/script>/)[1];
       const appended = [], frames = [], timers = [];
       const document = {
@@ -28,6 +33,7 @@ function rewrite(pages: string[]): Outcome[] {
       const timer = (ms) => timers.splice(0).forEach((t) => (t.ms <= ms ? t.run() : timers.push(t)));
       vm.runInNewContext(code, {
         document,
+        navigator: workers ? { serviceWorker: { controller: controlled ? {} : null } } : {},
         requestAnimationFrame: (run) => frames.push(run),
         setTimeout: (run, ms = 0) => timers.push({ run, ms }),
       });
@@ -46,8 +52,12 @@ function rewrite(pages: string[]): Outcome[] {
           page,
           again: paintFirst(page),
           started: startScripts(page),
-          visible: load(page, false),
-          hidden: load(page, true),
+          visits: {
+            'a visit the worker serves': load(page, {}),
+            'a visit the worker serves, in a hidden tab': load(page, { hidden: true }),
+            'a first visit': load(page, { controlled: false }),
+            'a browser without service workers': load(page, { workers: false }),
+          },
         };
       } catch (error) {
         return { error: error.message };
@@ -72,7 +82,7 @@ const exported =
   '<script>window.early=1</script></body></html>';
 const appended = scripts.map((src) => `script ${src} in order`);
 
-describe('the web page starts its scripts after its first frame', () => {
+describe("the web page's scripts and its first frame", () => {
   const [done] = rewrite([exported]) as [Extract<Outcome, { page: string }>];
 
   it('leaves no script to run when parsing ends, and fetches each one from the head', () => {
@@ -87,13 +97,22 @@ describe('the web page starts its scripts after its first frame', () => {
     expect(done.again).toBe(done.page);
   });
 
-  it('appends them in their order after the first frame is painted, once', () => {
-    expect(done.visible).toEqual({ parsed: [], frame: [], painted: appended, fallback: appended });
+  it('on a visit the worker serves, appends them in their order after the first frame is painted, once', () => {
+    expect(done.visits['a visit the worker serves']).toEqual({
+      parsed: [],
+      frame: [],
+      painted: appended,
+      fallback: appended,
+    });
   });
 
-  it('starts them at once in a page opened hidden, which draws no frame', () => {
-    expect(done.hidden.parsed).toEqual(appended);
-    expect(done.hidden.fallback).toEqual(appended);
+  it.each<Visit>([
+    'a visit the worker serves, in a hidden tab',
+    'a first visit',
+    'a browser without service workers',
+  ])('on %s, starts them in their order at once, and only once', (visit) => {
+    expect(done.visits[visit].parsed).toEqual(appended);
+    expect(done.visits[visit].fallback).toEqual(appended);
   });
 
   it.each([
