@@ -657,6 +657,31 @@ export class MyProvider extends ChangeNotifier {
     this.openPersonalListSpecies = stored.catalogueSpecies(this.dataItems, (d) => d.dataName);
   }
 
+  /**
+   * After another window's change of the lists file: a rename of the open list is followed;
+   * a list deleted there is let go (`openPersonalList` null), and its tab goes back to all lists.
+   */
+  private _followOpenListElsewhere(before: PersonalDataList): void {
+    const open = this.openPersonalList;
+    const now = this.personalDataList;
+    if (open === null || now.indexOfName(open.name) >= 0) return;
+    const at = before.indexOfName(open.name);
+    // A rename keeps the list's place and the number of lists, and brings a name new to the file.
+    const renamed =
+      at >= 0 && now.data.length === before.data.length
+        ? PersonalData.fromJson(now.data[at])
+        : null;
+    if (renamed !== null && before.indexOfName(renamed.name) < 0) {
+      this.openPersonalList = new PersonalData(renamed.name, open.comment, open.species);
+      this.openPersonalListName = renamed.name ?? '';
+      if (this.personalScreenLevel === 2) this.personalHeaderTitle = this.openPersonalListName;
+      this._refreshOpenPersonalList();
+      return;
+    }
+    this.openPersonalList = null;
+    this.openPersonalListSpecies = [];
+  }
+
   // ---- Files shared with the app's other windows ----
 
   /** Whether this device can keep the user's files at all. */
@@ -701,7 +726,9 @@ export class MyProvider extends ChangeNotifier {
       this.notesChanged = true;
     } else if (await sameFile(() => this._localPersonalDataFile())) {
       if (!this._personalFile.isLoaded) return;
+      const before = this.personalDataList;
       await this._personalFile.read();
+      this._followOpenListElsewhere(before);
     } else if (await sameFile(() => this._localListCheckFile())) {
       if (!this._checklistFile.isLoaded) return;
       await this._checklistFile.read();

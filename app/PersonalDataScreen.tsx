@@ -14,6 +14,7 @@ import { AnimationController, type AnimationStatus } from '../platform/animation
 import { PANEL_ROOM } from './panelSize';
 import { useFocusScope } from '../platform/focusScope';
 import { onEscapeKey } from '../platform/keyboard';
+import { showToast } from '../platform/toast';
 import { useIsCurrentTab } from './CurrentTab';
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
@@ -135,6 +136,14 @@ export function PersonalDataScreen() {
       screen.loaded = true;
       setLoaded(true);
     });
+  });
+
+  // The open list was deleted in another window: back to all lists, saying why.
+  useEffect(() => {
+    if (store.personalScreenLevel !== 2 || store.openPersonalList !== null) return;
+    if (screen.slideAnimating) return;
+    showToast('This list was deleted in another window.');
+    screen.slidePrevModel(store);
   });
 
   if (!loaded) return <Preloader />;

@@ -131,6 +131,52 @@ test('two tabs: notes, lists and ticks made in turn are all kept, and each tab s
   }
 });
 
+test('a list open in one tab follows its rename in another, and closes when it is deleted there', async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const a = app.page;
+  try {
+    const b = await secondTab(app);
+    // A person uses the tab in front; one behind it draws no frames, so its pager lags.
+    await a.bringToFront();
+    await a.getByRole('tab', { name: 'Personal Lists' }).click();
+    await createList(a, 'Yard');
+    await createList(a, 'Trip');
+    await a.getByRole('button', { name: 'Open list Yard', exact: true }).click();
+    await a.getByRole('button', { name: 'Edit list' }).waitFor();
+
+    await b.bringToFront();
+    await b.getByRole('tab', { name: 'Personal Lists' }).click();
+    await b.getByRole('button', { name: 'Open list Yard', exact: true }).click();
+    await b.getByRole('button', { name: 'Edit list' }).click();
+    await b.getByRole('dialog').getByLabel('List Name *').fill('Garden');
+    await b.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
+    await b.getByText('List updated').waitFor();
+
+    // The header shows the new name, and an edit made here goes to that list.
+    await a.bringToFront();
+    await a.getByRole('heading', { name: 'Garden' }).waitFor();
+    await a.getByRole('button', { name: 'Edit list' }).click();
+    const dialog = a.getByRole('dialog');
+    assert.equal(await dialog.getByLabel('List Name *').inputValue(), 'Garden');
+    await dialog.getByLabel('Comments').fill('seen from the kitchen');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await a.getByText('List updated').waitFor();
+    assert.deepEqual((await stored(a)).lists, ['Garden', 'Trip']);
+
+    await b.bringToFront();
+    await b.getByRole('button', { name: 'Delete list' }).click();
+    await b.getByRole('dialog').getByRole('button', { name: 'Yes - Delete list' }).click();
+    await a.bringToFront();
+    await a.getByText('This list was deleted in another window.').waitFor();
+    await a.getByRole('button', { name: 'Create Personal List' }).waitFor();
+    assert.equal(await a.getByRole('button', { name: 'Open list Garden' }).count(), 0);
+    assert.deepEqual((await stored(a)).lists, ['Trip']);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a write the browser refuses shows a red toast, no row, and keeps the dialog open', async () => {
   const app = await openApp({ width: 390, height: 844 });
   const { page } = app;

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
+import { PersonalData } from '../../app/PersonalData';
 import { SaveFailure } from '../../app/SaveFailure';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { faults, installFaults, newFolder, quietLog, resetFaults } from './faults';
@@ -22,6 +23,7 @@ jest.mock('../../platform/fileChanges', () => jest.requireActual('../../platform
 
 const print = console.log.bind(console);
 const tab = () => new MyProvider(new FakeAudioPlayer());
+const list = (name: string) => new PersonalData(name, '', []);
 const one = steps(1);
 const two = steps(2);
 
@@ -88,6 +90,39 @@ describe('two tabs over one folder', () => {
     await heard;
     expect(sameModel(modelInMemory(second), modelOnDisk(dir))).toBe(true);
     expect(second.notesChanged).toBe(true);
+    first.dispose();
+    second.dispose();
+  });
+
+  test.each([
+    ['renames it', (s: MyProvider) => s.editPersonalData(list('L-ren-1'), 'Garden', ''), 'Garden'],
+    [
+      'renames another list',
+      (s: MyProvider) => s.editPersonalData(list('L-del-1'), 'Garden', ''),
+      'L-ren-1',
+    ],
+    ['deletes it', (s: MyProvider) => s.removePersonalData(list('L-ren-1')), null],
+    [
+      'deletes it, then renames the list that moves into its place',
+      async (s: MyProvider) => {
+        await s.removePersonalData(list('L-ren-1'));
+        await s.editPersonalData(list('L-del-1'), 'Garden', '');
+      },
+      null,
+    ],
+  ])('the list open in one tab when the other %s', async (_, elsewhere, open) => {
+    const { first, second } = await twoTabs();
+    second.openPersonalList = second.personalDataList.lists().find((l) => l.name === 'L-ren-1')!;
+    second.openPersonalListName = 'L-ren-1';
+    second.personalScreenLevel = 2;
+    second.personalHeaderTitle = 'L-ren-1';
+    const heard = new Promise<void>((resolve) => second.addListener(resolve));
+    await elsewhere(first);
+    await heard;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(second.openPersonalList?.name ?? null).toBe(open);
+    if (open !== null) expect(second.personalHeaderTitle).toBe(open);
+    if (open === null) expect(second.openPersonalListSpecies).toEqual([]);
     first.dispose();
     second.dispose();
   });
