@@ -236,13 +236,16 @@ describe('the Birds Sounds tab', () => {
         </StoreProvider>
       );
     }
-    // Until the tab's reads are in and its grid is built.
-    const loaded = () => act(() => new Promise((done) => setTimeout(done, 50)));
-
     test('waits while the tab stays hidden, and draws as soon as it is shown', async () => {
       const { store } = await fixtureStore();
+      // The grouping setting is the tab's one file read; the grid is built in the promise
+      // steps after it, all run by the next turn of the event loop.
+      const read = jest.spyOn(store, 'readGridData');
       const view = render(showHidden(store, false));
-      await loaded();
+      await act(async () => {
+        await read.mock.results[0].value;
+        await new Promise((turn) => setImmediate(turn));
+      });
       expect(screen.getByLabelText('Loading')).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Baltimore Oriole' })).toBeNull();
       // Drawn in the same render that shows the tab: the grid was built and waiting.
