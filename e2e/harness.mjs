@@ -166,6 +166,22 @@ export async function swipe(page, { fromX, toX, y, steps = 12 }) {
   await cdp.detach();
 }
 
+/**
+ * Retries an assertion until it holds or `timeout` ms pass, then gives its own failure: for
+ * what follows a step by a render or two (a layout after a resize, a focus handed on).
+ */
+export async function assertEventually(check, { timeout = 10000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 /** The label of the tab the strip marks as current. */
 export function selectedTab(page) {
   return page.getByRole('tab', { selected: true }).getAttribute('aria-label');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { assertEventually, openApp } from './harness.mjs';
 
 /** Opens a species screen from the Birds List tab by searching its name. */
 async function openSpecies(page, search, name) {
@@ -57,19 +57,6 @@ function storedNotes(page) {
     const file = await (await root.getFileHandle('notesdata.json')).getFile();
     return JSON.parse(await file.text()).data;
   });
-}
-
-/** Retries an assertion until it holds or two seconds pass (layout follows a resize). */
-async function assertEventually(check) {
-  const until = Date.now() + 2000;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 const pageErrors = (app) => app.logs.filter((line) => line.startsWith('pageerror'));

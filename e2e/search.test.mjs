@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, openBirdsListSearch } from './harness.mjs';
+import { assertEventually, openApp, openBirdsListSearch } from './harness.mjs';
 
 let app;
 let page;
@@ -86,13 +86,14 @@ test('the search bar shows while the list loads; what is begun there outlasts th
       await p
         .getByRole('button', { name: expected.value ? 'American Robin' : "Abert's Towhee" })
         .waitFor();
-      // The list's own bar has taken over: one bar, with the focus and the text.
-      await p.waitForTimeout(100);
-      assert.deepEqual(await focused(), expected);
-      assert.equal(
-        await p.getByTestId('birds-list-tab').getByLabel(expected.label, { exact: true }).count(),
-        1,
-      );
+      // The list's own bar takes over once the rows are drawn: one bar, with the focus and the text.
+      await assertEventually(async () => {
+        assert.deepEqual(await focused(), expected);
+        assert.equal(
+          await p.getByTestId('birds-list-tab').getByLabel(expected.label, { exact: true }).count(),
+          1,
+        );
+      });
       await p.unroute(/\/data\.[0-9a-f]+\.catalogue$/);
     }
   } finally {

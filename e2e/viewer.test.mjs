@@ -92,8 +92,9 @@ test('on a phone a swipe turns to the plate, whose credit opens Media Informatio
   const dialog = page.getByText('Media Information');
   await dialog.waitFor();
   assert.ok(await page.getByText('Public domain (published 1827-1838)').isVisible());
-  // Escape closes the dialog on top first, then the viewer.
-  await page.waitForTimeout(500); // the dialog's fade must finish before it takes the key
+  // Escape closes the dialog on top first, then the viewer. The dialog takes the key once its
+  // fade has ended, when it becomes the page's dialog.
+  await page.getByRole('dialog', { name: 'Media Information' }).waitFor();
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
   assert.ok(await page.getByText('2 of 2').isVisible());

@@ -345,8 +345,6 @@ describe('Notes tab', () => {
   test('a change made elsewhere shows at the next redraw', async () => {
     await showNotesTab([stored('a')]);
     await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
-    // The tab's re-read is queued on the file by now: let it land inside act.
-    await act(() => withFileLock(file, async () => undefined));
     await waitFor(() => expect(noteRows()).toHaveLength(2));
   });
 
