@@ -31,12 +31,15 @@ function hostParts(node: ReactTestInstance | string): (Printed | string)[] {
 
 function printed(node: ReactTestInstance): Printed {
   const { children: _children, ...props } = node.props as Record<string, unknown>;
-  const children = node.children.flatMap(hostParts);
   return {
     $$typeof: TEST_JSON,
     type: typeName(node.type),
     props,
-    children: children.length > 0 ? children : null,
+    // Built only if the printer goes this deep: a long list of rows prints in a few ms.
+    get children() {
+      const parts = node.children.flatMap(hostParts);
+      return parts.length > 0 ? parts : null;
+    },
   };
 }
 
