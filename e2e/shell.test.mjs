@@ -3,7 +3,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, selectedTab, swipe, userFiles, waitForTabPage } from './harness.mjs';
+import {
+  assertEventually,
+  openApp,
+  selectedTab,
+  swipe,
+  userFiles,
+  waitForTabPage,
+} from './harness.mjs';
 
 const TABS = ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games'];
 
@@ -49,12 +56,18 @@ describe('home page', () => {
     // Scroll the list well down, as a thumb would.
     await page.mouse.move(195, 500);
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 400);
+    // The wheel's scrolling goes on after its events are sent: the offset counts once it stays.
     let scrolled = null;
-    for (let i = 0; i < 20 && !(scrolled > 500); i++) {
-      await page.waitForTimeout(100);
-      scrolled = await scrollOfShownPage(page);
-    }
-    assert.ok(scrolled > 500, `the Birds List scrolled (offset ${scrolled})`);
+    let since = 0;
+    await assertEventually(async () => {
+      const now = await scrollOfShownPage(page);
+      if (now !== scrolled) [scrolled, since] = [now, Date.now()];
+      assert.ok(scrolled > 500, `the Birds List scrolled (offset ${scrolled})`);
+      assert.ok(
+        Date.now() - since >= 300,
+        `the Birds List is still scrolling (offset ${scrolled})`,
+      );
+    });
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await waitForTabPage(page, 'Notes');
