@@ -8,6 +8,8 @@ import { PersonalDataList } from './PersonalDataList';
  * without deleting anything. Pure: no files, no UI.
  */
 export const BACKUP_FORMAT = 'tavisto-backup';
+/** How every backup this app writes begins. */
+const BACKUP_START = /^\s*\{\s*"format"\s*:\s*"tavisto-backup"/;
 export const BACKUP_VERSION = 1;
 /** A backup larger than this is refused before it is read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
@@ -90,9 +92,17 @@ export function decodeBackup(text: string): DecodedBackup {
       : sizeProblem(text.length > MAX_BACKUP_BYTES ? text.length : utf8Bytes(text));
   if (tooLarge) return { ok: false, problem: tooLarge };
   let value: unknown;
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   try {
-    value = decodeStoredJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    value = decodeStoredJson(body);
   } catch {
+    // A backup cut short (a download or copy that stopped) still starts as one.
+    if (BACKUP_START.test(body)) {
+      return {
+        ok: false,
+        problem: 'This backup is damaged or incomplete: it is cut short. Nothing was changed.',
+      };
+    }
     return { ok: false, problem: 'This file is not a Tavisto backup: it does not hold JSON.' };
   }
   if (!isJsonMap(value) || value.format !== BACKUP_FORMAT) {

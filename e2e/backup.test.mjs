@@ -163,7 +163,7 @@ test('notes, a list and ticks backed up by download come back whole in a fresh b
   }
 });
 
-test('a file that is not a backup is refused in words and changes nothing', async () => {
+test('a file that is not a backup, or a backup cut short, is refused in words and changes nothing', async () => {
   const app = await openApp({ width: 360, height: 740 });
   const { page } = app;
   try {
@@ -173,13 +173,19 @@ test('a file that is not a backup is refused in words and changes nothing', asyn
       await pause(50);
       before = await filesOf(page);
     }
-    const notBackup = join(folder, 'notes.json');
-    writeFileSync(notBackup, '{"data": []}');
+    const backup = JSON.stringify({ format: 'tavisto-backup', version: 1, notes: { data: [] } });
     await openDrawer(page);
-    await chooseBackup(page, notBackup);
-    await page.getByText('This file is not a Tavisto backup.').waitFor();
-    assert.equal(await page.getByRole('dialog').count(), 0);
-    assert.deepEqual(await filesOf(page), before);
+    for (const [name, text, refusal] of [
+      ['notes.json', '{"data": []}', 'This file is not a Tavisto backup.'],
+      // A download that stopped part way.
+      ['cut.json', backup.slice(0, -12), 'This backup is damaged or incomplete: it is cut short.'],
+    ]) {
+      writeFileSync(join(folder, name), text);
+      await chooseBackup(page, join(folder, name));
+      await page.getByText(refusal).waitFor();
+      assert.equal(await page.getByRole('dialog').count(), 0);
+      assert.deepEqual(await filesOf(page), before);
+    }
   } finally {
     await app.close();
   }

@@ -83,6 +83,12 @@ describe('refusals', () => {
 
   test.each([
     ['not JSON', 'Tavisto backup\n', 'not a Tavisto backup: it does not hold JSON'],
+    [
+      'a backup cut short',
+      encodeBackup(backup()).slice(0, -10),
+      'This backup is damaged or incomplete: it is cut short. Nothing was changed.',
+    ],
+    ["another app's file cut short", '{"format":"other-app","data":[', 'does not hold JSON'],
     ['JSON nested past any document', '['.repeat(300) + ']'.repeat(300), 'does not hold JSON'],
     ['a JSON array', '[1,2]', 'This file is not a Tavisto backup.'],
     ['another format', withPart('format', 'other-backup'), 'This file is not a Tavisto backup.'],
