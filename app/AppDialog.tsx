@@ -12,7 +12,7 @@ import {
 import { useFocusReturn } from '../platform/focusScope';
 import { headingProps } from '../platform/heading';
 import { panelWidth } from './breakpoints';
-import { colors, fonts, themedStyles } from './theme';
+import { colors, fonts, sizes, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
 
 export interface DialogAction {
@@ -116,8 +116,15 @@ const useStyles = themedStyles((c) => ({
   divider: { height: 1, backgroundColor: c.divider, marginTop: 10 },
   content: { flexGrow: 0 },
   contentInner: { padding: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Buttons a finger's height, in a band as high as the shorter buttons and their margin were.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    gap: 8,
+  },
+  action: { minHeight: sizes.touchTarget, justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
   actionDisabled: { color: c.textMuted },
 }));

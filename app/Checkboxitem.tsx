@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { useMyProvider } from './ProviderContext';
 import { confirmSaved } from './saveFeedback';
-import { themedStyles, useColors } from './theme';
+import { sizes, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
 /**
@@ -30,18 +30,29 @@ export function Checkboxitem({ scientificName }: { scientificName: string }) {
       // aria-checked reaches both the native accessibility state and the web's attribute.
       aria-checked={ticked}
       accessibilityLabel={`Checklist: ${scientificName}`}
-      hitSlop={8}
+      // Phones reach 48, as Android asks; the web has no hit slop, the box itself is 44.
+      hitSlop={2}
       style={styles.box}
     >
       <Icon
         name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
+        size={ICON}
         color={ticked ? c.accent : c.textMuted}
       />
     </Pressable>
   );
 }
 
-const useStyles = themedStyles((c) => ({
-  box: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+const ICON = 24;
+/** The room the box takes in its row: the tick and a little space round it. */
+const ROOM = 32;
+
+const useStyles = themedStyles(() => ({
+  // A finger's full box, reaching past its room into the space round it, so rows keep their look.
+  box: {
+    padding: (sizes.touchTarget - ICON) / 2,
+    margin: (ROOM - sizes.touchTarget) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 }));

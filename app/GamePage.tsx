@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '../platform/heading';
+import { inertProps } from '../platform/inert';
 import { Preloader } from './Preloader';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import type { QuizRound, QuizScore } from './useQuizRound';
@@ -91,15 +92,19 @@ function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
         <Text style={bar.score} accessibilityRole="text" testID="score">
           {scoreText(round.score)}
         </Text>
-        <Text style={bar.switchLabel} onPress={() => round.setSameFamily(!round.sameFamily)}>
-          Same family
-        </Text>
-        <Switch
-          value={round.sameFamily}
-          onValueChange={round.setSameFamily}
+        {/* Words and switch are one control, a finger's height: the switch alone is small. */}
+        <Pressable
+          onPress={() => round.setSameFamily(!round.sameFamily)}
+          accessibilityRole="switch"
+          aria-checked={round.sameFamily}
           accessibilityLabel="Same family"
-          trackColor={{ true: color, false: palette.divider }}
-        />
+          style={bar.switchRow}
+        >
+          <Text style={bar.switchLabel}>Same family</Text>
+          <View pointerEvents="none" {...inertProps(true)}>
+            <Switch value={round.sameFamily} trackColor={{ true: color, false: palette.divider }} />
+          </View>
+        </Pressable>
       </View>
     </View>
   );
@@ -246,5 +251,6 @@ const useBarStyles = themedStyles((c) => ({
     paddingRight: 12,
   },
   score: { flex: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget },
   switchLabel: { marginRight: 8, color: c.text, fontFamily: fonts.regular, fontSize: 14 },
 }));

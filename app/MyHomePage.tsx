@@ -26,7 +26,7 @@ import { PANEL_ROOM } from './panelSize';
 import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
-import { colors, fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useAfterStart } from './useAfterStart';
@@ -411,10 +411,12 @@ export function StopSoundsButton({ store }: { store: MyProvider }) {
         accessibilityLabel="Stop Sounds"
         style={styles.stopButton}
       >
-        <Text style={styles.stopText} numberOfLines={1}>
-          Stop Sounds
-        </Text>
-        <Icon name="stop" size={18} color={colors.white} />
+        <View style={styles.stopPill}>
+          <Text style={styles.stopText} numberOfLines={1}>
+            Stop Sounds
+          </Text>
+          <Icon name="stop" size={18} color={colors.white} />
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -444,7 +446,9 @@ const useStyles = themedStyles((c) => ({
   brand: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
   logo: { width: 35, height: 30, marginRight: 7 },
   title: { color: c.onAppBar, fontFamily: fonts.bold, fontSize: 12, flexShrink: 1 },
-  stopButton: {
+  // A finger's 44 units high; the pill drawn inside it keeps its 30.
+  stopButton: { minHeight: sizes.touchTarget, justifyContent: 'center' },
+  stopPill: {
     minHeight: 30,
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates
 import { AppDialog } from './AppDialog';
 import { DateField } from './DateField';
 import type { IconName } from './iconGlyphs';
-import { NoteField, useFieldText } from './NoteField';
+import { FIELD_LABEL_LINE, NoteField, useFieldText } from './NoteField';
 import { NotesData } from './NotesData';
 import { useAskBeforeLeaving } from './useAskBeforeLeaving';
 import { useMyProviderRead } from './ProviderContext';
@@ -229,7 +229,7 @@ function TextField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const { fieldText } = useFieldText();
+  const { fieldText, fieldInput } = useFieldText();
   const styles = useStyles();
   return (
     <NoteField label={label} icon={icon}>
@@ -240,7 +240,12 @@ function TextField({
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={numeric ? 'numeric' : 'default'}
-        style={[fieldText, styles.input, lines > 1 && { height: 22 * lines + 8 }]}
+        style={[
+          fieldText,
+          fieldInput,
+          styles.input,
+          lines > 1 && { height: 22 * lines + 8 + FIELD_LABEL_LINE },
+        ]}
       />
     </NoteField>
   );

@@ -36,7 +36,14 @@ export function NoteField({
   );
 }
 
-/** The typed or picked text of a field: `const { fieldText } = useFieldText()`. */
+/** The small label's line over a field's value. */
+export const FIELD_LABEL_LINE = 16;
+
+/**
+ * The typed or picked text of a field: `const { fieldText } = useFieldText()`. `fieldInput`
+ * is for a text field: it reaches up behind the label, so the label's line takes a tap too and
+ * the field is a finger's height while it looks as before.
+ */
 export const useFieldText = themedStyles((c) => ({
   fieldText: {
     fontFamily: fonts.regular,
@@ -44,6 +51,11 @@ export const useFieldText = themedStyles((c) => ({
     color: c.text,
     paddingVertical: 4,
     minHeight: 28,
+  },
+  fieldInput: {
+    marginTop: -FIELD_LABEL_LINE,
+    paddingTop: FIELD_LABEL_LINE + 4,
+    minHeight: 28 + FIELD_LABEL_LINE,
   },
 }));
 
@@ -58,5 +70,5 @@ const useStyles = themedStyles((c) => ({
   icon: { paddingBottom: 6, paddingHorizontal: 4 },
   iconSlot: { width: 30 },
   body: { flex: 1, paddingHorizontal: 6 },
-  label: { fontFamily: fonts.medium, fontSize: 12, color: c.accent },
+  label: { fontFamily: fonts.medium, fontSize: 12, lineHeight: FIELD_LABEL_LINE, color: c.accent },
 }));

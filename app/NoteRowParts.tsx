@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { FitText } from './FitText';
 import type { NotesData } from './NotesData';
 import type { IconName } from './iconGlyphs';
-import { colors, fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
 /** The line height of a note row's texts: lines are spaced by it, not by margins. */
@@ -81,19 +81,29 @@ export function RoundIconButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const box = size + 18;
+  const circle = size + 18;
+  // The press area is at least a finger's 44 units, overlapping the gap round the circle, so
+  // the row is laid out as before.
+  const box = Math.max(circle, sizes.touchTarget);
+  const overhang = (circle - box) / 2;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.round,
-        { width: box, height: box, borderRadius: box / 2, backgroundColor: `${color}1F` },
-        pressed && { backgroundColor: `${color}47` },
-      ]}
+      style={[styles.round, { width: box, height: box, margin: overhang }]}
     >
-      <Icon name={icon} size={size} color={color} />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.round,
+            { width: circle, height: circle, borderRadius: circle / 2 },
+            { backgroundColor: `${color}${pressed ? '47' : '1F'}` },
+          ]}
+        >
+          <Icon name={icon} size={size} color={color} />
+        </View>
+      )}
     </Pressable>
   );
 }

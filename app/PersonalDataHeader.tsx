@@ -13,7 +13,7 @@ import {
 } from './PersonalListDialogs';
 import { useMyProvider } from './ProviderContext';
 import { ScientificLine } from './ScientificLine';
-import { colors, fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
 const FADE_MS = 300;
@@ -52,15 +52,19 @@ export function PersonalDataHeader({ slidePrevModel, backRef }: Props) {
           pointerEvents={store.personalCreateVisible ? 'auto' : 'none'}
         >
           <Pressable
-            style={({ pressed }) => [styles.addButton, pressed && styles.addPressed]}
+            style={styles.addTarget}
             onPress={() => setDialog('create')}
             accessibilityRole="button"
             accessibilityLabel="Create Personal List"
           >
-            <Icon name="plus" size={22} color={colors.white} />
-            <FitText style={styles.addText} numberOfLines={1} minFontSize={12}>
-              Create Personal List
-            </FitText>
+            {({ pressed }) => (
+              <View style={[styles.addButton, pressed && styles.addPressed]}>
+                <Icon name="plus" size={22} color={colors.white} />
+                <FitText style={styles.addText} numberOfLines={1} minFontSize={12}>
+                  Create Personal List
+                </FitText>
+              </View>
+            )}
           </Pressable>
         </Animated.View>
       ) : (
@@ -215,9 +219,11 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     fontStyle: 'italic',
   },
-  addSlot: { width: '80%', maxWidth: PANEL_MAX_WIDTH, marginHorizontal: 'auto', minHeight: 40 },
+  addSlot: { width: '80%', maxWidth: PANEL_MAX_WIDTH, marginHorizontal: 'auto' },
+  // A finger's height round the 40-unit pill.
+  addTarget: { minHeight: sizes.touchTarget, justifyContent: 'center' },
   addButton: {
-    flex: 1,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

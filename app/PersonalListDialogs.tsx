@@ -260,22 +260,38 @@ function Field({
   );
 }
 
+/** The small label's line over each field. */
+const LABEL_LINE = 16;
+
 const useStyles = themedStyles((c) => ({
   fields: { gap: 16 },
   field: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   icon: { marginTop: 24 },
   fieldBody: { flex: 1 },
-  label: { fontFamily: fonts.medium, fontSize: 13, color: c.accent, marginBottom: 2 },
+  label: {
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: LABEL_LINE,
+    color: c.accent,
+    marginBottom: 2,
+  },
   input: {
     fontFamily: fonts.regular,
     fontSize: 16,
     color: c.text,
     borderBottomWidth: 2,
     borderBottomColor: c.accent,
-    paddingVertical: 6,
+    // Up behind the label, so its line takes a tap too: a finger's height, drawn as before.
+    marginTop: -(LABEL_LINE + 2),
+    paddingTop: 6 + LABEL_LINE + 2,
+    paddingBottom: 6,
     // The underline already shows focus; the browser's box outline would draw over it.
     outlineColor: 'transparent',
   },
-  multiline: { minHeight: 72, maxHeight: 84, textAlignVertical: 'top' },
+  multiline: {
+    minHeight: 72 + LABEL_LINE + 2,
+    maxHeight: 84 + LABEL_LINE + 2,
+    textAlignVertical: 'top',
+  },
   question: { fontFamily: fonts.regular, fontSize: 16, color: c.text, lineHeight: 24 },
 }));

@@ -22,7 +22,7 @@ import {
 import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
-import { fonts, themedStyles, useColors } from './theme';
+import { fonts, sizes, themedStyles, useColors } from './theme';
 import { usePlayerValue } from './useObservable';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -340,7 +340,6 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={4}
     >
       <Icon name={icon} size={26} color={color ?? c.text} />
     </Pressable>
@@ -381,10 +380,10 @@ const useStyles = themedStyles((c) => ({
   floating: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   photo: { width: 80, height: 80, borderRadius: 8, backgroundColor: c.divider },
   smallPhoto: { width: 64, height: 64, borderRadius: 8, backgroundColor: c.divider },
-  smallSide: { justifyContent: 'space-between', alignItems: 'center', height: 70 },
+  smallSide: { justifyContent: 'space-between', alignItems: 'center', height: 88 },
   middle: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   name: { fontFamily: fonts.bold, fontSize: 15, color: c.text },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   counter: { fontFamily: fonts.regular, fontSize: 13, color: c.text, marginRight: 4 },
   time: { marginRight: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
@@ -399,11 +398,11 @@ const useStyles = themedStyles((c) => ({
     fontVariant: ['tabular-nums'],
   },
   timeText: { fontFamily: fonts.regular, fontSize: 13, color: c.textMuted },
-  side: { justifyContent: 'space-between', alignItems: 'center', height: 84 },
+  side: { justifyContent: 'space-between', alignItems: 'center', height: 88 },
   button: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
+    width: sizes.touchTarget,
+    height: sizes.touchTarget,
+    borderRadius: sizes.touchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

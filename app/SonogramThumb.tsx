@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { sonogramAsset } from '../platform/assets';
 import type { DataItem, MediaData } from './DataItem';
@@ -25,21 +25,19 @@ export function SonogramThumb({
       accessibilityRole="image"
       accessibilityLabel={sonogramLabel(species, sound)}
       accessibilityHint="Plays the recording"
-      style={styles.thumb}
+      style={styles.target}
     >
-      <Image source={source} resizeMode="stretch" style={styles.image} />
-      <SonogramVeil />
+      <View style={styles.thumb}>
+        <Image source={source} resizeMode="stretch" style={styles.image} />
+        <SonogramVeil />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  thumb: {
-    ...sonogramFrame,
-    height: THUMB_HEIGHT,
-    marginTop: 4,
-    borderRadius: 3,
-    overflow: 'hidden',
-  },
+  // The space above the picture takes the tap too: a finger's height in all.
+  target: { paddingTop: 4 },
+  thumb: { ...sonogramFrame, height: THUMB_HEIGHT, borderRadius: 3, overflow: 'hidden' },
   image: { width: '100%', height: THUMB_HEIGHT },
 });

@@ -602,7 +602,6 @@ function SearchField({ screen }: { screen: _ListScreen }) {
           onPress={() => screen.clearSearch()}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          hitSlop={8}
           style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
         >
           <Icon name="close" size={22} color={c.icon} />
@@ -765,7 +764,9 @@ const useStyles = themedStyles((c) => ({
     // A text field has a wide intrinsic size on the web; without this it pushes the X out.
     minWidth: 0,
     width: 0,
-    minHeight: 40,
+    // Up to the field's ring, so that the whole 44-unit field takes the tap.
+    minHeight: 44,
+    marginVertical: -2,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 16,
@@ -774,7 +775,8 @@ const useStyles = themedStyles((c) => ({
   },
   // The pill's blue border marks the field; the browser's own focus box would sit inside it.
   noFocusBox: { outlineStyle: 'none' } as object,
-  clearButton: { padding: 2, borderRadius: 14 },
+  // 44 square, reaching over the field's right padding rather than into the text beside it.
+  clearButton: { padding: 11, marginRight: -11, marginVertical: -2, borderRadius: 22 },
   pressed: { opacity: 0.6 },
   empty: { backgroundColor: c.background, alignItems: 'center', paddingTop: 100 },
   emptyText: {

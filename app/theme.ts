@@ -193,4 +193,6 @@ export const sizes = {
   title: 18,
   /** Widths at or above this show two columns. */
   twoColumnBreakpoint: TWO_COLUMNS_FROM,
+  /** The least width and height of anything a finger presses. */
+  touchTarget: 44,
 };

@@ -498,18 +498,18 @@ describe.each([
   test('"Same family" is off at first, remembered when switched, and draws a new round', async () => {
     const saving = jest.spyOn(store, 'writeGameSameFamily');
     await open();
-    const sameFamily = () => screen.getByLabelText('Same family');
-    expect(sameFamily().props.value).toBe(false);
+    const sameFamily = () => screen.getByRole('switch', { name: 'Same family' });
+    expect(sameFamily()).not.toBeChecked();
     const order = answerOrder();
-    await act(async () => fireEvent(sameFamily(), 'valueChange', true));
+    await act(async () => fireEvent.press(sameFamily()));
     await act(() => saving.mock.results[0].value);
-    expect(sameFamily().props.value).toBe(true);
+    expect(sameFamily()).toBeChecked();
     expect(await statsOnDisk()).toEqual({ [key]: { bestStreak: 0, sameFamily: true } });
     expect(answerOrder()).not.toEqual(order);
 
     screen.unmount();
     await open();
-    expect(sameFamily().props.value).toBe(true);
+    expect(sameFamily()).toBeChecked();
   });
 });
 
@@ -542,14 +542,14 @@ test('a "Same family" choice that cannot be saved is said out loud and the switc
   const saving = jest.spyOn(store, 'writeGameSameFamily');
   await show(createElement(game_guess_picture, { gameColor: '#4CAF50', onClose: () => {} }));
   jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
-  await act(async () => fireEvent(screen.getByLabelText('Same family'), 'valueChange', true));
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Same family' })));
   await act(() => saving.mock.results[0].value.catch(() => {}));
   expect(said).toHaveBeenCalledWith(
     expect.stringMatching(`^${NOT_SAVED_SAME_FAMILY}: `),
     'error',
     true,
   );
-  expect(screen.getByLabelText('Same family').props.value).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Same family' })).not.toBeChecked();
 });
 
 describe('every game credits the pictures and the recording it shows', () => {
