@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { formatUpdatedMs } from '../platform/dates';
 import { PANEL_ROOM } from './panelSize';
@@ -160,7 +160,12 @@ function NoteCell({
           </FitText>
         ) : null}
         <NoteLines note={note} notesSize={NOTES_SIZE} lineSize={LINE_SIZE} />
-        {updated !== null ? <Text style={styles.updated}>{`Updated: ${updated}`}</Text> : null}
+        {updated !== null ? (
+          // One line, shrinking on narrow phones rather than leaving "PM" alone below.
+          <FitText style={styles.updated} numberOfLines={1} minFontSize={9}>
+            {`Updated: ${updated}`}
+          </FitText>
+        ) : null}
       </View>
       <NoteActions column onEdit={onEdit} onDelete={onDelete} />
     </View>

@@ -134,6 +134,19 @@ for (const width of [360, 390, 1440]) {
         await rows.getByText('Black-bellied Whistling-Duck', { exact: true }).waitFor();
         await rows.getByText('American Robin', { exact: true }).waitFor();
         assert.deepEqual(await notesOverflow(page), [[], []]);
+        // The Updated line keeps its time and AM/PM together on one line.
+        const updatedLines = await rows
+          .getByText(/^Updated: /)
+          .evaluateAll((lines) =>
+            lines.map(
+              (el) =>
+                el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+            ),
+          );
+        assert.deepEqual(
+          updatedLines.map((lines) => Math.round(lines)),
+          [1, 1],
+        );
         await assertNothingCut(page, 'Notes');
       } finally {
         await app.close();
