@@ -6,7 +6,7 @@ import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
 import { Icon } from './Icon';
-import { listButtonLabel } from './listButtonLabel';
+import { rowButtonLabel } from './rowButtonLabel';
 
 interface Props {
   store: MyProvider;
@@ -28,7 +28,7 @@ export function AddToPersonalListWidget({ store, list, species }: Props) {
       onPress={add}
       disabled={saving}
       accessibilityRole="button"
-      accessibilityLabel={listButtonLabel('Add to personal list', list)}
+      accessibilityLabel={rowButtonLabel('Add to personal list', list.name)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

@@ -5,6 +5,7 @@ import type { NotesData } from './NotesData';
 import type { IconName } from './iconGlyphs';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
+import { rowButtonLabel } from './rowButtonLabel';
 
 /** The line height of a note row's texts: lines are spaced by it, not by margins. */
 export function noteLineHeight(fontSize: number): number {
@@ -47,22 +48,40 @@ export function NoteLines({
   );
 }
 
-/** The pencil and bin of a note row. */
+/** What a screen reader names a note's buttons by: its text, else its place, else its day. */
+function noteSubject(note: NotesData): string {
+  return [note.notes, note.location].find((text) => text?.trim()) ?? note.shownDate();
+}
+
+/** The pencil and bin of a note row, each named for its note. */
 export function NoteActions({
+  note,
   onEdit,
   onDelete,
   column = false,
 }: {
+  note: NotesData;
   onEdit: () => void;
   onDelete: () => void;
   column?: boolean;
 }) {
   const styles = useStyles();
   const c = useColors();
+  const subject = noteSubject(note);
   return (
     <View style={[styles.actions, column && styles.column]}>
-      <RoundIconButton icon="pencil" color={c.accent} label="Edit note" onPress={onEdit} />
-      <RoundIconButton icon="delete" color={colors.red} label="Delete note" onPress={onDelete} />
+      <RoundIconButton
+        icon="pencil"
+        color={c.accent}
+        label={rowButtonLabel('Edit note', subject)}
+        onPress={onEdit}
+      />
+      <RoundIconButton
+        icon="delete"
+        color={colors.red}
+        label={rowButtonLabel('Delete note', subject)}
+        onPress={onDelete}
+      />
     </View>
   );
 }

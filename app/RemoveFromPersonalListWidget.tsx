@@ -7,7 +7,7 @@ import { colors, themedStyles } from './theme';
 import { useSaving } from './useSaving';
 import { SPECIES_NOT_REMOVED } from './PersonalListDialogs';
 import { Icon } from './Icon';
-import { listButtonLabel } from './listButtonLabel';
+import { rowButtonLabel } from './rowButtonLabel';
 
 interface Props {
   store: MyProvider;
@@ -29,7 +29,7 @@ export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
       onPress={remove}
       disabled={saving}
       accessibilityRole="button"
-      accessibilityLabel={listButtonLabel('Remove from personal list', list)}
+      accessibilityLabel={rowButtonLabel('Remove from personal list', list.name)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={6}
     >

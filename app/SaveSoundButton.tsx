@@ -47,7 +47,14 @@ export async function saveSoundAs(kind: SaveKind, fileName: string | null): Prom
  * The "Save Sound" button with its "Save Sound As..." dialog (Android only). `media` is read
  * when a choice is tapped, so the recording saved is the one current at that moment.
  */
-export function SaveSoundButton({ media }: { media: () => string | null }) {
+export function SaveSoundButton({
+  media,
+  label = 'Save Sound',
+}: {
+  media: () => string | null;
+  /** The button's accessible name, where each row of a list has one. */
+  label?: string;
+}) {
   const styles = useStyles();
   const c = useColors();
   const [open, setOpen] = useState(false);
@@ -61,7 +68,7 @@ export function SaveSoundButton({ media }: { media: () => string | null }) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Save Sound"
+        accessibilityLabel={label}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={4}
       >

@@ -111,6 +111,7 @@ const NoteRow = memo(
           <NoteLines note={note} notesSize={14} lineSize={14} />
         </View>
         <NoteActions
+          note={note}
           onEdit={() => open({ kind: 'edit', note })}
           onDelete={() => open({ kind: 'delete', note })}
         />

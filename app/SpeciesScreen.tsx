@@ -45,6 +45,7 @@ import { prepareSound, startSound } from './startSound';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
+import { rowButtonLabel } from './rowButtonLabel';
 
 interface Props {
   /** "birds" (Birds List tab, with header) or "personalData" (Personal Lists tab). */
@@ -271,6 +272,11 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+/** A recording row's button, named for the row's number. */
+function recordingLabel(tooltip: string, index: number): string {
+  return rowButtonLabel(tooltip, `recording ${index + 1}`);
+}
+
 /** The recordings that ship with the app, numbered, each with play, save and info. */
 function SoundsList({
   store,
@@ -309,8 +315,7 @@ function SoundsList({
             onPressIn={() => prepareSound(store, sound)}
             onPress={() => play(sound)}
             accessibilityRole="button"
-            accessibilityLabel="Play Sound"
-            accessibilityHint={`Plays recording ${index + 1}`}
+            accessibilityLabel={recordingLabel('Play Sound', index)}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
           >
             <Icon name="play" size={30} color={c.text} />
@@ -328,11 +333,11 @@ function SoundsList({
             )}
             <SonogramThumb species={species} sound={sound} onPress={() => play(sound)} />
           </View>
-          <SaveSoundButton media={() => sound.media} />
+          <SaveSoundButton media={() => sound.media} label={recordingLabel('Save Sound', index)} />
           <Pressable
             onPress={() => onInfo(sound)}
             accessibilityRole="button"
-            accessibilityLabel="View Media Info"
+            accessibilityLabel={recordingLabel('View Media Info', index)}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
           >
             <Icon name="information" size={30} color={c.icon} />

@@ -167,7 +167,7 @@ function NoteCell({
           </FitText>
         ) : null}
       </View>
-      <NoteActions column onEdit={onEdit} onDelete={onDelete} />
+      <NoteActions column note={note} onEdit={onEdit} onDelete={onDelete} />
     </View>
   );
 }

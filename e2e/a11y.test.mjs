@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openApp } from './harness.mjs';
+import { createList, openApp, waitForTabPage } from './harness.mjs';
 
 /**
  * The accepted findings, all in one place: rule id → the schemes it is accepted in and why.
@@ -197,7 +197,10 @@ const SCREENS = [
   {
     name: 'Edit Note dialog',
     open: async (page) => {
-      await button(page, 'Edit note').first().click();
+      await page
+        .getByRole('button', { name: /^Edit note/ })
+        .first()
+        .click();
       await dialog(page).getByText('Edit Note').waitFor();
     },
     close: closeDialog,
@@ -205,7 +208,10 @@ const SCREENS = [
   {
     name: 'Delete note dialog',
     open: async (page) => {
-      await button(page, 'Delete note').first().click();
+      await page
+        .getByRole('button', { name: /^Delete note/ })
+        .first()
+        .click();
       await dialog(page).getByRole('button', { name: 'Yes - Delete note' }).waitFor();
     },
     close: closeDialog,
@@ -405,6 +411,46 @@ describe('what a screen reader is told', () => {
     await waitForToastWords(page, [TAKEN]);
     const seen = await page.getByText(TAKEN).evaluate((el) => el.dataset.seen ?? 'new');
     assert.equal(seen, 'new');
+  });
+
+  test('buttons that every row repeats are told apart by their names', async () => {
+    const { page } = app;
+    /** The names that more than one button in sight shares. */
+    const sharedNames = () =>
+      page.evaluate(() => {
+        const seen = new Map();
+        for (const el of document.querySelectorAll('[role=button]')) {
+          const box = el.getBoundingClientRect();
+          if (el.closest('[inert]') || box.width === 0 || box.right <= 0) continue;
+          if (box.left >= innerWidth) continue;
+          const name = el.getAttribute('aria-label') ?? el.textContent;
+          seen.set(name, (seen.get(name) ?? 0) + 1);
+        }
+        return [...seen].filter(([, count]) => count > 1).map(([name]) => name);
+      });
+    for (const name of ['Garden', 'Yard']) await createList(page, name);
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    await button(page, 'Tap to Search').click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.fill('House Sparrow');
+    await field.press('Enter');
+    await page.getByTestId('birds-list-tab').getByRole('button', { name: 'House Sparrow' }).click();
+    const layer = page.getByTestId('species-layer');
+    await layer.getByText('Learning Resources').waitFor();
+    for (const notes of ['At the feeder', 'Dust bath by the shed']) {
+      await button(page, 'Create field note').click();
+      await dialog(page).getByRole('textbox', { name: 'Notes' }).fill(notes);
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await layer.getByRole('button', { name: `Edit note: ${notes}` }).waitFor();
+    }
+    // Four recordings, two lists and two notes, each row with its own buttons.
+    await button(page, 'Play Sound: recording 4').waitFor();
+    await button(page, 'Add to personal list: Yard').waitFor();
+    assert.deepEqual(await sharedNames(), []);
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await waitForTabPage(page, 'Notes');
+    await button(page, 'Delete note: At the feeder').waitFor();
+    assert.deepEqual(await sharedNames(), []);
   });
 
   test("the sonogram's kHz marks are left out: the picture is named instead", async () => {

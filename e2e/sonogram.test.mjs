@@ -38,7 +38,7 @@ test("the player shows the recording's sonogram and its playhead moves as the so
 
   // Paused, it stands still.
   await page.getByRole('button', { name: 'Pause Sound' }).click();
-  await page.getByRole('button', { name: 'Play Sound' }).waitFor();
+  await page.getByRole('button', { name: 'Play Sound', exact: true }).waitFor();
   const paused = await playheadX();
   await page.waitForTimeout(600);
   assert.ok(Math.abs((await playheadX()) - paused) < 1);

@@ -81,9 +81,9 @@ test('tapping a photo plays its first recording and brings up the panel', async 
     );
 
     await page.getByRole('button', { name: 'Pause Sound' }).click();
-    await page.getByRole('button', { name: 'Play Sound' }).waitFor();
+    await page.getByRole('button', { name: 'Play Sound', exact: true }).waitFor();
     assert.equal((await playing(page)).paused, true);
-    await page.getByRole('button', { name: 'Play Sound' }).click();
+    await page.getByRole('button', { name: 'Play Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Pause Sound' }).waitFor();
     await assertAdvancing(page);
 

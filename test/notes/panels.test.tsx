@@ -86,9 +86,9 @@ const LONG_NOTE = stored('n1', {
 
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
-const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
 /** Presses and waits for the store's notification, which follows the write. */
-async function pressAndSettle(label: string) {
+async function pressAndSettle(label: string | RegExp) {
   const notified = new Promise<void>((resolve) => {
     const heard = () => {
       store.removeListener(heard);
@@ -124,6 +124,27 @@ describe('species field-notes panel', () => {
     expect(within(rows[1]).getByText('notes b')).toBeTruthy();
     expect(screen.queryByText('notes other')).toBeNull();
     expect(screen.queryByText(/null|undefined/)).toBeNull();
+  });
+
+  test("each row's pencil and bin are named for its note: its text, else its place, else its day", async () => {
+    await showPanel([
+      stored('long', { notes: LONG_NOTE.notes }),
+      stored('place', { notes: '  ' }),
+      stored('day', { notes: null, location: null }),
+    ]);
+    const named = (tooltip: string) =>
+      screen.getAllByLabelText(new RegExp(`^${tooltip}`)).map((b) => b.props.accessibilityLabel);
+    // A long text is cut at a word.
+    expect(named('Edit note')).toEqual([
+      'Edit note: Singing from the top of a dead snag…',
+      'Edit note: Creek',
+      'Edit note: 2023-05-02',
+    ]);
+    expect(named('Delete note')).toEqual([
+      'Delete note: Singing from the top of a dead snag…',
+      'Delete note: Creek',
+      'Delete note: 2023-05-02',
+    ]);
   });
 
   test('saving an untouched Add Note stores empty texts, the opening moment and the id', async () => {
@@ -209,7 +230,7 @@ describe('species field-notes panel', () => {
       extra: 'dropped on edit',
     });
     await showPanel([original, stored('b')]);
-    fireEvent.press(within(noteRows()[0]).getByLabelText('Edit note'));
+    fireEvent.press(within(noteRows()[0]).getByLabelText(/^Edit note/));
     expect(screen.getByText('Edit Note')).toBeTruthy();
     expect(screen.getByLabelText('Notes').props.value).toBe('  spaced  ');
     typeInto('Count', ' 7 ');
@@ -233,7 +254,7 @@ describe('species field-notes panel', () => {
 
   test('picking the same day again rewrites the time part', async () => {
     await showPanel([stored('a', { dateTime: '2023-05-02 03:04:05' })]);
-    press('Edit note');
+    press(/^Edit note/);
     act(() => pickDay(new Date(2023, 4, 2)));
     await pressAndSettle('Save');
     expect((await onDisk())[0].dateTime).toBe('2023-05-02 12:00:00');
@@ -245,13 +266,13 @@ describe('species field-notes panel', () => {
     ['an unreadable date', 'spring', new Date(OPENED).toDateString()],
   ])('the edit dialog shows the stored day, or today for %s', async (_, dateTime, shown) => {
     await showPanel([stored('a', { dateTime })]);
-    press('Edit note');
+    press(/^Edit note/);
     expect(screen.getByLabelText('Date')).toHaveTextContent(shown);
   });
 
   test('deleting the only note leaves the title row alone, with no toast', async () => {
     await showPanel([stored('a')]);
-    press('Delete note');
+    press(/^Delete note/);
     expect(screen.getByText('Are you sure you want to delete this note?')).toBeTruthy();
     await pressAndSettle('Yes - Delete note');
     expect(noteRows()).toHaveLength(0);
@@ -323,7 +344,7 @@ describe('Notes tab', () => {
       stored('a', { lastUpdated: '3000' }),
       stored('b', { lastUpdated: '2000', species: 'Wrentit' }),
     ]);
-    fireEvent.press(within(noteRows()[1]).getByLabelText('Edit note'));
+    fireEvent.press(within(noteRows()[1]).getByLabelText(/^Edit note/));
     typeInto('Location', 'Ridge');
     await pressAndSettle('Save');
     await screen.findByText('Ridge');
@@ -337,7 +358,7 @@ describe('Notes tab', () => {
 
   test('deleting the last note shows the empty view', async () => {
     await showNotesTab([stored('a')]);
-    press('Delete note');
+    press(/^Delete note/);
     await pressAndSettle('Yes - Delete note');
     await screen.findByText('Add fields notes to birds for them to appear here.');
   });

@@ -75,7 +75,7 @@ test('with large system text the header, sound rows and Media Information grow t
   reportLargeText();
   show('White-crowned Sparrow');
   expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
-  fireEvent.press(screen.getAllByLabelText('View Media Info')[0]);
+  fireEvent.press(screen.getByLabelText('View Media Info: recording 1'));
   expect(dialogRows()).toEqual(['Author Attribution', 'Licence', 'Source']);
   expect(textsThatClip(screen.root, { fullSize: true })).toEqual([]);
 });
@@ -133,7 +133,7 @@ test('sound rows are numbered, play through the start sequence and show their ty
     true,
   ]);
   expect(screen.getAllByText(/^Type: /).map((t) => t.props.children)).toEqual(['Type: call']);
-  fireEvent.press(screen.getAllByLabelText('Play Sound')[3]);
+  fireEvent.press(screen.getByLabelText('Play Sound: recording 4'));
   const phoebe = fixture('Black Phoebe');
   expect(startSound).toHaveBeenCalledWith(store, phoebe, phoebe.sounds?.[3]);
 });
@@ -153,7 +153,7 @@ test('a recording with a sonogram shows it under its texts, and a tap plays that
 
 test('a sound without location gets three rows, "Source" shortened for Xeno-Canto', () => {
   show('Black Phoebe');
-  fireEvent.press(screen.getAllByLabelText('View Media Info')[0]);
+  fireEvent.press(screen.getByLabelText('View Media Info: recording 1'));
   expect(dialogRows()).toEqual(['Author Attribution', 'Licence', 'Source']);
   expect(screen.getAllByText('Paul Marvin')).toHaveLength(2); // the row and the dialog
   fireEvent.press(screen.getByRole('link', { name: 'Source: Xeno-Canto - 192052' }));
