@@ -428,6 +428,9 @@ describe('what a screen reader is told', () => {
         }
         return [...seen].filter(([, count]) => count > 1).map(([name]) => name);
       });
+    // From the home page, whatever the tests before left open.
+    await page.reload();
+    await page.getByText('Birds Sounds').first().waitFor();
     for (const name of ['Garden', 'Yard']) await createList(page, name);
     await page.getByRole('tab', { name: 'Birds List' }).click();
     await button(page, 'Tap to Search').click();
