@@ -14,6 +14,7 @@ import { headingProps } from '../platform/heading';
 import { panelWidth } from './breakpoints';
 import { colors, fonts, sizes, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
+import { useModalBack } from './useModalBack';
 
 export interface DialogAction {
   label: string;
@@ -51,6 +52,7 @@ export function AppDialog({
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
   useFocusReturn(visible);
+  useModalBack(visible, onClose);
   return (
     <Modal
       visible={visible}

@@ -17,6 +17,7 @@ import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
 import { colors, fonts, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
+import { useModalBack } from './useModalBack';
 import { ZoomableImage } from './ZoomableImage';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -68,6 +69,7 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
   };
   // On a keyboard the arrow keys turn the pictures too.
   useEffect(() => onArrowKey((step) => turnTo(shown + step)));
+  useModalBack(count > 0, onClose);
 
   if (count === 0) return null;
   return (

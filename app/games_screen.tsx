@@ -11,6 +11,7 @@ import type { GameKey } from './GameStats';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { ModalToasts } from './ToastHost';
+import { useModalBack } from './useModalBack';
 import { Icon } from './Icon';
 
 interface Game {
@@ -71,6 +72,7 @@ export function GamesScreen() {
     setOpen(game);
   };
   const close = () => setOpen(null);
+  useModalBack(open !== null, close);
   const Page = open?.page;
 
   return (

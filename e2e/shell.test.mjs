@@ -241,3 +241,56 @@ test('the grouped grid and list, with sticky headings, scroll without a console 
     await app.close();
   }
 });
+
+test("the browser's Back closes a dialog, the photo viewer and a game, then acts as a phone's back button", async () => {
+  const app = await openApp({ width: 390, height: 844, hasTouch: true });
+  const { page } = app;
+  try {
+    // A page before the app's own, for the last Back to go to.
+    await page.goto('about:blank');
+    await page.goBack();
+    await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+    const back = async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await page.waitForTimeout(300);
+    };
+
+    await page.getByRole('tab', { name: 'Birds List' }).tap();
+    await page.getByRole('button', { name: 'Tap to Search' }).tap();
+    await page.getByLabel('Search', { exact: true }).fill('Chestnut-sided');
+    await page.getByLabel('Search', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Chestnut-sided Warbler', exact: true }).tap();
+    const openers = [
+      [() => page.getByRole('button', { name: 'Create field note' }).tap(), 'dialog'],
+      [
+        () => page.getByRole('button', { name: 'Chestnut-sided Warbler: show full screen' }).tap(),
+        'dialog',
+      ],
+    ];
+    for (const [open, role] of openers) {
+      await open();
+      await page.getByRole(role).first().waitFor();
+      await back();
+      await page.getByRole(role).first().waitFor({ state: 'detached' });
+      assert.equal(await selectedTab(page), 'Birds List');
+    }
+    await page.getByRole('tab', { name: 'Mini Games' }).tap();
+    await waitForTabPage(page, 'Mini Games');
+    await page.getByRole('button', { name: 'Guess the Name' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    await back();
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await selectedTab(page), 'Mini Games');
+
+    // Then as on a phone: another tab goes to the first, the first hints, a second Back leaves.
+    await back();
+    await waitForTabPage(page, 'Birds Sounds');
+    await back();
+    await page.getByText('Press back again to exit').waitFor();
+    assert.match(page.url(), /^http/);
+    await back();
+    assert.equal(page.url(), 'about:blank');
+  } finally {
+    await app.close();
+  }
+});
