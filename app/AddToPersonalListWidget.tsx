@@ -30,7 +30,8 @@ export function AddToPersonalListWidget({ store, list, species }: Props) {
       accessibilityRole="button"
       accessibilityLabel={rowButtonLabel('Add to personal list', list.name)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={6}
+      // Phones reach 50, as before; the box itself is a finger's 44.
+      hitSlop={3}
     >
       <Icon name="plus-circle-outline" size={30} color={colors.green} />
     </Pressable>
@@ -38,6 +39,7 @@ export function AddToPersonalListWidget({ store, list, species }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  button: { padding: 4, borderRadius: 20 },
+  // 44 square, taking the 38 of the icon and its ring in the row.
+  button: { padding: 7, margin: -3, borderRadius: 22 },
   pressed: { opacity: 0.5 },
 }));

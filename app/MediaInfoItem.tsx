@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { debugLog } from '../platform/log';
-import { fonts, themedStyles, useColors } from './theme';
+import { fonts, sizes, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
 interface Props {
@@ -44,7 +44,7 @@ function TextOrLink({ link, text, title }: { link: string | null; text: string; 
       accessibilityRole="link"
       accessibilityLabel={`${title}: ${text}`}
       accessibilityHint="Opens in the browser"
-      style={({ pressed }) => pressed && styles.pressed}
+      style={({ pressed }) => [styles.linkBox, pressed && styles.pressed]}
     >
       <Text style={[styles.text, styles.link]}>
         {text} <Icon name="open-in-new" size={16} color={c.accent} />
@@ -53,10 +53,15 @@ function TextOrLink({ link, text, title }: { link: string | null; text: string; 
   );
 }
 
+const LINE = 21;
+const LINK_REACH = (sizes.touchTarget - LINE) / 2;
+
 const useStyles = themedStyles((c) => ({
   item: { alignSelf: 'stretch', marginBottom: 20 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: c.text, marginBottom: 2 },
-  text: { fontFamily: fonts.regular, fontSize: 15, color: c.text, lineHeight: 21 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: c.text, lineHeight: LINE },
   link: { color: c.accent },
+  // A line of link is a finger's 44 high: the press area reaches into the room above and below.
+  linkBox: { paddingVertical: LINK_REACH, marginVertical: -LINK_REACH },
   pressed: { opacity: 0.6 },
 }));

@@ -31,7 +31,8 @@ export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
       accessibilityRole="button"
       accessibilityLabel={rowButtonLabel('Remove from personal list', list.name)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      hitSlop={6}
+      // Phones reach 50, as before; the box itself is a finger's 44.
+      hitSlop={3}
     >
       <Icon name="minus-circle-outline" size={30} color={colors.red} />
     </Pressable>
@@ -39,6 +40,7 @@ export function RemoveFromPersonalListWidget({ store, list, item }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  button: { padding: 4, borderRadius: 20 },
+  // 44 square, taking the 38 of the icon and its ring in the row.
+  button: { padding: 7, margin: -3, borderRadius: 22 },
   pressed: { opacity: 0.5 },
 }));

@@ -145,6 +145,26 @@ const SCREENS = [
       await button(page, 'Create Personal List').tap();
       await dialog(page).getByLabel('List Name *').waitFor();
     },
+    close: async (page) => {
+      await dialog(page).getByLabel('List Name *').fill('Trip');
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).tap();
+      await page.getByText('List Added').waitFor();
+    },
+  },
+  {
+    name: 'species screen, its lists',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Birds List' }).tap();
+      await button(page, 'Add to personal list: Trip').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'Media Information dialog',
+    open: async (page) => {
+      const layer = page.getByTestId('species-layer');
+      await layer.getByRole('button', { name: 'View Media Info' }).first().tap();
+      await dialog(page).getByText('Media Information').waitFor();
+    },
     close: closeDialog,
   },
   {
