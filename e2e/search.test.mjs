@@ -100,3 +100,22 @@ test('the search bar shows while the list loads; what is begun there outlasts th
     await other.close();
   }
 });
+
+test('a window made wider while typing keeps the field and its keyboard focus', async () => {
+  const other = await openBirdsListSearch({ width: 390, height: 844 });
+  try {
+    const { page: p } = other;
+    const search = p.getByRole('textbox', { name: 'Search' });
+    await search.pressSequentially('wre', { delay: 40 });
+    await p.setViewportSize({ width: 700, height: 844 });
+    // Long enough for the pager to measure its new width and the list to lay itself out again.
+    await p.waitForTimeout(800);
+    const focused = await p.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(focused, 'Search');
+    await p.keyboard.type('n');
+    await p.getByTestId('birds-list-tab').getByRole('button', { name: 'Wrentit' }).waitFor();
+    assert.equal(await search.inputValue(), 'wren');
+  } finally {
+    await other.close();
+  }
+});
