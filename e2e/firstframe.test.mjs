@@ -220,9 +220,8 @@ test('a tap on "Tap to Search" made before the app runs opens the search once it
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
   // The search outlasts the list's first load: typed into, it filters the loaded list.
   await page.keyboard.type('towhee');
-  await page
-    .getByRole('button', { name: /Acadian Flycatcher/ })
-    .waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByRole('button', { name: /Abert's Towhee/ }).waitFor({ timeout: 30000 });
+  await page.getByRole('button', { name: /Acadian Flycatcher/ }).waitFor({ state: 'detached' });
   assert.ok(await page.getByRole('button', { name: /Abert's Towhee/ }).isVisible());
   assert.equal(await field.inputValue(), 'towhee');
   assert.deepEqual(problems, []);
