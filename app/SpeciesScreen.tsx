@@ -153,7 +153,7 @@ export function SpeciesScreen({ source, onBack }: Props) {
           style={[styles.photo, { width: photoSide, height: photoSide }]}
         />
       </Pressable>
-      <PhotoCredit image={picture} path={photoPath} style={{ width: photoSide, marginTop: 4 }} />
+      <PhotoCredit image={picture} path={photoPath} style={[styles.credit, { width: photoSide }]} />
     </View>
   );
 
@@ -435,6 +435,9 @@ const RIGHT_COLUMN_MAX = 720;
 /** The three "More Media" buttons sit together rather than spread across a desktop. */
 const MEDIA_ROW_MAX = 480;
 
+/** How far below a one-line credit its press area reaches. */
+const CREDIT_REACH = 26;
+
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   content: { paddingHorizontal: 12, paddingTop: 6 },
@@ -475,6 +478,9 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 6,
   },
   factText: { fontFamily: fonts.regular, fontSize: 15, color: c.text, marginBottom: 10 },
+  // Nothing below the photo's credit takes a tap, so its press area reaches down to a
+  // finger's 44 even for one line.
+  credit: { marginTop: 4, paddingBottom: 2 + CREDIT_REACH, marginBottom: -CREDIT_REACH },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1, backgroundColor: c.divider, marginTop: 12, marginBottom: 4 },
   soundRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },

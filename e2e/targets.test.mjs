@@ -19,10 +19,10 @@ const ACCEPTED = [
   },
   {
     why:
-      'a picture\'s credit line ("Photo: …", "Recording: …") sits right under the picture it ' +
-      'credits, which is a control too (an answer, the full-screen photo): a taller box would ' +
-      'take its taps',
-    match: (c) => c.role === 'button' && /^(Photo|Recording|Illustration)\b/.test(c.name),
+      'a game\'s credit line ("Photo: …", "Recording: …") sits between answers: a taller box ' +
+      "would take their taps (the species page's credit has room below it and is 44 high)",
+    match: (c) =>
+      c.role === 'button' && !c.inSpecies && /^(Photo|Recording|Illustration)\b/.test(c.name),
   },
 ];
 
@@ -49,6 +49,7 @@ async function smallControls(page) {
         name: el.getAttribute('aria-label') ?? el.textContent.trim().slice(0, 40),
         width: Math.round(box.width * 10) / 10,
         height: Math.round(box.height * 10) / 10,
+        inSpecies: el.closest('[data-testid="species-layer"]') !== null,
       });
     }
     return seen;
@@ -127,7 +128,9 @@ const SCREENS = [
   },
   {
     name: 'species screen, its note',
-    open: (page) => button(page, 'Edit note').scrollIntoViewIfNeeded(),
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Edit note/ }).scrollIntoViewIfNeeded();
+    },
   },
   {
     name: 'species screen, its end',
