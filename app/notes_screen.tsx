@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { formatUpdatedMs } from '../platform/dates';
+import { headingProps } from '../platform/heading';
 import { PANEL_ROOM } from './panelSize';
 import { cardColumns } from './breakpoints';
 import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
@@ -155,7 +156,8 @@ function NoteCell({
       />
       <View style={styles.lines}>
         {name !== '' ? (
-          <FitText style={styles.name} numberOfLines={1} minFontSize={8}>
+          // Each note's bird heads it, so a screen reader can step from note to note.
+          <FitText style={styles.name} numberOfLines={1} minFontSize={8} {...headingProps(2)}>
             {name}
           </FitText>
         ) : null}

@@ -341,6 +341,18 @@ describe('what a screen reader is told', () => {
         ],
       },
       {
+        screen: 'Notes tab',
+        open: async () => {
+          await button(page, 'Create field note').click();
+          await dialog(page).getByRole('textbox', { name: 'Notes' }).fill('In the hedge');
+          await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+          await page.getByText('Field Note Added').waitFor();
+          await page.getByRole('tab', { name: 'Notes' }).click();
+        },
+        // Each note is headed by its bird.
+        want: ['1 Tavisto', `2 ${SPECIES}`],
+      },
+      {
         screen: 'side drawer',
         open: async () => {
           await button(page, 'Open navigation menu').click();
