@@ -10,6 +10,7 @@ import { sites } from '../../app/config';
 import { startSound } from '../../app/startSound';
 import { openInAppBrowser } from '../../platform/browser';
 import { useDocumentsFolder } from '../../platform/documents.node';
+import { os } from '../../platform/os';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { media } from './factories';
 
@@ -137,6 +138,21 @@ test('sound rows are numbered, play through the start sequence and show their ty
   const phoebe = fixture('Black Phoebe');
   expect(startSound).toHaveBeenCalledWith(store, phoebe, phoebe.sounds?.[3]);
 });
+
+test.each(['android', 'ios'])(
+  "on %s each recording row's buttons are named for the row's number",
+  (platform) => {
+    jest.spyOn(os, 'name').mockReturnValue(platform as 'android' | 'ios');
+    show('Black Phoebe');
+    const named = (tooltip: string) =>
+      screen.queryAllByLabelText(new RegExp(`^${tooltip}`)).map((b) => b.props.accessibilityLabel);
+    const rows = (tooltip: string) => [1, 2, 3, 4].map((n) => `${tooltip}: recording ${n}`);
+    expect(named('Play Sound')).toEqual(rows('Play Sound'));
+    expect(named('View Media Info')).toEqual(rows('View Media Info'));
+    // Saving as a ringtone is Android's alone.
+    expect(named('Save Sound')).toEqual(platform === 'android' ? rows('Save Sound') : []);
+  },
+);
 
 test('a recording with a sonogram shows it under its texts, and a tap plays that recording', () => {
   show('Black Phoebe');
