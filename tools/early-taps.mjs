@@ -4,10 +4,11 @@
 // The script notes every tap until the app takes the list (platform/earlyTaps.web.ts), and
 // answers a tap on a tab at once: it scrolls the pager to that tab's page and marks the tab as
 // chosen, as the app itself will when it taps the same element again. A swipe that comes to
-// rest on another page is noted as a tap on that page's tab. It changes no markup React is
-// about to hydrate, only a scroll position and attributes that the app's next render sets
-// to the same values (the pages' `inert`, `aria-hidden`, the tabs' `aria-selected`); the
-// label colours follow a mark on the <html> element, taken off when the app says it is done.
+// rest on another page is noted as a tap on that page's tab. It adds or removes no element or
+// text React is about to hydrate: it changes a scroll position, and attributes that the app's
+// next render sets to the same values (the pages' `inert`, `aria-hidden`, the tabs'
+// `aria-selected`), which React's hydration does not check. The label colours follow a mark on
+// the <html> element, taken off when the app says it is done.
 
 /** The global the app finds the taps under: `{ take(): EventTarget[], done(): void }`. */
 const EARLY_TAPS_KEY = '__TAVISTO_EARLY_TAPS__';
