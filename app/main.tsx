@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { getApps, initializeApp } from 'firebase/app';
 
 import { installAnimatedEvents } from '../platform/animatedEvents';
-import { holdEarlyTaps } from '../platform/earlyTaps';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { MyApp } from './MyApp';
 import { offerToPrerender } from './prerender';
@@ -22,7 +21,6 @@ export async function initCloudServices(): Promise<void> {
  */
 export async function main(): Promise<void> {
   await initCloudServices();
-  holdEarlyTaps();
   installFocusRing({ light: lightPalette.focus, dark: darkPalette.focus });
   installAnimatedEvents();
   registerRootComponent(MyApp);

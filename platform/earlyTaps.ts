@@ -1,4 +1,2 @@
 /** Phones start their app before anything is shown: no tap can come early. */
-export function holdEarlyTaps(): void {}
-
 export function replayEarlyTaps(): void {}

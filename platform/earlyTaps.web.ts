@@ -1,10 +1,10 @@
 /**
  * The page comes with its first screen already drawn, so a person can tap it before the app is
  * running. A small script in the page (tools/early-taps.mjs, written in by the build) notes what
- * was tapped until then and shows a tapped tab's page at once. The app takes the list just
- * before it hydrates (from there React hears taps itself) and taps the same elements once they
- * are live, so an early tap on a tab opens it in the app too, and the script then stops drawing
- * the chosen tab itself.
+ * is tapped until the app has hydrated that screen, keeping those taps from React meanwhile, and
+ * shows a tapped tab's page at once. The app then takes the list and taps the same elements
+ * again, now live, so an early tap on a tab opens it in the app too, and the script stops
+ * drawing the chosen tab itself.
  */
 interface PageTaps {
   take(): EventTarget[];
@@ -12,20 +12,13 @@ interface PageTaps {
 }
 
 const KEY = '__TAVISTO_EARLY_TAPS__';
-let held: EventTarget[] = [];
 
 const pageTaps = () => (globalThis as unknown as Record<typeof KEY, PageTaps | undefined>)[KEY];
 
-/** Stops the page's note-taking; call just before hydration starts. */
-export function holdEarlyTaps(): void {
-  held = pageTaps()?.take() ?? [];
-}
-
-/** Taps again what was tapped early; call once the hydrated screen is live. */
+/** Takes the early taps and taps them again; call once the hydrated screen is live. */
 export function replayEarlyTaps(): void {
-  const taps = superseded(held);
-  held = [];
   const page = pageTaps();
+  const taps = superseded(page?.take() ?? []);
   const replay = (next: number) => {
     if (next === taps.length) {
       // By the next frame the app draws the chosen tab itself.

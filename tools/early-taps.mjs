@@ -1,12 +1,14 @@
 // The script and style the web page carries in its head, before any of the app's scripts: the
 // page comes with its first screen drawn, so a person can tap it before the app runs.
 //
-// The script notes every tap until the app takes the list (platform/earlyTaps.web.ts), and
-// answers a tap on a tab at once: it scrolls the pager to that tab's page and marks the tab as
-// chosen, as the app itself will when it taps the same element again. A swipe that comes to
-// rest on another page is noted as a tap on that page's tab. It adds or removes no element or
-// text React is about to hydrate: it changes a scroll position, and attributes that the app's
-// next render sets to the same values (the pages' `inert`, `aria-hidden`, the tabs'
+// The script notes every tap until the app, hydrated, takes the list
+// (platform/earlyTaps.web.ts), and keeps each from React meanwhile: the app taps them again
+// once it is live, rather than React hydrating the whole screen at once for a tap. It answers
+// a tap on a tab at once: it scrolls the pager to that tab's page and marks the tab as chosen,
+// as the app itself will when it taps the same element again. A swipe that comes to rest on
+// another page is noted as a tap on that page's tab. It adds or removes no element or text
+// React is about to hydrate: it changes a scroll position, and attributes that the app's next
+// render sets to the same values (the pages' `inert`, `aria-hidden`, the tabs'
 // `aria-selected`), which React's hydration does not check. The label colours follow a mark on
 // the <html> element, taken off when the app says it is done.
 
@@ -23,7 +25,7 @@ function noteEarlyTaps(key, mark, settleMs) {
   const taps = [];
   let taken = false;
   window[key] = {
-    // From here on React hears taps itself.
+    // From here on React, now hydrated, hears taps itself.
     take() {
       taken = true;
       return taps;
@@ -54,6 +56,7 @@ function noteEarlyTaps(key, mark, settleMs) {
     'click',
     (event) => {
       if (!noting()) return;
+      event.stopPropagation();
       taps.push(event.target);
       const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
       if (tab) show(tabs().indexOf(tab));
