@@ -26,7 +26,7 @@ import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
 import { GameStats, type GameKey, type GameRecord } from './GameStats';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
-import { NotesData } from './NotesData';
+import { NOTE_KEYS, NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
 import { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
@@ -492,7 +492,14 @@ export class MyProvider extends ChangeNotifier {
     await this._changeNotes((document) => {
       const at = document.indexOfId(shown.id);
       if (at < 0) throw new SaveFailure('the note is no longer in the notes file');
-      document.data[at] = replacement.toJson();
+      // A field this edit left as shown keeps what the file holds now: another window may
+      // have changed it since this one drew the note.
+      const stored = NotesData.fromJson(document.data[at]);
+      const merged = new NotesData(replacement);
+      for (const key of NOTE_KEYS) {
+        if (key !== 'lastUpdated' && replacement[key] === shown[key]) merged[key] = stored[key];
+      }
+      document.data[at] = merged.toJson();
     });
   }
 
@@ -548,8 +555,10 @@ export class MyProvider extends ChangeNotifier {
     await this._personalFile.change((document) => {
       const at = listIndex(document, list);
       if (name !== list.name && document.indexOfName(name) >= 0) throw new SaveFailure(SAME_NAME);
-      const kept = PersonalData.fromJson(document.data[at]).species ?? [];
-      document.data[at] = new PersonalData(name, comment, kept).toJson();
+      const stored = PersonalData.fromJson(document.data[at]);
+      // A comment this edit left as shown keeps what the file holds now (another window's).
+      const kept = comment === (list.comment ?? '') ? stored.comment : comment;
+      document.data[at] = new PersonalData(name, kept, stored.species ?? []).toJson();
     });
     this.openPersonalListName = this.personalHeaderTitle = name;
     this.openPersonalList = this._storedList(name);

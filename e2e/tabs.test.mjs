@@ -14,6 +14,17 @@ async function secondTab(app) {
   return page;
 }
 
+/**
+ * The app in two tabs, the first in front. A person uses the tab in front; one behind it draws
+ * no frames, so its pager lags: a test brings each tab to the front before using it.
+ */
+async function twoTabsFirstInFront() {
+  const app = await openApp({ width: 390, height: 844 });
+  const b = await secondTab(app);
+  await app.page.bringToFront();
+  return { app, a: app.page, b };
+}
+
 async function openRobin(page) {
   await page.getByRole('tab', { name: 'Birds List' }).click();
   await page.getByRole('button', { name: 'Tap to Search' }).click();
@@ -132,12 +143,8 @@ test('two tabs: notes, lists and ticks made in turn are all kept, and each tab s
 });
 
 test('a list open in one tab follows its rename in another, and closes when it is deleted there', async () => {
-  const app = await openApp({ width: 390, height: 844 });
-  const a = app.page;
+  const { app, a, b } = await twoTabsFirstInFront();
   try {
-    const b = await secondTab(app);
-    // A person uses the tab in front; one behind it draws no frames, so its pager lags.
-    await a.bringToFront();
     await a.getByRole('tab', { name: 'Personal Lists' }).click();
     await createList(a, 'Yard');
     await createList(a, 'Trip');
@@ -171,6 +178,38 @@ test('a list open in one tab follows its rename in another, and closes when it i
     await a.getByRole('button', { name: 'Create Personal List' }).waitFor();
     assert.equal(await a.getByRole('button', { name: 'Open list Garden' }).count(), 0);
     assert.deepEqual((await stored(a)).lists, ['Trip']);
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a note edited in two tabs at once keeps the changes of both', async () => {
+  const { app, a, b } = await twoTabsFirstInFront();
+  try {
+    await openRobin(a);
+    await addNote(a, 'Singing at dawn');
+    await noteRow(a, 'Singing at dawn').waitFor();
+    await a.getByRole('button', { name: 'Edit note' }).click();
+    const dialogA = a.getByRole('dialog');
+    await dialogA
+      .getByRole('textbox', { name: 'Notes' })
+      .fill('Singing at dawn, then a second bird');
+
+    // Meanwhile the other tab changes the place of the same note.
+    await b.bringToFront();
+    await openRobin(b);
+    await b.getByRole('button', { name: 'Edit note' }).click();
+    await b.getByRole('dialog').getByRole('textbox', { name: 'Location' }).fill('Pond');
+    await b.getByRole('dialog').getByRole('button', { name: 'Save', exact: true }).click();
+    await b.getByText('Field Note Update').waitFor();
+
+    await a.bringToFront();
+    await dialogA.getByRole('button', { name: 'Save', exact: true }).click();
+    await a.getByText('Field Note Update').waitFor();
+    const [saved] = JSON.parse((await userFiles(a))['notesdata.json']).data;
+    assert.equal(saved.notes, 'Singing at dawn, then a second bird');
+    assert.equal(saved.location, 'Pond');
     assert.deepEqual(pageErrors(app), []);
   } finally {
     await app.close();

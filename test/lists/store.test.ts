@@ -135,6 +135,18 @@ describe('lists', () => {
     expect(store.personalDataList.lists().map((l) => l.name)).toEqual(['Garden', 'garden']);
   });
 
+  test('a rename from a stale view keeps the comment another window wrote meanwhile', async () => {
+    await withLists([{ name: 'Trip', comment: 'old' }]);
+    open('Trip');
+    const data = [{ name: 'Trip', comment: 'by the lake', species: [] }];
+    await fs.writeFile(file, JSON.stringify({ data }));
+    await store.editPersonalData(store.openPersonalList!, 'Big Trip', 'old');
+    expect((await onDisk()).data[0]).toMatchObject({ name: 'Big Trip', comment: 'by the lake' });
+    // A comment this edit changed is the one kept.
+    await store.editPersonalData(store.openPersonalList!, 'Big Trip', 'mine');
+    expect((await onDisk()).data[0]).toMatchObject({ comment: 'mine' });
+  });
+
   test('a rename keeps species and position and refreshes the open list and title', async () => {
     await withLists([
       { name: 'A' },

@@ -162,6 +162,20 @@ describe('changes', () => {
     expect(store.notesChanged).toBe(true);
   });
 
+  test('an edit from a stale view keeps what another window changed in the fields it left alone', async () => {
+    await withFile([note('a').toJson()]);
+    // Another window changes the location after this one drew the note.
+    await fs.writeFile(file, JSON.stringify({ data: [note('a', { location: 'Pond' }).toJson()] }));
+    await store.editNotesData(note('a'), note('a', { notes: 'two more', lastUpdated: '9' }));
+    expect((await onDisk())[0]).toEqual(
+      note('a', { location: 'Pond', notes: 'two more', lastUpdated: '9' }).toJson(),
+    );
+    // A field this edit did change wins over the other window's.
+    await fs.writeFile(file, JSON.stringify({ data: [note('a', { number: '7' }).toJson()] }));
+    await store.editNotesData(note('a'), note('a', { number: '3', lastUpdated: '10' }));
+    expect((await onDisk())[0]).toMatchObject({ number: '3', lastUpdated: '10' });
+  });
+
   test('an edit of a note another window deleted fails and writes nothing', async () => {
     await withFile([note('a').toJson()]);
     const heard = jest.fn();
