@@ -15,7 +15,7 @@ import { os } from '../platform/os';
 import { GestureRoot } from './GestureRoot';
 import { PhotoCredit } from './PhotoCredit';
 import type { Picture } from './speciesPictures';
-import { colors, fonts, themedStyles } from './theme';
+import { colors, fonts, sizes, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
 import { useModalBack } from './useModalBack';
 import { ZoomableImage } from './ZoomableImage';
@@ -141,7 +141,7 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
           )}
 
           <View style={styles.credit}>
-            <PhotoCredit image={pictures[shown].image} onDark />
+            <PhotoCredit image={pictures[shown].image} onDark style={styles.creditLine} />
           </View>
         </ModalToasts>
       </GestureRoot>
@@ -231,4 +231,6 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  // The band has room for a finger's 44 round the line; nothing else in it takes a tap.
+  creditLine: { minHeight: sizes.touchTarget, justifyContent: 'center' },
 }));

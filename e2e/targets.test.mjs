@@ -115,6 +115,17 @@ const SCREENS = [
     },
   },
   {
+    name: 'photo viewer',
+    open: async (page) => {
+      await button(page, `${SPECIES}: show full screen`).tap();
+      await page.getByTestId('photo-zoom').first().waitFor();
+    },
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('photo-zoom').first().waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'Add Note dialog',
     open: async (page) => {
       await button(page, 'Create field note').tap();
