@@ -62,7 +62,8 @@ export function AnswerPressable(props: {
             <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
               <FitText
                 style={styles.band}
-                numberOfLines={3}
+                // A long name over a small photo (a 360-wide phone) takes a line per word.
+                numberOfLines={4}
                 minFontSize={10}
                 accessibilityLiveRegion="polite"
                 testID="answer-feedback"
@@ -82,7 +83,7 @@ const useStyles = themedStyles((c) => ({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   band: {
     maxWidth: '100%',
-    paddingHorizontal: 10,
+    paddingHorizontal: 6,
     paddingVertical: 4,
     borderRadius: 14,
     overflow: 'hidden',

@@ -246,6 +246,8 @@ function AnswerTile(props: {
   const styles = useStyles();
   const { dataName, caption } = splitEntry(props.entry);
   const edge = photoEdge(props.size);
+  // The tile holds its caption: a narrow photo (a 360-wide phone) must not squeeze the name.
+  const width = Math.max(edge, CAPTION_WIDTH);
   return (
     <View style={[styles.cell, { width: props.size, minHeight: props.size }]}>
       <AnswerPressable
@@ -253,7 +255,7 @@ function AnswerTile(props: {
         label={caption}
         mark={props.mark}
         onAnswer={props.onAnswer}
-        style={() => [styles.tile, { width: edge }]}
+        style={() => [styles.tile, { width }]}
       >
         <SpeciesPhoto
           path={photoPath(dataName)}
@@ -261,7 +263,7 @@ function AnswerTile(props: {
           style={[styles.photo, { width: edge, height: edge }]}
         />
         <FitText
-          style={[styles.caption, { width: Math.max(edge, CAPTION_WIDTH) }]}
+          style={[styles.caption, { width }]}
           numberOfLines={2}
           minFontSize={CAPTION_MIN_SIZE}
         >

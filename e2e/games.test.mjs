@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, userFiles } from './harness.mjs';
+import { assertEventually, openApp, userFiles } from './harness.mjs';
 
 const WRONG_LINE = 'wrong answer and do nothing...';
 
@@ -239,6 +239,101 @@ test('two misses reveal the bird; right answers grow the streak; the best streak
       .getByRole('button', { name: 'Guess the Sound', exact: true })
       .getByText('Best streak: 0')
       .waitFor();
+  } finally {
+    await own.close();
+  }
+});
+
+/**
+ * Asserts that a text shows whole, shrunk to fit if need be: no line clamped away, and no word
+ * (a line may break after a hyphen) wider than its room, not even by a fraction of a pixel,
+ * which the browser's whole-pixel scroll sizes hide but its ellipsis does not.
+ */
+async function assertWhole(text, where) {
+  const fit = await text.evaluate(
+    (el) => {
+      const css = getComputedStyle(el);
+      const room =
+        el.getBoundingClientRect().width -
+        parseFloat(css.paddingLeft) -
+        parseFloat(css.paddingRight);
+      const widest = Math.max(
+        ...el.textContent.split(/(?<=-)|\s+/).map((word) => {
+          const probe = document.createElement('span');
+          probe.style.font = css.font;
+          probe.style.whiteSpace = 'nowrap';
+          probe.textContent = word;
+          document.body.append(probe);
+          const width = probe.getBoundingClientRect().width;
+          probe.remove();
+          return width;
+        }),
+      );
+      return { text: el.textContent, clamped: el.scrollHeight > el.clientHeight, widest, room };
+    },
+    undefined,
+    { timeout: 500 },
+  );
+  assert.equal(fit.clamped, false, `"${fit.text}" loses a line in ${where}`);
+  assert.ok(fit.widest <= fit.room, `a word of "${fit.text}" is cut in ${where}`);
+}
+
+test('on a 360-wide phone long names show whole, on the answers and in the reveal, in every game', async () => {
+  // Four long-named birds with photos and recordings make up the whole catalogue, so every
+  // reveal names one of them.
+  const long = catalogue
+    .filter((d) => d.sounds?.length && d.images?.length)
+    .sort((a, b) => b.name.length - a.name.length)
+    .slice(0, 4);
+  const own = await openApp({ width: 360, height: 740, hasTouch: true });
+  const { page } = own;
+  let heard = '';
+  page.on('request', (r) => {
+    if (r.url().includes('/sounds/')) heard = assetName(r.url());
+  });
+  try {
+    await own.context.route(/\/data\.[0-9a-f]+\.catalogue$/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(long) }),
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: 'Mini Games' }).click();
+    for (const { game, right } of [
+      { game: 'Guess the Sound', right: async () => nameOfRecording(heard) },
+      { game: 'Guess the Name', right: () => askedName(page) },
+      {
+        game: 'Guess the Picture',
+        right: async () =>
+          nameOfPhoto(assetName(new URL((await round(page)).photo, 'http://x/').href)),
+      },
+    ]) {
+      await page.getByRole('button', { name: game, exact: true }).click();
+      await page.getByText('Which Bird is this?').waitFor();
+      // The deck deals each of the four once before any comes again: each is revealed once.
+      const revealed = new Set();
+      for (let question = 0; question < long.length; question++) {
+        const missed = await assertEventually(async () => {
+          const name = await right();
+          assert.ok(name && !revealed.has(name), 'a new question');
+          return name;
+        });
+        revealed.add(missed);
+        for (const caption of await page.getByTestId('answer').locator('div[dir="auto"]').all()) {
+          await assertEventually(() => assertWhole(caption, game), { timeout: 1000 });
+        }
+        const { answers } = await round(page);
+        for (const wrong of answers.filter((a) => a !== missed).slice(0, 2)) {
+          await page.getByRole('button', { name: wrong, exact: true }).click();
+        }
+        const band = page
+          .getByRole('button', { name: missed, exact: true })
+          .getByTestId('answer-feedback');
+        await band.getByText(`It was ${missed}`).waitFor();
+        await assertEventually(() => assertWhole(band, game), { timeout: 1000 });
+        await band.waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByText('Which Bird is this?').waitFor({ state: 'detached' });
+    }
   } finally {
     await own.close();
   }

@@ -16,15 +16,18 @@ export function fitTextSize(
 ): TextFit | null {
   if (!(node instanceof HTMLElement) || node.clientWidth === 0) return null;
   const { style } = node;
-  const saved = [style.fontSize, style.lineHeight, style.overflowWrap] as const;
+  const saved = [style.fontSize, style.lineHeight, style.overflowWrap, style.paddingRight] as const;
+  const padding = getComputedStyle(node).paddingRight;
   const fits = (size: number) => {
     style.fontSize = `${size}px`;
     if (lineRatio !== null) style.lineHeight = `${Math.round(size * lineRatio)}px`;
-    // Strictly: the ellipsis shows as soon as the text is a fraction of a pixel too wide.
     return node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight;
   };
   try {
     style.overflowWrap = 'normal';
+    // scrollWidth is rounded to whole pixels, so a word a fraction too wide would pass and
+    // then show its ellipsis: the text is measured with a pixel less room than it will have.
+    style.paddingRight = `calc(${padding} + 1px)`;
     if (fits(max)) return { size: max, whole: true };
     if (min >= max || !fits(min)) return { size: Math.min(min, max), whole: false };
     // Steps above `low` fit no longer once `high` does not; search between them.
@@ -37,6 +40,6 @@ export function fitTextSize(
     }
     return { size: min + low * STEP, whole: true };
   } finally {
-    [style.fontSize, style.lineHeight, style.overflowWrap] = saved;
+    [style.fontSize, style.lineHeight, style.overflowWrap, style.paddingRight] = saved;
   }
 }
