@@ -41,7 +41,7 @@ import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { speciesGroups } from './speciesGrouping';
-import { codeMatches, getFilteredList } from './speciesSearch';
+import { getFilteredList } from './speciesSearch';
 import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { SpeciesScreen } from './SpeciesScreen';
@@ -67,28 +67,17 @@ export type ListEntry =
   | { type: 'empty'; key: string }
   | { type: 'spacer'; key: string };
 
-/** A species row, keyed by species, so a row that stays in a new result keeps its cell. */
-function speciesEntry(item: DataItem, fallbackKey: string): ListEntry {
-  const key = item.scientificName === null ? fallbackKey : `s:${item.scientificName}`;
-  return { type: 'species', key, item };
-}
-
 /**
- * The list view's elements for a mode: the search bar first, then the `lead` rows (species the
- * search names by code), then the other rows (after their heading when grouped) or the
- * empty-result panel; grouped modes end with the spacer.
+ * The list view's elements for a mode: the search bar first, then the rows (after their
+ * heading when grouped) or the empty-result panel; grouped modes end with the spacer.
  */
 export function listEntries(
   mode: string,
   items: DataItem[],
   families: FamilyDataItem[],
-  lead: DataItem[] = [],
 ): { entries: ListEntry[]; stickyHeaderIndices: number[] } {
-  const leading = new Set(lead);
-  const rest = leading.size === 0 ? items : items.filter((item) => !leading.has(item));
-  const grouping = speciesGroups(mode, rest, families);
+  const grouping = speciesGroups(mode, items, families);
   const entries: ListEntry[] = [{ type: 'search', key: 'search' }];
-  lead.forEach((item, i) => entries.push(speciesEntry(item, `l${i}`)));
   const stickyHeaderIndices: number[] = [];
   grouping.groups.forEach((group, g) => {
     if (grouping.headings === 'letter') {
@@ -98,11 +87,13 @@ export function listEntries(
       stickyHeaderIndices.push(entries.length);
       entries.push({ type: 'family', key: `h${g}`, title: group.title, subtitle: group.subtitle });
     }
-    group.items.forEach((item, i) => entries.push(speciesEntry(item, `s${g}.${i}`)));
+    group.items.forEach((item, i) => {
+      // Keyed by species, so a row that stays in a new result keeps its cell.
+      const key = item.scientificName === null ? `s${g}.${i}` : `s:${item.scientificName}`;
+      entries.push({ type: 'species', key, item });
+    });
   });
-  if (grouping.groups.length === 0 && lead.length === 0) {
-    entries.push({ type: 'empty', key: 'empty' });
-  }
+  if (grouping.groups.length === 0) entries.push({ type: 'empty', key: 'empty' });
   if (grouping.headings !== 'none') entries.push({ type: 'spacer', key: 'spacer' });
   return { entries, stickyHeaderIndices };
 }
@@ -470,10 +461,10 @@ const SpeciesListView = memo(function SpeciesListView({
     (view: FlashListRef<ListEntry> | null) => scroll.attach(view),
     [scroll],
   );
-  const { entries, stickyHeaderIndices } = useMemo(() => {
-    const found = getFilteredList(items, searchText);
-    return listEntries(mode, found, families, codeMatches(found, searchText));
-  }, [mode, items, families, searchText]);
+  const { entries, stickyHeaderIndices } = useMemo(
+    () => listEntries(mode, getFilteredList(items, searchText), families),
+    [mode, items, families, searchText],
+  );
   const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
     (species: DataItem) => screen.slideSpeciesScreen(species, store),

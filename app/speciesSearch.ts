@@ -123,14 +123,3 @@ export function getFilteredList(items: DataItem[], query: string): DataItem[] {
   const wanted = searchQuery(query);
   return wanted === null ? items : items.filter((item) => speciesMatches(item, wanted));
 }
-
-/**
- * The species whose banding or eBird code `query` is. A code names one bird, so these lead the
- * results: "CORA" must not leave the Common Raven behind every Stercorarius it also matches.
- */
-export function codeMatches(items: DataItem[], query: string): DataItem[] {
-  const wanted = searchQuery(query);
-  return wanted === null
-    ? []
-    : items.filter((item) => preparedKey(item).codes.includes(wanted.code));
-}

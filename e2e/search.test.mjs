@@ -34,25 +34,6 @@ test('a hyphenated name finds the species when submitted', async () => {
   assert.equal(await row('Red-tailed Hawk').count(), 0);
 });
 
-test('a code puts its species first, ahead of names that only contain it', async () => {
-  const firstRow = () =>
-    list().evaluate((el) =>
-      [...el.querySelectorAll('[role=button]')]
-        .map((b) => b.getAttribute('aria-label'))
-        .find((label) => label && label !== 'Clear search'),
-    );
-  // "CORA" is inside every Stercorarius jaeger, "SNOW" starts Snow Goose and Snowy Plover.
-  for (const [code, bird] of [
-    ['CORA', 'Common Raven'],
-    ['snow', 'Snowy Owl'],
-  ]) {
-    await field().fill(code);
-    await field().press('Enter');
-    await assertEventually(async () => assert.equal(await firstRow(), bird));
-  }
-  assert.ok(await row('Snow Goose').isVisible(), 'the other matches still follow');
-});
-
 test('deleting the text back to empty shows the whole list again', async () => {
   await field().press('ControlOrMeta+a');
   await field().press('Backspace');

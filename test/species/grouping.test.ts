@@ -70,25 +70,6 @@ describe('grouping', () => {
     expect(listEntries('alpha_noheaders', items, families).entries.at(-1)?.type).toBe('species');
   });
 
-  test('species named by code come first, once, and a lead alone is not an empty result', () => {
-    const [wren, woodpecker] = items;
-    const led = listEntries('alpha_headers', items, families, [wren]);
-    expect(led.entries.map((e) => (e.type === 'species' ? e.item.name : e.type))).toEqual([
-      'search',
-      'Carolina Wren',
-      'letter',
-      'Acorn Woodpecker',
-      'letter',
-      'Bushtit',
-      'letter',
-      'acadian',
-      'spacer',
-    ]);
-    expect(led.stickyHeaderIndices).toEqual([2, 4, 6]);
-    const alone = listEntries('family_headers', [woodpecker], families, [woodpecker]);
-    expect(alone.entries.map((e) => e.type)).toEqual(['search', 'species', 'spacer']);
-  });
-
   test.each([
     ['alpha_noheaders', ['search', 'empty']],
     ['family_headers', ['search', 'empty', 'spacer']],

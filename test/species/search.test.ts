@@ -1,5 +1,5 @@
 import { DataItem } from '../../app/DataItem';
-import { codeMatches, getFilteredList } from '../../app/speciesSearch';
+import { getFilteredList } from '../../app/speciesSearch';
 import data from '../fixtures/data.json';
 import { species } from './factories';
 
@@ -64,32 +64,4 @@ test.each<[string, string, (string | null)[]]>([
 
 test('a blank query keeps every species, the list itself', () => {
   for (const blank of ['', '   ', '\t']) expect(getFilteredList(catalogue, blank)).toBe(catalogue);
-});
-
-describe('a code leads the results', () => {
-  // In list order the jaeger comes first: "cora" is inside Stercorarius as well.
-  const jaeger = species({
-    name: 'Pomarine Jaeger',
-    scientificName: 'Stercorarius pomarinus',
-    ebirdRef: 'pomjae',
-    bandingCode: 'POJA',
-  });
-  const raven = species({
-    name: 'Common Raven',
-    scientificName: 'Corvus corax',
-    ebirdRef: 'comrav',
-    bandingCode: 'CORA',
-  });
-  const birds = [jaeger, raven];
-
-  test.each<[string, string, DataItem[]]>([
-    ['banding code', 'CORA', [raven]],
-    ['the same, lower case with spaces', ' co ra ', [raven]],
-    ['eBird code', 'comrav', [raven]],
-    ['a name, no code', 'raven', []],
-    ['half a code', 'cor', []],
-    ['blank', '  ', []],
-  ])('%s: %j', (_case, query, lead) => {
-    expect(codeMatches(getFilteredList(birds, query), query)).toEqual(lead);
-  });
 });
