@@ -1,4 +1,4 @@
-import { decodeStoredJson, isJsonMap, type JsonMap } from './json';
+import { decodeStoredJson, isJsonMap, MAX_JSON_DEPTH, TooDeeplyNested, type JsonMap } from './json';
 import { NOTE_KEYS } from './NotesData';
 import { NotesDataList } from './NotesDataList';
 import { PersonalDataList } from './PersonalDataList';
@@ -95,9 +95,19 @@ export function decodeBackup(text: string): DecodedBackup {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   try {
     value = decodeStoredJson(body);
-  } catch {
+  } catch (error) {
+    const isBackup = BACKUP_START.test(body);
+    if (error instanceof TooDeeplyNested) {
+      const deep = `it is too deeply nested (more than ${MAX_JSON_DEPTH} levels)`;
+      return {
+        ok: false,
+        problem: isBackup
+          ? `This backup is damaged: ${deep}. Nothing was changed.`
+          : `This file is not a Tavisto backup: ${deep}.`,
+      };
+    }
     // A backup cut short (a download or copy that stopped) still starts as one.
-    if (BACKUP_START.test(body)) {
+    if (isBackup) {
       return {
         ok: false,
         problem: 'This backup is damaged or incomplete: it is cut short. Nothing was changed.',

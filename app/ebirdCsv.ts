@@ -1,3 +1,4 @@
+import { csvRow } from './csvCell';
 import type { DataItem } from './DataItem';
 import type { NotesData } from './NotesData';
 
@@ -30,11 +31,6 @@ export const EBIRD_COLUMNS = [
 /** eBird's import takes no line breaks inside a field: each becomes one space. */
 function oneLine(text: string | null): string {
   return (text ?? '').replace(/\r\n|[\r\n\u2028\u2029]/g, ' ');
-}
-
-/** A field as RFC 4180 writes it: quoted, inner quotes doubled, when it holds a comma or quote. */
-function csvField(text: string): string {
-  return /[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** "yyyy-MM-dd …" as MM/DD/YYYY; empty when the note has no readable day. */
@@ -90,7 +86,7 @@ export function ebirdRow(note: NotesData, species: DataItem | undefined): string
     'Effort area acres': '',
     'Submission Comments': '',
   };
-  return EBIRD_COLUMNS.map((column) => csvField(oneLine(row[column]))).join(',');
+  return csvRow(EBIRD_COLUMNS.map((column) => oneLine(row[column])));
 }
 
 /** Every note as one CSV text, rows ending in CRLF as RFC 4180 has them. */

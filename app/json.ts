@@ -32,6 +32,9 @@ export function requireArray(value: unknown, what: string): unknown[] {
  */
 export const MAX_JSON_DEPTH = 256;
 
+/** Thrown for a text nested deeper than MAX_JSON_DEPTH, before it is parsed. */
+export class TooDeeplyNested extends SyntaxError {}
+
 /** JSON.parse for stored user files: also refuses text nested deeper than MAX_JSON_DEPTH. */
 export function decodeStoredJson(text: string): unknown {
   let depth = 0;
@@ -42,7 +45,7 @@ export function decodeStoredJson(text: string): unknown {
       i = stringEnd(text, i);
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) {
-        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+        throw new TooDeeplyNested(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
       }
     } else if (c === 0x5d || c === 0x7d) {
       depth--;

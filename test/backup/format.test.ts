@@ -89,7 +89,16 @@ describe('refusals', () => {
       'This backup is damaged or incomplete: it is cut short. Nothing was changed.',
     ],
     ["another app's file cut short", '{"format":"other-app","data":[', 'does not hold JSON'],
-    ['JSON nested past any document', '['.repeat(300) + ']'.repeat(300), 'does not hold JSON'],
+    [
+      'JSON nested past any document',
+      '['.repeat(300) + ']'.repeat(300),
+      'This file is not a Tavisto backup: it is too deeply nested (more than 256 levels).',
+    ],
+    [
+      'a backup nested past any document',
+      withPart('app', 'x').replace(/}$/, `,"extra":${'['.repeat(300)}${']'.repeat(300)}}`),
+      'This backup is damaged: it is too deeply nested (more than 256 levels). Nothing was changed.',
+    ],
     ['a JSON array', '[1,2]', 'This file is not a Tavisto backup.'],
     ['another format', withPart('format', 'other-backup'), 'This file is not a Tavisto backup.'],
     ['no format', JSON.stringify({ ...good, format: undefined }), 'not a Tavisto backup.'],
