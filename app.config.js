@@ -15,7 +15,22 @@ const firebaseSet = (prefix, fallback = {}) => ({
 
 module.exports = ({ config }) => ({
   ...config,
-  plugins: [...(config.plugins ?? []), './plugins/withLinkQueries'],
+  plugins: [
+    ...(config.plugins ?? []),
+    './plugins/withLinkQueries',
+    // The position is asked for only while the app is open, when the user picks "Use My
+    // Location"; no background or motion permission is declared.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tavisto uses your location, only when you ask, to show the birds likely where you are. It stays on this device.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
   ios: {
     ...config.ios,
     // canOpenURL answers only for schemes the app declares.
