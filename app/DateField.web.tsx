@@ -1,4 +1,4 @@
-import { createElement, useRef, type ChangeEvent } from 'react';
+import { createElement, useRef, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -21,9 +21,14 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
 export function DateField({ label, value, onPick }: DateFieldProps) {
   const { fieldText } = useFieldText();
   const input = useRef<PickerInput | null>(null);
+  // The browser tells of no pick of the day the input already holds, so it is emptied as the
+  // picker opens (until a day is picked): the same day picked again is then a change too.
+  const [picking, setPicking] = useState(false);
   const open = () => {
     const element = input.current;
     if (!element) return;
+    element.value = '';
+    setPicking(true);
     try {
       element.showPicker?.();
     } catch {
@@ -34,7 +39,9 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
   const changed = (event: ChangeEvent<HTMLInputElement>) => {
     // An emptied input (the browser's own clear button) keeps the day already chosen.
     const day = parseDateTime(event.target.value);
-    if (day) onPick(startOfPickedDay(day));
+    if (!day) return;
+    setPicking(false);
+    onPick(startOfPickedDay(day));
   };
   return (
     <View>
@@ -51,7 +58,7 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
         tabIndex: -1,
         min: formatIsoDay(FIRST_PICKABLE_DAY),
         max: formatIsoDay(LAST_PICKABLE_DAY),
-        value: value ? formatIsoDay(value) : '',
+        value: value && !picking ? formatIsoDay(value) : '',
         onChange: changed,
         style: styles.input,
       })}

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 import { clock } from '../platform/clock';
 import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
 import { AppDialog } from './AppDialog';
+import { COUNT_PROBLEM, readCount } from './countText';
 import { DateField } from './DateField';
 import type { IconName } from './iconGlyphs';
 import { FIELD_LABEL_LINE, NoteField, useFieldText } from './NoteField';
@@ -44,6 +45,8 @@ const UNCHANGED: FormMarks = {
 function useNoteForm(initial: FormValues) {
   const [values, setValues] = useState(initial);
   const [marks, setMarks] = useState(UNCHANGED);
+  // Why the last Save was refused; the dialog stays open with it until the count is retyped.
+  const [problem, refuse] = useState<string | null>(null);
   const change = <K extends keyof FormValues>(
     key: K,
     mark: keyof FormMarks,
@@ -51,8 +54,9 @@ function useNoteForm(initial: FormValues) {
   ) => {
     setValues((v) => ({ ...v, [key]: value }));
     setMarks((m) => ({ ...m, [mark]: true }));
+    if (key === 'count') refuse(null);
   };
-  return { values, marks, change };
+  return { values, marks, change, problem, refuse };
 }
 
 type NoteForm = ReturnType<typeof useNoteForm>;
@@ -62,18 +66,26 @@ const NOTE_SAVED = (done: string) => ({ done, failed: 'Could not save the field 
 export function AddNoteDialog({ species, onClose }: { species: string; onClose: () => void }) {
   const store = useMyProviderRead();
   const { saving, save: saveChange } = useSaving();
-  const form = useNoteForm({ day: null, location: '', count: '', notes: '' });
-  // The moment the dialog opened stands for the date until a day is picked.
-  const [openedAt] = useState(() => formatStored(clock.now()));
+  // The moment the dialog opened stands for the date until a day is picked; its day is shown.
+  const [opened] = useState(() => clock.now());
+  const openedAt = formatStored(opened);
+  const form = useNoteForm({
+    day: startOfPickedDay(new Date(opened)),
+    location: '',
+    count: '',
+    notes: '',
+  });
   const save = () => {
-    const lastUpdated = String(clock.now());
     const { values, marks } = form;
+    const number = readCount(values.count);
+    if (number === null) return form.refuse(COUNT_PROBLEM);
+    const lastUpdated = String(clock.now());
     const note = new NotesData({
       id: `${species}_${clock.now()}`,
       notes: values.notes.trim(),
       species,
       location: values.location.trim(),
-      number: values.count.trim(),
+      number,
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : openedAt,
       lastUpdated,
     });
@@ -104,13 +116,16 @@ export function EditNoteDialog({
   });
   const save = () => {
     const { values, marks } = form;
+    // A stored count of other words stays as it is unless this edit retypes it.
+    const number = marks.countChanged ? readCount(values.count) : note.number;
+    if (number === null && marks.countChanged) return form.refuse(COUNT_PROBLEM);
     // Untouched fields keep their stored text exactly, untrimmed and null included.
     const replacement = new NotesData({
       id: note.id,
       notes: marks.notesChanged ? values.notes.trim() : note.notes,
       species,
       location: marks.locationChanged ? values.location.trim() : note.location,
-      number: marks.countChanged ? values.count.trim() : note.number,
+      number,
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : note.dateTime,
       lastUpdated: String(clock.now()),
     });
@@ -180,7 +195,7 @@ function NoteFormDialog({
   onSave: () => void;
 }) {
   const c = useColors();
-  const { values, marks, change } = form;
+  const { values, marks, change, problem } = form;
   // Typed but not saved: a reload or a closed tab would lose it without a word.
   useAskBeforeLeaving(Object.values(marks).some(Boolean));
   return (
@@ -208,6 +223,7 @@ function NoteFormDialog({
           numeric={field.key === 'count'}
           value={values[field.key]}
           onChange={(text) => change(field.key, field.mark, text)}
+          problem={field.key === 'count' ? problem : null}
         />
       ))}
     </AppDialog>
@@ -221,6 +237,7 @@ function TextField({
   numeric = false,
   value,
   onChange,
+  problem = null,
 }: {
   label: string;
   icon: IconName;
@@ -228,13 +245,16 @@ function TextField({
   numeric?: boolean;
   value: string;
   onChange: (text: string) => void;
+  /** Why the field's text was refused, shown under it. */
+  problem?: string | null;
 }) {
   const { fieldText, fieldInput } = useFieldText();
   const styles = useStyles();
   return (
-    <NoteField label={label} icon={icon}>
+    <NoteField label={label} icon={icon} problem={problem}>
       <TextInput
         accessibilityLabel={label}
+        aria-invalid={problem !== null}
         value={value}
         onChangeText={onChange}
         multiline={lines > 1}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { fonts, themedStyles, useColors } from './theme';
+import { fonts, themedStyles, useColors, type Palette } from './theme';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 
@@ -13,18 +13,21 @@ export function NoteField({
   label,
   icon,
   iconAtEnd = false,
+  problem = null,
   children,
 }: {
   label: string;
   icon: IconName;
   iconAtEnd?: boolean;
+  /** Why the value was refused: said in red under the field. */
+  problem?: string | null;
   children: ReactNode;
 }) {
   const styles = useStyles();
   const c = useColors();
   const glyph = <Icon name={icon} size={22} color={c.icon} style={styles.icon} />;
-  return (
-    <View style={styles.row}>
+  const field = (
+    <View style={[styles.row, problem !== null && styles.refusedRow]}>
       {/* An empty slot keeps the date's text in line with the fields that lead with an icon. */}
       {iconAtEnd ? <View style={styles.iconSlot} /> : glyph}
       <View style={styles.body}>
@@ -32,6 +35,15 @@ export function NoteField({
         {children}
       </View>
       {iconAtEnd ? glyph : null}
+    </View>
+  );
+  if (problem === null) return field;
+  return (
+    <View>
+      {field}
+      <Text style={styles.problem} accessibilityRole="alert" aria-live="assertive">
+        {problem}
+      </Text>
     </View>
   );
 }
@@ -70,5 +82,18 @@ const useStyles = themedStyles((c) => ({
   icon: { paddingBottom: 6, paddingHorizontal: 4 },
   iconSlot: { width: 30 },
   body: { flex: 1, paddingHorizontal: 6 },
+  refusedRow: { borderBottomColor: problemColour(c), marginBottom: 4 },
+  problem: {
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: problemColour(c),
+    marginBottom: 16,
+    marginLeft: 36,
+  },
   label: { fontFamily: fonts.medium, fontSize: 12, lineHeight: FIELD_LABEL_LINE, color: c.accent },
 }));
+
+/** A red that small text can be read in (AA) on the dialog's ground. */
+function problemColour(c: Palette): string {
+  return c.scheme === 'dark' ? '#FF8A80' : '#C62828';
+}

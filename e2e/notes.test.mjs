@@ -150,3 +150,41 @@ test('twenty notes added in a burst are all there after a reload', async () => {
     await app.close();
   }
 });
+
+test("Add Note shows today's day; picking that same day again in Edit Note stores it at 12:00:00", async () => {
+  const app = await openApp({ width: 390, height: 844 });
+  const { page } = app;
+  try {
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n) => String(n).padStart(2, '0');
+      return {
+        iso: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+        long: d.toLocaleDateString('en-US', { dateStyle: 'long' }),
+      };
+    });
+    await openSpecies(page, 'robin', 'American Robin');
+    await page.getByRole('button', { name: 'Create field note' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(today.long).waitFor();
+    await dialog.getByRole('textbox', { name: 'Notes' }).fill('Dawn chorus');
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await savedRow(page, 'Dawn chorus');
+    const [added] = await storedNotes(page);
+    assert.ok(added.dateTime.startsWith(`${today.iso} `), added.dateTime);
+
+    await page.getByRole('button', { name: /^Edit note/ }).click();
+    await dialog.getByText('Edit Note').waitFor();
+    // The day the field already shows, picked again from the browser's own picker.
+    await dialog.getByText(today.long).click();
+    await dialog.getByLabel('Date', { exact: true }).fill(today.iso);
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Field Note Update').waitFor();
+    await assertEventually(async () =>
+      assert.equal((await storedNotes(page))[0].dateTime, `${today.iso} 12:00:00`),
+    );
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});

@@ -203,6 +203,60 @@ describe('species field-notes panel', () => {
     });
   });
 
+  test("Add Note's date field shows today's day from the start", async () => {
+    await showPanel([]);
+    press('Create field note');
+    expect(screen.getByLabelText('Date')).toHaveTextContent(new Date(OPENED).toDateString());
+  });
+
+  test.each(['abc', '-4', '2.5', '3 birds'])(
+    'a count of %p is refused: the dialog stays open saying why, nothing is written',
+    async (typed) => {
+      await showPanel([]);
+      press('Create field note');
+      typeInto('Count', typed);
+      press('Save');
+      expect(screen.getByText('Count must be a number, or X')).toBeTruthy();
+      expect(screen.getByText('Add Note')).toBeTruthy();
+      expect(await onDisk()).toEqual([]);
+      // Retyped, the refusal goes and the note is saved.
+      typeInto('Count', '4');
+      expect(screen.queryByText('Count must be a number, or X')).toBeNull();
+      await pressAndSettle('Save');
+      expect((await onDisk())[0].number).toBe('4');
+    },
+  );
+
+  test.each([
+    [' 12 ', '12'],
+    ['0', '0'],
+    ['x', 'X'],
+    ['X', 'X'],
+    ['', ''],
+  ])('a count of %p is stored as %p', async (typed, number) => {
+    await showPanel([]);
+    press('Create field note');
+    typeInto('Count', typed);
+    await pressAndSettle('Save');
+    expect((await onDisk())[0].number).toBe(number);
+  });
+
+  test('a stored count of other words shows, survives an edit of another field, and is refused once retyped', async () => {
+    await showPanel([stored('a', { number: 'abc' })]);
+    expect(screen.getByText('Count: abc')).toBeTruthy();
+    press(/^Edit note/);
+    expect(screen.getByLabelText('Count').props.value).toBe('abc');
+    typeInto('Notes', 'seen again');
+    await pressAndSettle('Save');
+    expect((await onDisk())[0]).toMatchObject({ number: 'abc', notes: 'seen again' });
+
+    press(/^Edit note/);
+    typeInto('Count', 'abcd');
+    press('Save');
+    expect(screen.getByText('Count must be a number, or X')).toBeTruthy();
+    expect((await onDisk())[0].number).toBe('abc');
+  });
+
   test('a closed Add dialog leaves nothing behind for the next one', async () => {
     await showPanel([]);
     press('Create field note');
