@@ -1,3 +1,4 @@
+import type { BackupDocument, DocumentMerge } from './backupDocument';
 import { isJsonMap, requireMap, type JsonMap } from './json';
 
 /** The three games, by the key each keeps its record under in "gamestats.json". */
@@ -61,4 +62,60 @@ export class GameStats {
   toJson(): JsonMap {
     return this.data;
   }
+
+  /** How many games have a best streak. */
+  bestStreaks(): number {
+    return GAME_KEYS.filter((game) => this.record(game).bestStreak > 0).length;
+  }
+
+  /**
+   * A backup's stats merged in: each game keeps the higher best streak; a game (or any other key)
+   * this device has no record of takes the backup's whole, its "Same family" choice with it.
+   */
+  mergedWith(incoming: GameStats): DocumentMerge<GameStats> {
+    const data: JsonMap = { ...this.data };
+    let changed = false;
+    let better = 0;
+    let present = 0;
+    for (const [key, value] of Object.entries(incoming.data)) {
+      if (data[key] !== undefined) continue;
+      data[key] = value;
+      changed = true;
+    }
+    for (const game of GAME_KEYS) {
+      const best = incoming.record(game).bestStreak;
+      if (best === 0) continue;
+      if (best <= this.record(game).bestStreak) {
+        present++;
+        continue;
+      }
+      better++;
+      const entry = data[game];
+      data[game] = { ...(isJsonMap(entry) ? entry : {}), bestStreak: best };
+      changed = true;
+    }
+    const tally = (n: number) => [{ n, one: 'best streak' }].filter((t) => t.n > 0);
+    return {
+      merged: changed ? new GameStats(data) : null,
+      added: tally(better),
+      present: tally(present),
+    };
+  }
 }
+
+/** "gamestats.json" in the backup: best streaks merge by the higher one. */
+export const gameStatsBackup: BackupDocument<GameStats> = {
+  key: 'gamestats',
+  label: 'game stats',
+  empty: () => GameStats.empty(),
+  decode: (value) => {
+    try {
+      return GameStats.fromJson(value);
+    } catch {
+      throw new Error('the game stats are not in their stored form');
+    }
+  },
+  encode: (document) => document.toJson(),
+  contents: (document) => [{ n: document.bestStreaks(), one: 'best streak' }],
+  merge: (current, incoming) => current.mergedWith(incoming),
+};

@@ -21,10 +21,11 @@ import {
   type MergePlan,
   type RestoreOutcome,
 } from './backup';
+import { backedUpFile, type BackedUpFile } from './backupDocument';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
-import { GameStats, type GameKey, type GameRecord } from './GameStats';
+import { GameStats, gameStatsBackup, type GameKey, type GameRecord } from './GameStats';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NOTE_KEYS, NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
@@ -332,6 +333,7 @@ export class MyProvider extends ChangeNotifier {
     notes: NotesDataList;
     lists: PersonalDataList;
     checklist: string[];
+    documents: Record<string, unknown>;
   }> {
     const asideBefore = this.keptAsideFiles.length;
     const keptAside = (label: KeptAsideFile['label']) =>
@@ -344,12 +346,16 @@ export class MyProvider extends ChangeNotifier {
     if (lists === null || keptAside('personal lists')) {
       throw new Error('the personal lists file cannot be read');
     }
+    let checklist: string[];
     try {
-      return { notes, lists, checklist: await this._readChecklistEntries() };
+      checklist = await this._readChecklistEntries();
     } catch (error) {
       debugLog(error);
       throw new Error('the checklist file cannot be read');
     }
+    const documents: Record<string, unknown> = {};
+    for (const file of this.backedUpFiles) documents[file.document.key] = await file.read();
+    return { notes, lists, checklist, documents };
   }
 
   /** Everything the user wrote, read fresh from the files, for a backup. */
@@ -364,8 +370,12 @@ export class MyProvider extends ChangeNotifier {
 
   /** What restoring `backup` would change now; fails when a document cannot be read. */
   async planRestore(backup: Backup): Promise<MergePlan> {
-    const { notes, lists, checklist } = await this._readUserDocuments();
-    return planMerge({ notes: notes.data, lists: lists.data, checklist }, backup, clock.now());
+    const { notes, lists, checklist, documents } = await this._readUserDocuments();
+    return planMerge(
+      { notes: notes.data, lists: lists.data, checklist, documents },
+      backup,
+      clock.now(),
+    );
   }
 
   /**
@@ -376,7 +386,13 @@ export class MyProvider extends ChangeNotifier {
    */
   async restoreBackup(backup: Backup): Promise<RestoreOutcome> {
     const now = clock.now();
-    const outcome: RestoreOutcome = { notes: null, lists: null, ticks: null, failure: null };
+    const outcome: RestoreOutcome = {
+      notes: null,
+      lists: null,
+      ticks: null,
+      documents: {},
+      failure: null,
+    };
     const merge = async <D, P>(
       file: StoredDocument<D>,
       plan: (document: D) => P,
@@ -419,6 +435,16 @@ export class MyProvider extends ChangeNotifier {
         return planned.add.length > 0;
       },
     );
+    for (const file of this.backedUpFiles) {
+      const key = file.document.key;
+      outcome.documents[key] = null;
+      try {
+        outcome.documents[key] = await file.restore(backup.documents[key]);
+      } catch (error) {
+        if (!(error instanceof SaveFailure)) debugLog(error);
+        outcome.failure ??= SaveFailure.reasonOf(error);
+      }
+    }
     // Settings writes report nothing to the user; a failed one is only logged.
     await this._restoreSetting(() => this._localListSortingFile(), backup.settings.listsort);
     await this._restoreSetting(() => this._localGridFile(), backup.settings.griddata);
@@ -610,6 +636,11 @@ export class MyProvider extends ChangeNotifier {
     label: 'game stats',
     onWritten: (path) => this._announce(path),
   });
+
+  /** The documents a backup carries besides the notes, lists and checklist, with their files. */
+  readonly backedUpFiles: readonly BackedUpFile[] = [
+    backedUpFile(gameStatsBackup, this._gameStatsFile),
+  ];
 
   readGameStats(): Promise<GameStats | null> {
     return this._gameStatsFile.read();

@@ -1,3 +1,5 @@
+import type { BackupDocument, DocumentPlan } from './backupDocument';
+import { gameStatsBackup } from './GameStats';
 import { decodeStoredJson, isJsonMap, MAX_JSON_DEPTH, TooDeeplyNested, type JsonMap } from './json';
 import { NOTE_KEYS } from './NotesData';
 import { NotesDataList } from './NotesDataList';
@@ -10,7 +12,13 @@ import { PersonalDataList } from './PersonalDataList';
 export const BACKUP_FORMAT = 'tavisto-backup';
 /** How every backup this app writes begins. */
 const BACKUP_START = /^\s*\{\s*"format"\s*:\s*"tavisto-backup"/;
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
+
+/**
+ * The documents a backup carries besides the notes, lists, checklist and settings, each under
+ * its key (version 2 added the game stats). A backup without one restores it as empty.
+ */
+export const BACKUP_DOCUMENTS: readonly BackupDocument<unknown>[] = [gameStatsBackup];
 /** A backup larger than this is refused before it is read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
@@ -27,6 +35,13 @@ export interface BackupContents {
   /** Ticked scientific names, in ticking order; the checklist's empty entries are left out. */
   checklist: string[];
   settings: BackupSettings;
+  /** The other documents, by their key in BACKUP_DOCUMENTS. */
+  documents: Record<string, unknown>;
+}
+
+/** A document's value in `contents`, or its empty form when it is not there. */
+export function documentIn(contents: BackupContents, document: BackupDocument<unknown>): unknown {
+  return contents.documents[document.key] ?? document.empty();
 }
 
 export interface Backup extends BackupContents {
@@ -51,6 +66,12 @@ export function encodeBackup(backup: Backup): string {
     lists: backup.lists.toJson(),
     checklist: tickedNames(backup.checklist),
     settings: { listsort: backup.settings.listsort, griddata: backup.settings.griddata },
+    ...Object.fromEntries(
+      BACKUP_DOCUMENTS.map((document) => [
+        document.key,
+        document.encode(documentIn(backup, document)),
+      ]),
+    ),
   });
 }
 
@@ -140,6 +161,7 @@ export function decodeBackup(text: string): DecodedBackup {
         lists: new PersonalDataList(readLists(value.lists)),
         checklist: readTicks(value.checklist),
         settings: readSettings(value.settings),
+        documents: readDocuments(value),
       },
     };
   } catch (error) {
@@ -230,6 +252,20 @@ function readSettings(value: unknown): BackupSettings {
     listsort: optionalString(value, 'listsort', 'the Birds List grouping'),
     griddata: optionalString(value, 'griddata', 'the Birds Sounds grouping'),
   };
+}
+
+function readDocuments(backup: JsonMap): Record<string, unknown> {
+  const documents: Record<string, unknown> = {};
+  for (const document of BACKUP_DOCUMENTS) {
+    const value = backup[document.key];
+    try {
+      documents[document.key] =
+        value === undefined || value === null ? document.empty() : document.decode(value);
+    } catch (error) {
+      throw new Damaged(error instanceof Error ? error.message : String(error));
+    }
+  }
+  return documents;
 }
 
 // ---- Merge plan ----
@@ -377,11 +413,34 @@ export interface MergePlan {
   notes: NotesPlan;
   lists: ListsPlan;
   ticks: TicksPlan;
+  /** The other documents' plans, by key. */
+  documents: Record<string, DocumentPlan>;
+}
+
+/** The plans of the backup's other documents merged into the device's (`current`, by key). */
+export function planDocuments(
+  current: Record<string, unknown>,
+  backup: BackupContents,
+): Record<string, DocumentPlan> {
+  return Object.fromEntries(
+    BACKUP_DOCUMENTS.map((document) => {
+      const { added, present } = document.merge(
+        current[document.key] ?? document.empty(),
+        documentIn(backup, document),
+      );
+      return [document.key, { added, present }];
+    }),
+  );
 }
 
 /** What a restore of `backup` would change in the user's data as it stands now. */
 export function planMerge(
-  current: { notes: JsonMap[]; lists: JsonMap[]; checklist: string[] },
+  current: {
+    notes: JsonMap[];
+    lists: JsonMap[];
+    checklist: string[];
+    documents: Record<string, unknown>;
+  },
   backup: Backup,
   now: number,
 ): MergePlan {
@@ -389,7 +448,13 @@ export function planMerge(
     notes: planNotes(current.notes, backup.notes.data, now),
     lists: planLists(current.lists, backup.lists.data),
     ticks: planTicks(current.checklist, backup.checklist),
+    documents: planDocuments(current.documents, backup),
   };
+}
+
+/** Whether a document's plan adds anything. */
+export function addsAnything(plan: DocumentPlan): boolean {
+  return plan.added.some((tally) => tally.n > 0);
 }
 
 export function speciesAdded(plan: ListsPlan): number {
@@ -402,7 +467,8 @@ export function changesAnything(plan: MergePlan): boolean {
     plan.notes.add.length > 0 ||
     plan.lists.add.length > 0 ||
     plan.lists.extend.length > 0 ||
-    plan.ticks.add.length > 0
+    plan.ticks.add.length > 0 ||
+    Object.values(plan.documents).some(addsAnything)
   );
 }
 
@@ -422,6 +488,8 @@ export interface RestoreOutcome {
   notes: NotesPlan | null;
   lists: ListsPlan | null;
   ticks: TicksPlan | null;
+  /** What each other document gained, by key; null where it could not be saved. */
+  documents: Record<string, DocumentPlan | null>;
   /** Why the first document that failed could not be saved, in plain words. */
   failure: string | null;
 }

@@ -1,15 +1,22 @@
 import {
+  BACKUP_DOCUMENTS,
+  documentIn,
   speciesAdded,
   tickedNames,
   type BackupContents,
   type MergePlan,
   type RestoreOutcome,
 } from './backup';
+import type { Tally } from './backupDocument';
 
 /** The sentences that tell the user what a backup holds and what a restore changes. */
 
 export function counted(n: number, one: string, many = `${one}s`): string {
   return `${n} ${n === 1 ? one : many}`;
+}
+
+function tallied(tally: Tally): string {
+  return counted(tally.n, tally.one, tally.many);
 }
 
 /** "a", "a and b", "a, b and c". */
@@ -18,18 +25,24 @@ function joined(parts: string[]): string {
   return `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
 }
 
-/** "12 notes, 3 lists, 57 ticks": what a backup holds. */
+const nonZero = (tallies: Tally[]) => tallies.filter((tally) => tally.n > 0);
+
+/** "12 notes, 3 lists, 57 ticks, 2 best streaks": what a backup holds. */
 export function contentsSummary(contents: BackupContents): string {
   return [
     counted(contents.notes.data.length, 'note'),
     counted(contents.lists.data.length, 'list'),
     counted(tickedNames(contents.checklist).length, 'tick'),
+    ...BACKUP_DOCUMENTS.flatMap((document) =>
+      nonZero(document.contents(documentIn(contents, document))).map(tallied),
+    ),
   ].join(', ');
 }
 
 /** "Adds 10 notes, 1 list and 20 ticks; 2 notes and 1 list are already here." */
 export function changeSummary(plan: MergePlan): string {
   const { notes, lists, ticks } = plan;
+  const documents = Object.values(plan.documents);
   const adds: string[] = [];
   if (notes.add.length > 0) {
     const renamed = notes.renamed > 0 ? ` (${notes.renamed} under a new id)` : '';
@@ -39,15 +52,16 @@ export function changeSummary(plan: MergePlan): string {
   const species = speciesAdded(lists);
   if (species > 0) adds.push(`${counted(species, 'species', 'species')} to lists already here`);
   if (ticks.add.length > 0) adds.push(counted(ticks.add.length, 'tick'));
+  adds.push(...nonZero(documents.flatMap((document) => document.added)).map(tallied));
 
-  const present: [number, string][] = [
-    [notes.present, 'note'],
-    [lists.present, 'list'],
-    [ticks.present, 'tick'],
-  ];
-  const here = present.filter(([n]) => n > 0);
-  const herePart = joined(here.map(([n, one]) => counted(n, one)));
-  const verb = here.length === 1 && here[0][0] === 1 ? 'is' : 'are';
+  const here = nonZero([
+    { n: notes.present, one: 'note' },
+    { n: lists.present, one: 'list' },
+    { n: ticks.present, one: 'tick' },
+    ...documents.flatMap((document) => document.present),
+  ]);
+  const herePart = joined(here.map(tallied));
+  const verb = here.length === 1 && here[0].n === 1 ? 'is' : 'are';
 
   if (adds.length === 0) {
     return here.length === 0
@@ -67,6 +81,7 @@ function addedParts(outcome: RestoreOutcome): string[] {
     lists && lists.add.length > 0 ? counted(lists.add.length, 'list') : '',
     species > 0 ? `${counted(species, 'species', 'species')} in lists` : '',
     ticks && ticks.add.length > 0 ? counted(ticks.add.length, 'tick') : '',
+    ...Object.values(outcome.documents).flatMap((plan) => nonZero(plan?.added ?? []).map(tallied)),
   ].filter(Boolean);
 }
 
@@ -78,9 +93,21 @@ const DOCUMENT_NAMES: Record<DocumentKey, string> = {
   ticks: 'checklist ticks',
 };
 
+/** The names of the documents the restore could not save. */
+function failedNames(outcome: RestoreOutcome): string[] {
+  return [
+    ...(Object.keys(DOCUMENT_NAMES) as DocumentKey[])
+      .filter((key) => outcome[key] === null)
+      .map((key) => DOCUMENT_NAMES[key]),
+    ...BACKUP_DOCUMENTS.filter((document) => outcome.documents[document.key] === null).map(
+      (document) => document.label,
+    ),
+  ];
+}
+
 /** Whether every document the restore changed is on disk. */
 export function restoreSucceeded(outcome: RestoreOutcome): boolean {
-  return outcome.notes !== null && outcome.lists !== null && outcome.ticks !== null;
+  return failedNames(outcome).length === 0;
 }
 
 /**
@@ -90,10 +117,8 @@ export function restoreSucceeded(outcome: RestoreOutcome): boolean {
 export function restoreOutcomeMessage(outcome: RestoreOutcome): string {
   const added = addedParts(outcome);
   const restored = added.length === 0 ? '' : `Restored: ${joined(added)} added`;
-  if (restoreSucceeded(outcome)) return restored || 'Nothing new to restore';
-  const failed = (Object.keys(DOCUMENT_NAMES) as DocumentKey[])
-    .filter((key) => outcome[key] === null)
-    .map((key) => DOCUMENT_NAMES[key]);
+  const failed = failedNames(outcome);
+  if (failed.length === 0) return restored || 'Nothing new to restore';
   const reason = outcome.failure ? `: ${outcome.failure}` : '';
   const notSaved = `Could not save the restored ${joined(failed)}${reason}. They are as they were.`;
   return restored ? `${notSaved} ${restored}.` : notSaved;

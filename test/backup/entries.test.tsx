@@ -68,15 +68,16 @@ async function toastAfter(entry: string) {
 }
 
 describe('Back Up My Data', () => {
-  test('hands out one dated JSON file holding the five documents as stored', async () => {
+  test('hands out one dated JSON file holding the six documents as stored', async () => {
     await t.files.write('notesdata.json', notes);
     await t.files.write('personaldata.json', lists);
     await t.files.write('listcheck.txt', ',Sayornis nigricans,Chamaea fasciata');
     await t.files.write('listsort.json', '{"sorting":"family_headers"}');
+    await t.files.write('gamestats.json', '{"guessTheName":{"bestStreak":4,"sameFamily":true}}');
     await openDrawer();
 
     expect(await toastAfter('Back Up My Data')).toEqual([
-      'Backup saved: 2 notes, 1 list, 2 ticks',
+      'Backup saved: 2 notes, 1 list, 2 ticks, 1 best streak',
       'success',
       true,
     ]);
@@ -88,11 +89,12 @@ describe('Back Up My Data', () => {
     const fields = JSON.parse(file.text);
     expect(fields).toMatchObject({
       format: 'tavisto-backup',
-      version: 1,
+      version: 2,
       created: new Date(NOON).toISOString(),
       app: '2.3.4',
       checklist: ['Sayornis nigricans', 'Chamaea fasciata'],
       settings: { listsort: 'family_headers', griddata: 'alpha_noheaders' },
+      gamestats: { guessTheName: { bestStreak: 4, sameFamily: true } },
     });
     expect(JSON.stringify(fields.notes)).toBe(notes);
     expect(JSON.stringify(fields.lists)).toBe(lists);

@@ -40,6 +40,7 @@ function backup(parts: Partial<Backup> = {}): Backup {
     lists: new PersonalDataList([list('Yard', 'Sayornis nigricans', 'Turdus migratorius')]),
     checklist: ['Sayornis nigricans', 'Turdus migratorius'],
     settings: { listsort: 'family_headers', griddata: 'alpha_noheaders' },
+    documents: {},
     ...parts,
   };
 }
@@ -48,7 +49,7 @@ describe('encode and decode', () => {
   test('a backup reads back as the same documents, extra keys and key order kept', () => {
     const original = backup();
     const text = encodeBackup(original);
-    expect(JSON.parse(text)).toMatchObject({ format: 'tavisto-backup', version: 1 });
+    expect(JSON.parse(text)).toMatchObject({ format: 'tavisto-backup', version: 2 });
     const decoded = decodeBackup(text);
     if (!decoded.ok) throw new Error(decoded.problem);
     expect(JSON.stringify(decoded.backup.notes.toJson())).toBe(
@@ -102,7 +103,7 @@ describe('refusals', () => {
     ['a JSON array', '[1,2]', 'This file is not a Tavisto backup.'],
     ['another format', withPart('format', 'other-backup'), 'This file is not a Tavisto backup.'],
     ['no format', JSON.stringify({ ...good, format: undefined }), 'not a Tavisto backup.'],
-    ['a newer version', withPart('version', 2), 'made by a newer version of Tavisto'],
+    ['a newer version', withPart('version', 3), 'made by a newer version of Tavisto'],
     ['a version that is text', withPart('version', '1'), 'format version is not a number'],
     ['notes not a document', withPart('notes', [note('a')]), 'the field notes are missing'],
     ['no notes at all', JSON.stringify({ ...good, notes: undefined }), 'field notes are missing'],
@@ -244,6 +245,7 @@ describe('merge plan', () => {
       notes: [note('n1', 'one')],
       lists: [list('Yard', 'A a')],
       checklist: ['A a'],
+      documents: {},
     };
     const incoming = backup({
       notes: new NotesDataList([note('n1', 'changed'), note('n2')]),

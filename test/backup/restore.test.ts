@@ -1,5 +1,5 @@
-import { decodeBackup, encodeBackup, type Backup } from '../../app/backup';
-import { restoreOutcomeMessage, restoreSucceeded } from '../../app/backupSummary';
+import { BACKUP_DOCUMENTS, decodeBackup, encodeBackup, type Backup } from '../../app/backup';
+import { changeSummary, restoreOutcomeMessage, restoreSucceeded } from '../../app/backupSummary';
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
 import { PersonalData } from '../../app/PersonalData';
@@ -41,6 +41,9 @@ async function useTheApp(store: MyProvider) {
   await store.writeListCheckData('Sayornis nigricans');
   await store.writeListSortData('family_headers');
   await store.writeGridData('alpha_headers');
+  await store.readGameStats();
+  await store.recordGameStreak('guessTheSound', 6);
+  await store.writeGameSameFamily('guessTheSound', true);
 }
 
 async function backupOf(store: MyProvider): Promise<Backup> {
@@ -52,10 +55,16 @@ async function backupOf(store: MyProvider): Promise<Backup> {
 
 const ticks = (text: string) => text.split(',').filter(Boolean);
 
-test('round trip: backed up, then restored into an empty profile, the five files hold the same documents', async () => {
+test('round trip: backed up, then restored into an empty profile, the six files hold the same documents', async () => {
   await useTheApp(newStore());
   const source = t.files;
-  const files = ['notesdata.json', 'personaldata.json', 'listsort.json', 'griddata.json'];
+  const files = [
+    'notesdata.json',
+    'personaldata.json',
+    'listsort.json',
+    'griddata.json',
+    'gamestats.json',
+  ];
   const before = Object.fromEntries(
     await Promise.all(files.map(async (f) => [f, await source.read(f)] as const)),
   );
@@ -87,6 +96,7 @@ test('each changed file is written once, and the same backup a second time write
   const written = writes.mock.calls.map(([path]) => path.slice(target.dir.length + 1)).sort();
   // A setting already stored is left as it is; the missing one comes from the backup.
   expect(written).toEqual([
+    'gamestats.json',
     'listcheck.txt',
     'listsort.json',
     'notesdata.json',
@@ -160,7 +170,7 @@ describe('a document that cannot be read or saved', () => {
     expect(await target.read('notesdata.json')).toBe('{"data":[]}');
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored field notes: the stored file could not be read. ' +
-        'They are as they were. Restored: 2 lists and 2 ticks added.',
+        'They are as they were. Restored: 2 lists, 2 ticks and 1 best streak added.',
     );
   });
 
@@ -186,7 +196,84 @@ describe('a document that cannot be read or saved', () => {
     expect(restoreSucceeded(outcome)).toBe(false);
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored personal lists: the device storage is full. ' +
-        'They are as they were. Restored: 2 notes and 2 ticks added.',
+        'They are as they were. Restored: 2 notes, 2 ticks and 1 best streak added.',
     );
+  });
+});
+
+test('every document the backup carries is read from, and restored to, its own file', () => {
+  expect(newStore().backedUpFiles.map((file) => file.document.key)).toEqual(
+    BACKUP_DOCUMENTS.map((document) => document.key),
+  );
+});
+
+describe('game stats', () => {
+  test("best streaks merge by the higher one; a game with no record here takes the backup's", async () => {
+    const text = JSON.stringify({
+      format: 'tavisto-backup',
+      version: 2,
+      notes: { data: [] },
+      lists: { data: [] },
+      checklist: [],
+      gamestats: {
+        guessTheName: { bestStreak: 3, sameFamily: false },
+        guessTheSound: { bestStreak: 9, sameFamily: true, kept: 1 },
+        guessThePicture: { bestStreak: 2 },
+      },
+    });
+    const decoded = decodeBackup(text);
+    if (!decoded.ok) throw new Error(decoded.problem);
+    await t.files.write(
+      'gamestats.json',
+      '{"guessTheName":{"bestStreak":5,"sameFamily":true},"guessThePicture":{"bestStreak":1}}',
+    );
+    const store = newStore();
+    expect(changeSummary(await store.planRestore(decoded.backup))).toBe(
+      'Adds 2 best streaks; 1 best streak is already here.',
+    );
+    const outcome = await store.restoreBackup(decoded.backup);
+    expect(restoreOutcomeMessage(outcome)).toBe('Restored: 2 best streaks added');
+    expect(JSON.parse(await t.files.read('gamestats.json'))).toEqual({
+      guessTheName: { bestStreak: 5, sameFamily: true },
+      guessThePicture: { bestStreak: 2 },
+      guessTheSound: { bestStreak: 9, sameFamily: true, kept: 1 },
+    });
+    expect(store.gameRecord('guessTheSound')).toEqual({ bestStreak: 9, sameFamily: true });
+  });
+
+  test('a version-1 backup, which has none, restores and leaves them as they are', async () => {
+    const decoded = decodeBackup(
+      JSON.stringify({
+        format: 'tavisto-backup',
+        version: 1,
+        notes: { data: [note('Black_Phoebe_1', 'on the wire').toJson()] },
+        lists: { data: [] },
+        checklist: ['Sayornis nigricans'],
+      }),
+    );
+    if (!decoded.ok) throw new Error(decoded.problem);
+    const stats = '{"guessTheName":{"bestStreak":5,"sameFamily":true}}';
+    await t.files.write('gamestats.json', stats);
+    const outcome = await newStore().restoreBackup(decoded.backup);
+    expect(restoreOutcomeMessage(outcome)).toBe('Restored: 1 note and 1 tick added');
+    expect(await t.files.read('gamestats.json')).toBe(stats);
+  });
+
+  test('stats that are not in their stored form refuse the backup', () => {
+    const decoded = decodeBackup(
+      JSON.stringify({
+        format: 'tavisto-backup',
+        version: 2,
+        notes: { data: [] },
+        lists: { data: [] },
+        checklist: [],
+        gamestats: { guessTheName: { bestStreak: -1 } },
+      }),
+    );
+    expect(decoded).toEqual({
+      ok: false,
+      problem:
+        'This backup is damaged: the game stats are not in their stored form. Nothing was changed.',
+    });
   });
 });

@@ -29,6 +29,7 @@ const backupText = encodeBackup({
   lists: new PersonalDataList([{ name: 'Yard', comment: '', species: [] }]),
   checklist: ['Chamaea fasciata'],
   settings: { listsort: null, griddata: null },
+  documents: {},
 });
 
 function file(text: string, size: number | null = text.length): PickedFile {
