@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { imageAsset } from '../platform/assets';
 import { DECORATIVE, NoPicture, logPictureFailed } from './SpeciesPhoto';
-import { styles as shared, type TilePhotoProps } from './TilePhoto';
+import { tilePhotoStyles, type TilePhotoProps } from './TilePhotoProps';
 
-export type { TilePhotoProps } from './TilePhoto';
+export type { TilePhotoProps } from './TilePhotoProps';
 
 /**
  * The browser's twin: one plain picture element, where the image component builds three
@@ -16,7 +16,7 @@ export function TilePhoto({ path, label }: TilePhotoProps) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || typeof source === 'number' || failed === path) {
-    return <NoPicture style={shared.fill} label={label} hidden={DECORATIVE} />;
+    return <NoPicture style={tilePhotoStyles.fill} label={label} hidden={DECORATIVE} />;
   }
   return createElement('img', {
     src: source.uri,
