@@ -17,18 +17,22 @@ const ROUNDS = 200;
 const WARM_UP = 20;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Compiles `file` and the app modules it imports into `outDir`; returns the entry's path. */
+/**
+ * Compiles `file` and the modules it imports (app/, platform/) into `outDir`, keeping their
+ * folders; returns the entry's path.
+ */
 function compile(file, outDir, done = new Set()) {
-  const target = path.join(outDir, `${path.basename(file, '.ts')}.mjs`);
+  const target = path.join(outDir, path.relative(root, file).replace(/\.ts$/, '.mjs'));
   if (done.has(file)) return target;
   done.add(file);
   const { outputText } = ts.transpileModule(fs.readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
-  const code = outputText.replace(/from '\.\/([\w.]+)'/g, (_match, name) => {
+  const code = outputText.replace(/from '(\.\.?\/[\w./-]+)'/g, (_match, name) => {
     compile(path.join(path.dirname(file), `${name}.ts`), outDir, done);
-    return `from './${name}.mjs'`;
+    return `from '${name}.mjs'`;
   });
+  fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, code);
   return target;
 }
@@ -52,7 +56,7 @@ const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-catalogue-'));
 const { DataItem } = await import(
   pathToFileURL(compile(path.join(root, 'app/DataItem.ts'), outDir))
 );
-const { requireArray } = await import(pathToFileURL(path.join(outDir, 'json.mjs')));
+const { requireArray } = await import(pathToFileURL(path.join(outDir, 'app/json.mjs')));
 fs.rmSync(outDir, { recursive: true, force: true });
 
 // The same steps as MyProvider._loadData (the store itself needs React Native to load).
