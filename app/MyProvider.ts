@@ -525,6 +525,11 @@ export class MyProvider extends ChangeNotifier {
       for (const key of NOTE_KEYS) {
         if (key !== 'lastUpdated' && replacement[key] === shown[key]) merged[key] = stored[key];
       }
+      if (replacement.latitude === shown.latitude && replacement.longitude === shown.longitude) {
+        merged.latitude = stored.latitude;
+        merged.longitude = stored.longitude;
+      }
+      if (replacement.observedAt === shown.observedAt) merged.observedAt = stored.observedAt;
       document.data[at] = merged.toJson();
     });
   }

@@ -1,4 +1,5 @@
 import { optionalText, requireMap, type JsonMap } from './json';
+import { readPoint } from './observedPlace';
 
 /** The seven keys of a field note, in the order every note this app writes has them. */
 export const NOTE_KEYS = [
@@ -11,6 +12,15 @@ export const NOTE_KEYS = [
   'lastUpdated',
 ] as const;
 
+/** Where and when a note was written, stored after the seven keys only when known. */
+export const NOTE_PLACE_KEYS = ['latitude', 'longitude', 'observedAt'] as const;
+
+export type NoteFields = Partial<Record<(typeof NOTE_KEYS)[number], string | null>> & {
+  latitude?: number | null;
+  longitude?: number | null;
+  observedAt?: string | null;
+};
+
 /** One field note, a transient view built from a stored entry. */
 export class NotesData {
   id: string | null;
@@ -20,8 +30,13 @@ export class NotesData {
   number: string | null;
   dateTime: string | null;
   lastUpdated: string | null;
+  /** Where the note was written (5 decimals), when the user let the device say. */
+  latitude: number | null;
+  longitude: number | null;
+  /** When it was written: ISO 8601 with the local offset, 24-hour. */
+  observedAt: string | null;
 
-  constructor(fields: Partial<Record<(typeof NOTE_KEYS)[number], string | null>> = {}) {
+  constructor(fields: NoteFields = {}) {
     this.id = fields.id ?? null;
     this.notes = fields.notes ?? null;
     this.species = fields.species ?? null;
@@ -29,12 +44,23 @@ export class NotesData {
     this.number = fields.number ?? null;
     this.dateTime = fields.dateTime ?? null;
     this.lastUpdated = fields.lastUpdated ?? null;
+    this.latitude = fields.latitude ?? null;
+    this.longitude = fields.longitude ?? null;
+    this.observedAt = fields.observedAt ?? null;
   }
 
-  /** Reads the seven keys as optional texts; other keys are ignored. */
+  /**
+   * Reads the seven keys as optional texts, and the place and time when they are usable (a
+   * broken one reads as absent rather than refusing the note); other keys are ignored.
+   */
   static fromJson(value: unknown): NotesData {
     const map = requireMap(value, 'a field note');
+    const point = readPoint(map);
+    const observedAt = typeof map.observedAt === 'string' ? map.observedAt : null;
     return new NotesData({
+      latitude: point?.latitude ?? null,
+      longitude: point?.longitude ?? null,
+      observedAt,
       id: optionalText(map, 'id'),
       notes: optionalText(map, 'notes'),
       species: optionalText(map, 'species'),
@@ -46,7 +72,7 @@ export class NotesData {
   }
 
   toJson(): JsonMap {
-    return {
+    const json: JsonMap = {
       id: this.id,
       notes: this.notes,
       species: this.species,
@@ -55,11 +81,22 @@ export class NotesData {
       dateTime: this.dateTime,
       lastUpdated: this.lastUpdated,
     };
+    if (this.latitude !== null && this.longitude !== null) {
+      json.latitude = this.latitude;
+      json.longitude = this.longitude;
+    }
+    if (this.observedAt !== null) json.observedAt = this.observedAt;
+    return json;
   }
 
-  /** Whether `other` holds the same seven texts. */
+  /** Whether `other` holds the same seven texts, place and time. */
   sameAs(other: NotesData): boolean {
-    return NOTE_KEYS.every((key) => this[key] === other[key]);
+    return [...NOTE_KEYS, ...NOTE_PLACE_KEYS].every((key) => this[key] === other[key]);
+  }
+
+  /** Whether the note knows where it was written. */
+  hasPoint(): boolean {
+    return this.latitude !== null && this.longitude !== null;
   }
 
   /** The day part of `dateTime` (up to its first blank), as the screens show it. */

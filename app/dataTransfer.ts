@@ -8,6 +8,7 @@ import { decodeBackup, encodeBackup, sizeProblem, type Backup, type DecodedBacku
 import { contentsSummary, counted } from './backupSummary';
 import { ebirdCsv } from './ebirdCsv';
 import type { MyProvider } from './MyProvider';
+import { loadStateFinder } from './usState';
 import { NotesData } from './NotesData';
 
 /** The user's data carried out of the app and back: each step reports in one sentence. */
@@ -58,7 +59,7 @@ export async function exportNotesForEbird(store: MyProvider): Promise<Outcome> {
     const notes = document.data.map((entry) => NotesData.fromJson(entry));
     await shareFile({
       name: `tavisto-ebird-${today()}.csv`,
-      text: ebirdCsv(notes, await store.loadDataItems()),
+      text: ebirdCsv(notes, await store.loadDataItems(), await loadStateFinder()),
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
     });

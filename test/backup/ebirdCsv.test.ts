@@ -1,7 +1,8 @@
 import { csvCell } from '../../app/csvCell';
 import { DataItem } from '../../app/DataItem';
 import { EBIRD_COLUMNS, ebirdCsv } from '../../app/ebirdCsv';
-import { NotesData } from '../../app/NotesData';
+import { NotesData, type NoteFields } from '../../app/NotesData';
+import { loadStateFinder } from '../../app/usState';
 
 function species(dataName: string, name: string, scientificName: string): DataItem {
   return DataItem.fromJson({
@@ -21,7 +22,7 @@ const catalogue = [
   species('Dark-eyed_Junco', 'Dark-eyed Junco', 'Junco hyemalis oreganus'),
 ];
 
-const note = (fields: Partial<Record<keyof NotesData, string | null>>) =>
+const note = (fields: NoteFields) =>
   new NotesData({
     id: 'x_1',
     species: 'Black_Phoebe',
@@ -66,6 +67,35 @@ test('every note as one row in the extended record format, byte for byte', () =>
 test('a note of a species the catalogue no longer has keeps its row, names left empty', () => {
   expect(ebirdCsv([note({ species: 'Gone_Bird', number: '1' })], catalogue)).toBe(
     ',,,1,,,,,05/02/2026,,,,Incidental,,,,,,\r\n',
+  );
+});
+
+test('a note with its place and time: coordinates, state, country and the 24-hour start time', async () => {
+  const findState = await loadStateFinder();
+  const csv = ebirdCsv(
+    [
+      note({
+        number: '1',
+        latitude: 30.2672,
+        longitude: -97.7431,
+        observedAt: '2026-05-02T15:04:05-05:00',
+      }),
+      // Offshore: the point goes out, with no state and no country.
+      note({ number: '2', latitude: 27, longitude: -92, observedAt: '2026-05-02T07:30:00-05:00' }),
+      // A day picked after the note was written: its time is not that day's.
+      note({
+        number: '3',
+        dateTime: '2026-04-30 12:00:00',
+        observedAt: '2026-05-02T09:00:00-05:00',
+      }),
+    ],
+    catalogue,
+    findState,
+  );
+  expect(csv).toBe(
+    'Black Phoebe,Sayornis,nigricans,1,,,30.26720,-97.74310,05/02/2026,15:04,TX,US,Incidental,,,,,,\r\n' +
+      'Black Phoebe,Sayornis,nigricans,2,,,27.00000,-92.00000,05/02/2026,07:30,,,Incidental,,,,,,\r\n' +
+      'Black Phoebe,Sayornis,nigricans,3,,,,,04/30/2026,,,,Incidental,,,,,,\r\n',
   );
 });
 
