@@ -35,7 +35,13 @@ import { PersonalDataList } from './PersonalDataList';
 import { ScrollController } from './ScrollController';
 import { SlideUpController } from './SlideUpController';
 import { SaveFailure } from './SaveFailure';
-import { readWithRetries, StoredDocument, UNCHANGED, whileWriting } from './StoredDocument';
+import {
+  readWithRetries,
+  StoredDocument,
+  UNCHANGED,
+  whileWriting,
+  type OperationResult,
+} from './StoredDocument';
 
 export type GroupingMode =
   'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
@@ -542,8 +548,25 @@ export class MyProvider extends ChangeNotifier {
     });
   }
 
+  /** Whether the Notes tab has sorted the notes since the last write: the next one keeps it. */
+  private _notesSortedForTab = false;
+
+  /**
+   * Sorts a notes document the Notes tab shows, most recently saved first; the next write of the
+   * notes stores them in that order (sorted again as the file then holds them).
+   */
+  sortNotesForTab(document: NotesDataList): void {
+    document.sortByLastUpdated();
+    this._notesSortedForTab = true;
+  }
+
   private async _changeNotes(operation: (document: NotesDataList) => void): Promise<void> {
-    await this._notesFile.change(operation);
+    const sorted = this._notesSortedForTab;
+    await this._notesFile.change((document) => {
+      if (sorted) document.sortByLastUpdated();
+      operation(document);
+    });
+    if (sorted) this._notesSortedForTab = false;
     this.notesChanged = true;
     this.notifyListeners();
   }
@@ -608,8 +631,8 @@ export class MyProvider extends ChangeNotifier {
     await this._changeLists((document) => {
       const entry = document.data[listIndex(document, list)];
       const stored = PersonalData.fromJson(entry);
-      // The file decides, so a second tap (or another window's add) adds nothing.
-      if (stored.hasSpecies(species.scientificName)) return;
+      // The file decides, so a second tap (or another window's add) adds nothing, and writes nothing.
+      if (stored.hasSpecies(species.scientificName)) return UNCHANGED;
       entry.species = [...(stored.species ?? []), species.toJson()];
     });
   }
@@ -622,7 +645,9 @@ export class MyProvider extends ChangeNotifier {
     });
   }
 
-  private async _changeLists(operation: (document: PersonalDataList) => void): Promise<void> {
+  private async _changeLists(
+    operation: (document: PersonalDataList) => OperationResult<PersonalDataList>,
+  ): Promise<void> {
     await this._personalFile.change(operation);
     this.notifyListeners();
   }

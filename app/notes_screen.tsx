@@ -55,8 +55,8 @@ export function NotesScreen() {
       reading.current = false;
       // An unreadable file yields nothing: the store's document is shown instead.
       const shown = document ?? store.notesDataList;
-      // Sorted in place, once per read: the store's own list, so the next write keeps this order.
-      shown.sortByLastUpdated();
+      // Sorted in place, once per read: the store's own list, and the next write keeps this order.
+      store.sortNotesForTab(shown);
       setHeld(shown.data.map((entry) => NotesData.fromJson(entry)));
     });
   }, [store, mustRead, store.version]);

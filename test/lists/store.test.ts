@@ -178,14 +178,16 @@ describe('lists', () => {
 });
 
 describe('species in lists', () => {
-  test('adding appends once; adding again keeps one entry and still notifies', async () => {
+  test('adding appends once; adding again rewrites nothing, keeps one entry and still notifies', async () => {
     await withLists([{ name: 'Garden', species: [PHOEBE] }]);
     await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
     expect(speciesOf('Garden')).toEqual([PHOEBE, ROBIN]);
 
     const heard = jest.fn();
     store.addListener(heard);
+    const writes = jest.spyOn(documents, 'writeText');
     await store.addPersonalDataSpecies(stored('Garden')!, new PersonalDataSpecies(ROBIN));
+    expect(writes).not.toHaveBeenCalled();
     expect((await onDisk()).data[0].species).toEqual([
       { scientificName: PHOEBE },
       { scientificName: ROBIN },

@@ -4,7 +4,6 @@ import * as nodePath from 'node:path';
 
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
-import { NotesDataList } from '../../app/NotesDataList';
 import { NotesScreen } from '../../app/notes_screen';
 import { PageShownContext } from '../../app/PageShown';
 import { StoreProvider } from '../../app/ProviderContext';
@@ -417,6 +416,18 @@ describe('Notes tab', () => {
     await screen.findByText('Add fields notes to birds for them to appear here.');
   });
 
+  test('once the tab has shown the notes newest first, the next write stores them so', async () => {
+    await showNotesTab([
+      stored('a', { lastUpdated: '1' }),
+      stored('c', { lastUpdated: '3' }),
+      stored('b', { lastUpdated: '2' }),
+    ]);
+    await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
+    expect((await onDisk()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'z']);
+    // The species panel reads the same order the file now holds.
+    expect(store.notesDataList.data.map((e) => e.id)).toEqual(['c', 'b', 'a', 'z']);
+  });
+
   test('a change made elsewhere shows at the next redraw', async () => {
     await showNotesTab([stored('a')]);
     await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
@@ -434,7 +445,8 @@ describe('Notes tab', () => {
     );
     const view = render(tab(false));
     await waitFor(() => expect(noteRows()).toHaveLength(1));
-    const sorts = jest.spyOn(NotesDataList.prototype, 'sortByLastUpdated');
+    // The write sorts the notes the tab showed before (its own job); the tab itself does nothing.
+    const sorts = jest.spyOn(store, 'sortNotesForTab');
     await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
     await act(() => withFileLock(file, async () => undefined));
     expect(sorts).not.toHaveBeenCalled();

@@ -153,7 +153,7 @@ describe('a change after this tab last wrote the file', () => {
     expect(sameModel(modelInMemory(store), modelOnDisk(dir))).toBe(true);
   });
 
-  test('the Notes tab sorted the shown notes in place: the file keeps its own order', async () => {
+  test('the Notes tab sorted the shown notes: the next write stores that order, the note appended', async () => {
     const { dir, store } = await oneTabAfterItsOwnWrite();
     const order = () =>
       (
@@ -161,11 +161,14 @@ describe('a change after this tab last wrote the file', () => {
           id: string;
         }[]
       ).map((entry) => entry.id);
-    const before = order();
-    store.notesDataList.sortByLastUpdated();
-    expect(store.notesDataList.data.map((entry) => entry.id)).not.toEqual(before);
+    store.sortNotesForTab(store.notesDataList);
+    const sorted = store.notesDataList.data.map((entry) => entry.id as string);
+    expect(sorted).not.toEqual(order());
     await store.addNotesData(note('n-2'));
-    expect(order()).toEqual([...before, 'n-2']);
+    expect(order()).toEqual([...sorted, 'n-2']);
+    // Sorted once: the write after that appends to the file's order as it is.
+    await store.addNotesData(note('n-0'));
+    expect(order()).toEqual([...sorted, 'n-2', 'n-0']);
   });
 
   test('a write reported as failed after it replaced the file: the next change reads it', async () => {
