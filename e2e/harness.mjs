@@ -1,35 +1,21 @@
 // Shared set-up for the browser tests: serves the exported web app on 127.0.0.1 and opens
 // it in a fresh headless Chromium context (so every test starts with empty OPFS storage).
 import { execFileSync } from 'node:child_process';
-import { createServer, STATUS_CODES } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
-import serveStatic from 'serve-static';
+
+import { serve as serveDir } from '../tools/serve-web.mjs';
 
 const root = resolve(process.env.TAVISTO_DIST ?? join(import.meta.dirname, '..', 'dist'));
 
 /**
- * Serves `dir` on 127.0.0.1 (a free port unless given) with Express's static file server:
- * content types, ETags and byte ranges (suffix ranges too), which the player and the service
- * worker rely on. 127.0.0.1 is a secure origin, so the service worker registers over plain HTTP.
+ * Serves `dir` on 127.0.0.1 (a free port unless given) as `npm start` does: content types,
+ * ETags, byte ranges (suffix ranges too), which the player and the service worker rely on, and
+ * texts compressed. Resolves with { url, close }.
  */
 export function serve(dir = root, port = 0) {
-  const files = serveStatic(dir, { index: ['index.html'], fallthrough: false });
-  const server = createServer((req, res) =>
-    files(req, res, (error) => {
-      // serve-static's own refusals (404, 416 with its Content-Range, 403) keep their status.
-      const status = error?.status ?? error?.statusCode ?? 500;
-      res
-        .writeHead(status, { ...error?.headers, 'Content-Type': 'text/plain; charset=utf-8' })
-        .end(STATUS_CODES[status]);
-    }),
-  );
-  return new Promise((done) => {
-    server.listen(port, '127.0.0.1', () => {
-      done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() });
-    });
-  });
+  return serveDir(dir, port);
 }
 
 /** The chromium to drive: a setting, else the one on PATH. */

@@ -3,7 +3,8 @@
 # recordings and sonograms copied to the addresses its media index names, the first screen
 # written into its index.html, its scripts started after that screen's first frame, then the
 # offline step that links the web app manifest and generates the service worker (after the page
-# is final, so the precache holds this page). Usage: tools/build-web.sh [DIR]
+# is final, so the precache holds this page), and last the compressed twins of every text, made
+# from the files as they finally are. Usage: tools/build-web.sh [DIR]
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
@@ -15,3 +16,4 @@ node tools/web-media.mjs "$out"
 node tools/prerender-web.mjs "$out"
 node tools/paint-first-web.mjs "$out"
 node tools/offline-web.mjs "$out"
+node tools/compress-web.mjs "$out"
