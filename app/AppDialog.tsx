@@ -12,6 +12,7 @@ import {
 import { useFocusReturn } from '../platform/focusScope';
 import { headingProps } from '../platform/heading';
 import { panelWidth } from './breakpoints';
+import { PartBoundary } from './PartBoundary';
 import { colors, fonts, sizes, themedStyles } from './theme';
 import { ModalToasts } from './ToastHost';
 import { useModalBack } from './useModalBack';
@@ -79,7 +80,7 @@ export function AppDialog({
             </View>
             <View style={styles.divider} />
             <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-              {children}
+              <PartBoundary part={`The dialog "${title}"`}>{children}</PartBoundary>
             </ScrollView>
             <View style={styles.actions}>
               {actions.map((action) => (

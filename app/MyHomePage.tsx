@@ -24,6 +24,7 @@ import { ListScreen } from './list_screen';
 import type { MyProvider } from './MyProvider';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { PANEL_ROOM } from './panelSize';
+import { PartBoundary } from './PartBoundary';
 import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
 import { TabPager } from './TabPager';
@@ -64,13 +65,21 @@ const STOP_FADE_MS = 500;
 const OVERLAY_FADE_MS = 300;
 
 function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  switch (route.key) {
+  return (
+    <PartBoundary part={`The ${route.title} tab`} fill>
+      {tabPage(route.key)}
+    </PartBoundary>
+  );
+}
+
+function tabPage(key: TabKey) {
+  switch (key) {
     case 'sounds':
       return <SoundsScreen />;
     case 'list':
       return <ListScreen />;
   }
-  return <LaterScene>{laterScene(route.key)}</LaterScene>;
+  return <LaterScene>{laterScene(key)}</LaterScene>;
 }
 
 /**
@@ -293,7 +302,9 @@ export function MyHomePage({ title }: { title: string }) {
               testID="player-panel"
             >
               {painted ? (
-                <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+                <PartBoundary part="The player panel" fill>
+                  <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
+                </PartBoundary>
               ) : null}
             </Animated.View>
           </SafeAreaView>

@@ -29,6 +29,7 @@ import { EmptyState } from './EmptyState';
 import { fonts, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
 import { Icon } from './Icon';
+import { PartBoundary } from './PartBoundary';
 
 const SLIDE_MS = 400;
 
@@ -253,24 +254,26 @@ function PersonalDataListScreen({ onOpen }: { onOpen: (list: PersonalData) => vo
       keyExtractor={(list, index) => `${index}:${list.name ?? ''}`}
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       ListFooterComponent={<View style={styles.footer} />}
-      renderItem={({ item: list }) => (
-        <Pressable
-          style={({ pressed }) => [
-            styles.row,
-            columns > 1 && { width: cellWidth },
-            pressed && styles.pressed,
-          ]}
-          onPress={() => onOpen(list)}
-          accessibilityRole="button"
-          accessibilityLabel={`Open list ${list.name ?? ''}`.trim()}
-        >
-          <View style={{ width: cellWidth * 0.8 }}>
-            {list.name !== null && <Text style={styles.rowName}>{list.name}</Text>}
-            {!!list.comment && <Text style={styles.commentTextContainer}>{list.comment}</Text>}
-            <Text style={styles.rowCount}>{`Species: ${(list.species ?? []).length}`}</Text>
-          </View>
-          <Icon name="chevron-right" size={28} color={c.textMuted} />
-        </Pressable>
+      renderItem={({ item: list, index }) => (
+        <PartBoundary part="A personal list row" resetKey={`${index}:${list.name ?? ''}`}>
+          <Pressable
+            style={({ pressed }) => [
+              styles.row,
+              columns > 1 && { width: cellWidth },
+              pressed && styles.pressed,
+            ]}
+            onPress={() => onOpen(list)}
+            accessibilityRole="button"
+            accessibilityLabel={`Open list ${list.name ?? ''}`.trim()}
+          >
+            <View style={{ width: cellWidth * 0.8 }}>
+              {list.name !== null && <Text style={styles.rowName}>{list.name}</Text>}
+              {!!list.comment && <Text style={styles.commentTextContainer}>{list.comment}</Text>}
+              <Text style={styles.rowCount}>{`Species: ${(list.species ?? []).length}`}</Text>
+            </View>
+            <Icon name="chevron-right" size={28} color={c.textMuted} />
+          </Pressable>
+        </PartBoundary>
       )}
     />
   );

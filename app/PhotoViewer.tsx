@@ -21,6 +21,7 @@ import { useModalBack } from './useModalBack';
 import { ZoomableImage } from './ZoomableImage';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
+import { PartBoundary } from './PartBoundary';
 
 const BAR_HEIGHT = 56;
 const CREDIT_HEIGHT = 52;
@@ -103,46 +104,50 @@ export function PhotoViewer({ pictures, label, onClose }: Props) {
             </View>
           </View>
 
-          <ScrollView
-            ref={setPager}
-            horizontal
-            pagingEnabled
-            scrollEnabled={!zoomed && count > 1}
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={32}
-            onScroll={(e) => {
-              const page = Math.round(e.nativeEvent.contentOffset.x / width);
-              if (page !== shown && page >= 0 && page < count) {
-                setIndex(page);
-                if (zoomed) unzoom();
-              }
-            }}
-            style={{ height: stage, flexGrow: 0 }}
-          >
-            {pictures.map((picture, i) => (
-              <ZoomableImage
-                key={`${generation}:${picture.path}`}
-                path={picture.path}
-                label={count > 1 ? `${label}, picture ${i + 1} of ${count}` : label}
-                width={width}
-                height={stage}
-                onZoomedChange={setZoomed}
-              />
-            ))}
-          </ScrollView>
+          <PartBoundary part="The photo viewer" fill>
+            <ScrollView
+              ref={setPager}
+              horizontal
+              pagingEnabled
+              scrollEnabled={!zoomed && count > 1}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={32}
+              onScroll={(e) => {
+                const page = Math.round(e.nativeEvent.contentOffset.x / width);
+                if (page !== shown && page >= 0 && page < count) {
+                  setIndex(page);
+                  if (zoomed) unzoom();
+                }
+              }}
+              style={{ height: stage, flexGrow: 0 }}
+            >
+              {pictures.map((picture, i) => (
+                <ZoomableImage
+                  key={`${generation}:${picture.path}`}
+                  path={picture.path}
+                  label={count > 1 ? `${label}, picture ${i + 1} of ${count}` : label}
+                  width={width}
+                  height={stage}
+                  onZoomedChange={setZoomed}
+                />
+              ))}
+            </ScrollView>
 
-          {count > 1 && !zoomed && (
-            <>
-              {shown > 0 && <Arrow side="start" top={arrowTop} onPress={() => turnTo(shown - 1)} />}
-              {shown < count - 1 && (
-                <Arrow side="end" top={arrowTop} onPress={() => turnTo(shown + 1)} />
-              )}
-            </>
-          )}
+            {count > 1 && !zoomed && (
+              <>
+                {shown > 0 && (
+                  <Arrow side="start" top={arrowTop} onPress={() => turnTo(shown - 1)} />
+                )}
+                {shown < count - 1 && (
+                  <Arrow side="end" top={arrowTop} onPress={() => turnTo(shown + 1)} />
+                )}
+              </>
+            )}
 
-          <View style={styles.credit}>
-            <PhotoCredit image={pictures[shown].image} onDark style={styles.creditLine} />
-          </View>
+            <View style={styles.credit}>
+              <PhotoCredit image={pictures[shown].image} onDark style={styles.creditLine} />
+            </View>
+          </PartBoundary>
         </ModalToasts>
       </GestureRoot>
     </Modal>

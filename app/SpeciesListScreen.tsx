@@ -10,6 +10,7 @@ import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
 import { FitText } from './FitText';
 import { fonts, themedStyles } from './theme';
+import { PartBoundary } from './PartBoundary';
 
 const TILE_HEIGHT = 225;
 
@@ -49,8 +50,19 @@ export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
       scrollEventThrottle={100}
       showsVerticalScrollIndicator
       ListFooterComponent={<View style={styles.footer} />}
-      renderItem={({ item }) => (
-        <SpeciesTile item={item} tile={tile} cell={width / columns} onPress={slideSpeciesScreen} />
+      renderItem={({ item, index }) => (
+        <PartBoundary
+          part="A species in a personal list"
+          style={{ width: width / columns, height: tile }}
+          resetKey={`${index}:${item.scientificName ?? ''}`}
+        >
+          <SpeciesTile
+            item={item}
+            tile={tile}
+            cell={width / columns}
+            onPress={slideSpeciesScreen}
+          />
+        </PartBoundary>
       )}
     />
   );

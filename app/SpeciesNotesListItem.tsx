@@ -8,6 +8,7 @@ import type { NotesData } from './NotesData';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
 import { fonts, sizes, themedStyles, useColors } from './theme';
+import { PartBoundary } from './PartBoundary';
 
 /** Notes drawn at first and added by each "Show earlier notes". */
 const PAGE = 50;
@@ -74,12 +75,9 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
         </Pressable>
       ) : null}
       {notes.map((note, index) => (
-        <NoteRow
-          key={note.id ?? `note-${index}`}
-          note={note}
-          last={index === notes.length - 1}
-          open={setDialog}
-        />
+        <PartBoundary key={note.id ?? `note-${index}`} part="A field note of the species">
+          <NoteRow note={note} last={index === notes.length - 1} open={setDialog} />
+        </PartBoundary>
       ))}
       {dialog?.kind === 'add' ? <AddNoteDialog species={dataName} onClose={close} /> : null}
       {dialog?.kind === 'edit' ? (

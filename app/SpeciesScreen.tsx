@@ -45,6 +45,7 @@ import { prepareSound, startSound } from './startSound';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
+import { PartBoundary } from './PartBoundary';
 import { rowButtonLabel } from './rowButtonLabel';
 
 interface Props {
@@ -71,6 +72,22 @@ export { speciesPhotoPath } from './speciesPictures';
 
 /** The page for one species, read from the store by `source` at every redraw. */
 export function SpeciesScreen({ source, onBack }: Props) {
+  const styles = useStyles();
+  const store = useMyProvider();
+  const species = speciesForSource(store, source);
+  return (
+    <PartBoundary
+      part="The species screen"
+      style={styles.page}
+      resetKey={species?.scientificName ?? ''}
+      onBack={onBack && (() => onBack(store))}
+    >
+      <SpeciesPage source={source} onBack={onBack} />
+    </PartBoundary>
+  );
+}
+
+function SpeciesPage({ source, onBack }: Props) {
   const styles = useStyles();
   const c = useColors();
   const store = useMyProvider();
@@ -199,8 +216,12 @@ export function SpeciesScreen({ source, onBack }: Props) {
           />
         ))}
       </View>
-      <SpeciesPersonalListItem source={source} />
-      <SpeciesNotesListItem source={source} />
+      <PartBoundary part="The species' personal lists">
+        <SpeciesPersonalListItem source={source} />
+      </PartBoundary>
+      <PartBoundary part="The species' field notes">
+        <SpeciesNotesListItem source={source} />
+      </PartBoundary>
     </>
   );
 

@@ -8,6 +8,7 @@ import { game_guess_sound } from './game_guess_sound';
 import type { GamePageProps } from './GamePage';
 import type { IconName } from './iconGlyphs';
 import type { GameKey } from './GameStats';
+import { PartBoundary } from './PartBoundary';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { ModalToasts } from './ToastHost';
@@ -102,7 +103,11 @@ export function GamesScreen() {
         accessibilityLabel={open?.text ?? 'Game'}
       >
         <ModalToasts shown={open !== null}>
-          {open && Page ? <Page gameColor={c.band(open.color)} onClose={close} /> : null}
+          {open && Page ? (
+            <PartBoundary part={`The game "${open.text}"`} fill onBack={close}>
+              <Page gameColor={c.band(open.color)} onClose={close} />
+            </PartBoundary>
+          ) : null}
         </ModalToasts>
       </Modal>
     </View>

@@ -44,6 +44,7 @@ import { speciesGroups } from './speciesGrouping';
 import { getFilteredList } from './speciesSearch';
 import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
+import { PartBoundary } from './PartBoundary';
 import { SpeciesScreen } from './SpeciesScreen';
 import { fonts, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
@@ -471,8 +472,8 @@ const SpeciesListView = memo(function SpeciesListView({
     [screen, store],
   );
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListEntry>) => {
+  const renderEntry = useCallback(
+    (item: ListEntry) => {
       switch (item.type) {
         case 'search':
           return <ListSearchBar screen={screen} />;
@@ -489,6 +490,18 @@ const SpeciesListView = memo(function SpeciesListView({
       }
     },
     [screen, rowHeight, open, listWidth],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ListEntry>) => (
+      <PartBoundary
+        part="A Birds List row"
+        style={item.type === 'species' ? { height: rowHeight } : undefined}
+        resetKey={item.key}
+      >
+        {renderEntry(item)}
+      </PartBoundary>
+    ),
+    [renderEntry, rowHeight],
   );
 
   return (

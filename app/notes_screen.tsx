@@ -17,6 +17,7 @@ import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
 import { fonts, themedStyles } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
+import { PartBoundary } from './PartBoundary';
 
 const NOTES_SIZE = 16;
 const LINE_SIZE = 14;
@@ -116,13 +117,19 @@ function NotesGrid({
         keyExtractor={(note, index) => note.id ?? `note-${index}`}
         showsVerticalScrollIndicator
         ListFooterComponent={<View style={styles.end} />}
-        renderItem={({ item }) => (
-          <NoteCell
-            note={item}
-            height={cellHeight}
-            onEdit={() => onEdit(item)}
-            onDelete={() => onDelete(item)}
-          />
+        renderItem={({ item, index }) => (
+          <PartBoundary
+            part="A field note"
+            style={{ height: cellHeight }}
+            resetKey={item.id ?? `note-${index}`}
+          >
+            <NoteCell
+              note={item}
+              height={cellHeight}
+              onEdit={() => onEdit(item)}
+              onDelete={() => onDelete(item)}
+            />
+          </PartBoundary>
         )}
       />
     </View>

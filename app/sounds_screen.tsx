@@ -5,6 +5,7 @@ import { Platform, Pressable, Text, View } from 'react-native';
 import { headingProps } from '../platform/heading';
 import { debugLog } from '../platform/log';
 import { PANEL_ROOM } from './panelSize';
+import { PartBoundary } from './PartBoundary';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
@@ -232,7 +233,9 @@ function SoundsGrid({
         }
         renderItem={({ item }: ListRenderItemInfo<GridRow>) =>
           item.type === 'heading' ? (
-            <GroupHeading row={item} />
+            <PartBoundary part="A Birds Sounds heading" resetKey={item.key}>
+              <GroupHeading row={item} />
+            </PartBoundary>
           ) : (
             <TileRow items={item.items} columns={columns} size={tileSize} store={store} />
           )
@@ -280,7 +283,14 @@ const TileRow = memo(function TileRow({
   return (
     <View style={[styles.tileRow, { height: size }]}>
       {items.map((item, i) => (
-        <Tile key={`${item.dataName ?? ''}${i}`} item={item} size={size} store={store} />
+        <PartBoundary
+          key={`${item.dataName ?? ''}${i}`}
+          part="A Birds Sounds tile"
+          style={{ width: size, height: size }}
+          resetKey={item.dataName ?? i}
+        >
+          <Tile item={item} size={size} store={store} />
+        </PartBoundary>
       ))}
       {blanks > 0 && <View style={{ width: size * blanks }} />}
     </View>

@@ -10,23 +10,7 @@ import { clock } from '../../platform/clock';
 import type { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
-// The drawer library needs native gestures; here it shows its content only while open.
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: ({
-    open,
-    renderDrawerContent,
-    children,
-  }: {
-    open: boolean;
-    renderDrawerContent: () => React.ReactNode;
-    children: React.ReactNode;
-  }) => (
-    <>
-      {children}
-      {open ? renderDrawerContent() : null}
-    </>
-  ),
-}));
+jest.mock('react-native-drawer-layout', () => require('../doubles/drawerWhileOpen'));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
