@@ -1,8 +1,10 @@
 package expo.modules.ringtone
 
+import android.Manifest
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
@@ -39,6 +41,13 @@ class RingtoneModule : Module() {
   private fun setDefaultSound(fileUri: String, fileName: String, type: Int): Boolean {
     if (!Settings.System.canWrite(context)) {
       requestWriteSettings()
+      return false
+    }
+    // The app asks for shared storage before calling on Android 7-9; refused, nothing is written.
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q &&
+      context.checkSelfPermission(Manifest.permission.WRITE_EXTERNAL_STORAGE) !=
+      PackageManager.PERMISSION_GRANTED
+    ) {
       return false
     }
     val stored = copyToMediaStore(Uri.parse(fileUri), plainName(fileName), type) ?: return false
