@@ -1,7 +1,12 @@
 import { useRef } from 'react';
 
 import { showToast } from '../platform/toast';
-import { backUpMyData, exportNotesForEbird, type Outcome } from './dataTransfer';
+import {
+  backUpMyData,
+  exportNotesForEbird,
+  exportOutingsForEbird,
+  type Outcome,
+} from './dataTransfer';
 import { Entry } from './DrawerEntry';
 import { useMyProvider } from './ProviderContext';
 import { RestoreEntry } from './RestoreEntry';
@@ -34,6 +39,11 @@ export function DataTransferEntries({ onCloseDrawer }: { onCloseDrawer: () => vo
         text="Export Notes for eBird"
         icon={require('../assets/img/drawer/ebird_export_icon.png')}
         onPress={once(() => exportNotesForEbird(store))}
+      />
+      <Entry
+        text="Export Outings for eBird"
+        icon={require('../assets/img/drawer/ebird_export_icon.png')}
+        onPress={once(() => exportOutingsForEbird(store))}
       />
     </>
   );

@@ -29,6 +29,7 @@ import { GameStats, gameStatsBackup, type GameKey, type GameRecord } from './Gam
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NOTE_KEYS, NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
+import { OutingsList, outingsBackup, type OutingsOperation } from './outingsList';
 import { PersonalData } from './PersonalData';
 import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { PersonalDataList } from './PersonalDataList';
@@ -66,6 +67,7 @@ export class MyProvider extends ChangeNotifier {
   personalDataList = new PersonalDataList();
   notesDataList = new NotesDataList();
   gameStats = GameStats.empty();
+  outingsList = new OutingsList();
   notesChanged = false;
   personalHeaderTitle = 'Personal Lists';
   personalHeaderSubtitle = '';
@@ -155,6 +157,10 @@ export class MyProvider extends ChangeNotifier {
 
   _localGameStatsFile(): Promise<string> {
     return this._localFile('gamestats.json');
+  }
+
+  _localOutingsFile(): Promise<string> {
+    return this._localFile('outings.json');
   }
 
   // ---- Catalogue ----
@@ -667,9 +673,44 @@ export class MyProvider extends ChangeNotifier {
     onWritten: (path) => this._announce(path),
   });
 
+  // ---- Outings ----
+
+  private readonly _outingsFile = new StoredDocument<OutingsList>({
+    file: () => this._localOutingsFile(),
+    emptyText: OutingsList.emptyText,
+    parse: (text) => OutingsList.parse(text),
+    encode: (document) => document.encode(),
+    held: () => this.outingsList,
+    hold: (document) => {
+      this.outingsList = document;
+    },
+    label: 'outings',
+    onWritten: (path) => this._announce(path),
+  });
+
+  readOutings(): Promise<OutingsList | null> {
+    return this._outingsFile.read();
+  }
+
+  /**
+   * Runs one of the outings module's operations; rejects with a SaveFailure when not saved,
+   * after reading the file again so that the screens show what it holds.
+   */
+  async changeOutings(operation: OutingsOperation): Promise<OutingsList> {
+    try {
+      return await this._outingsFile.change(operation);
+    } catch (error) {
+      await this._outingsFile.read();
+      throw error;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
   /** The documents a backup carries besides the notes, lists and checklist, with their files. */
   readonly backedUpFiles: readonly BackedUpFile[] = [
     backedUpFile(gameStatsBackup, this._gameStatsFile),
+    backedUpFile(outingsBackup, this._outingsFile),
   ];
 
   readGameStats(): Promise<GameStats | null> {
@@ -805,6 +846,9 @@ export class MyProvider extends ChangeNotifier {
     } else if (await sameFile(() => this._localGameStatsFile())) {
       if (!this._gameStatsFile.isLoaded) return;
       await this._gameStatsFile.read();
+    } else if (await sameFile(() => this._localOutingsFile())) {
+      if (!this._outingsFile.isLoaded) return;
+      await this._outingsFile.read();
     } else if (await sameFile(() => this._localListSortingFile())) {
       this.listSortChanged = true;
     } else if (await sameFile(() => this._localGridFile())) {

@@ -3,6 +3,7 @@ import { gameStatsBackup } from './GameStats';
 import { decodeStoredJson, isJsonMap, MAX_JSON_DEPTH, TooDeeplyNested, type JsonMap } from './json';
 import { NOTE_KEYS } from './NotesData';
 import { NotesDataList } from './NotesDataList';
+import { outingsBackup } from './outingsList';
 import { PersonalDataList } from './PersonalDataList';
 
 /**
@@ -16,9 +17,12 @@ export const BACKUP_VERSION = 2;
 
 /**
  * The documents a backup carries besides the notes, lists, checklist and settings, each under
- * its key (version 2 added the game stats). A backup without one restores it as empty.
+ * its key (version 2 added the game stats and the outings). A backup without one restores it as empty.
  */
-export const BACKUP_DOCUMENTS: readonly BackupDocument<unknown>[] = [gameStatsBackup];
+export const BACKUP_DOCUMENTS: readonly BackupDocument<unknown>[] = [
+  gameStatsBackup,
+  outingsBackup,
+];
 /** A backup larger than this is refused before it is read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 

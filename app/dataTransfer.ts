@@ -8,6 +8,7 @@ import { decodeBackup, encodeBackup, sizeProblem, type Backup, type DecodedBacku
 import { contentsSummary, counted } from './backupSummary';
 import { ebirdCsv } from './ebirdCsv';
 import type { MyProvider } from './MyProvider';
+import { outingsEbirdCsv } from './outingEbird';
 import { loadStateFinder } from './usState';
 import { NotesData } from './NotesData';
 
@@ -67,6 +68,27 @@ export async function exportNotesForEbird(store: MyProvider): Promise<Outcome> {
   } catch (error) {
     debugLog(`eBird export failed: ${reason(error)}`);
     return { ok: false, message: `Could not export the notes: ${reason(error)}` };
+  }
+}
+
+/** Every ended outing as eBird's import file (one checklist each), handed out like the backup. */
+export async function exportOutingsForEbird(store: MyProvider): Promise<Outcome> {
+  try {
+    const document = await store.readOutings();
+    if (document === null) throw new Error('the outings file cannot be read');
+    const outings = document.outings().filter((outing) => !outing.running);
+    if (!outings.some((outing) => outing.tallies.length > 0))
+      return { ok: false, message: 'There are no ended outings with birds to export' };
+    await shareFile({
+      name: `tavisto-outings-${today()}.csv`,
+      text: outingsEbirdCsv(outings, await store.loadDataItems(), await loadStateFinder()),
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+    });
+    return { ok: true, message: `Exported ${counted(outings.length, 'outing')} for eBird` };
+  } catch (error) {
+    debugLog(`eBird outings export failed: ${reason(error)}`);
+    return { ok: false, message: `Could not export the outings: ${reason(error)}` };
   }
 }
 

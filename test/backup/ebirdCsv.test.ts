@@ -1,21 +1,8 @@
 import { csvCell } from '../../app/csvCell';
-import { DataItem } from '../../app/DataItem';
 import { EBIRD_COLUMNS, ebirdCsv } from '../../app/ebirdCsv';
 import { NotesData, type NoteFields } from '../../app/NotesData';
 import { loadStateFinder } from '../../app/usState';
-
-function species(dataName: string, name: string, scientificName: string): DataItem {
-  return DataItem.fromJson({
-    letter: name[0],
-    dataName,
-    name,
-    scientificName,
-    familyName: 'Family',
-    ebirdRef: 'ref',
-    sounds: [],
-    images: [],
-  });
-}
+import { species } from '../doubles/catalogueRecord';
 
 const catalogue = [
   species('Black_Phoebe', 'Black Phoebe', 'Sayornis nigricans'),

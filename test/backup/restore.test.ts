@@ -2,6 +2,7 @@ import { BACKUP_DOCUMENTS, decodeBackup, encodeBackup, type Backup } from '../..
 import { changeSummary, restoreOutcomeMessage, restoreSucceeded } from '../../app/backupSummary';
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
+import { addOne, changeOuting, endOuting, newOuting, startOuting } from '../../app/outingsList';
 import { PersonalData } from '../../app/PersonalData';
 import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
 import { clock } from '../../platform/clock';
@@ -44,6 +45,21 @@ async function useTheApp(store: MyProvider) {
   await store.readGameStats();
   await store.recordGameStreak('guessTheSound', 6);
   await store.writeGameSameFamily('guessTheSound', true);
+  await store.readOutings();
+  const outing = newOuting(NOW - 3_600_000, '2027-01-04T05:00:00-06:00', {
+    latitude: 30.2672,
+    longitude: -97.7431,
+  });
+  await store.changeOutings(startOuting(outing));
+  await store.changeOutings(changeOuting(outing.id, NOW, addOne('American_Robin')));
+  const details = {
+    protocol: 'Stationary',
+    observers: 1,
+    complete: true,
+    distanceMiles: null,
+    locationName: 'Yard',
+  } as const;
+  await store.changeOutings(changeOuting(outing.id, NOW, endOuting(details, NOW)));
 }
 
 async function backupOf(store: MyProvider): Promise<Backup> {
@@ -64,6 +80,7 @@ test('round trip: backed up, then restored into an empty profile, the six files 
     'listsort.json',
     'griddata.json',
     'gamestats.json',
+    'outings.json',
   ];
   const before = Object.fromEntries(
     await Promise.all(files.map(async (f) => [f, await source.read(f)] as const)),
@@ -100,6 +117,7 @@ test('each changed file is written once, and the same backup a second time write
     'listcheck.txt',
     'listsort.json',
     'notesdata.json',
+    'outings.json',
     'personaldata.json',
   ]);
   expect(await target.read('griddata.json')).toBe('{"sorting":"family_noheaders","kept":1}');
@@ -170,7 +188,7 @@ describe('a document that cannot be read or saved', () => {
     expect(await target.read('notesdata.json')).toBe('{"data":[]}');
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored field notes: the stored file could not be read. ' +
-        'They are as they were. Restored: 2 lists, 2 ticks and 1 best streak added.',
+        'They are as they were. Restored: 2 lists, 2 ticks, 1 best streak and 1 outing added.',
     );
   });
 
@@ -196,7 +214,7 @@ describe('a document that cannot be read or saved', () => {
     expect(restoreSucceeded(outcome)).toBe(false);
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored personal lists: the device storage is full. ' +
-        'They are as they were. Restored: 2 notes, 2 ticks and 1 best streak added.',
+        'They are as they were. Restored: 2 notes, 2 ticks, 1 best streak and 1 outing added.',
     );
   });
 });
