@@ -11,7 +11,14 @@ import { Icon } from './Icon';
  * to "listcheck.txt"; a tap asks for the opposite of what the box shows and redraws once
  * the write has finished, so the box never shows a state the file does not hold.
  */
-export function Checkboxitem({ scientificName }: { scientificName: string }) {
+export function Checkboxitem({
+  scientificName,
+  name = scientificName,
+}: {
+  scientificName: string;
+  /** The species as the box is named to screen readers; its scientific name unless given. */
+  name?: string;
+}) {
   const styles = useStyles();
   const c = useColors();
   const store = useMyProvider();
@@ -29,7 +36,7 @@ export function Checkboxitem({ scientificName }: { scientificName: string }) {
       accessibilityRole="checkbox"
       // aria-checked reaches both the native accessibility state and the web's attribute.
       aria-checked={ticked}
-      accessibilityLabel={`Checklist: ${scientificName}`}
+      accessibilityLabel={`Checklist: ${name}`}
       // Phones reach 48, as Android asks; the web has no hit slop, the box itself is 44.
       hitSlop={2}
       style={styles.box}

@@ -19,8 +19,11 @@ interface Props {
   path: string;
   style?: StyleProp<ImageStyle>;
   label: string;
-  /** "cover" fills the frame (thumbnails); "contain" shows the whole picture (the viewer). */
-  fit?: 'cover' | 'contain';
+  /**
+   * "cover" fills the frame (thumbnails); "contain" shows the whole picture (the viewer);
+   * "backdrop" shows the whole picture on a blurred copy of itself that fills the frame.
+   */
+  fit?: 'cover' | 'contain' | 'backdrop';
   /** Told the picture's natural size once it has loaded. */
   onSize?: (size: { width: number; height: number }) => void;
   /** Inside a control that already names the species: hidden from screen readers. */
@@ -59,14 +62,14 @@ export function SpeciesPhoto({
   if (source === null || failed === path) {
     return <NoPicture style={style} label={label} hidden={hidden} />;
   }
-  return (
+  const picture = (
     <Image
       source={source}
-      style={style}
+      style={fit === 'backdrop' ? StyleSheet.absoluteFill : style}
       {...hidden}
       accessibilityLabel={decorative ? undefined : label}
       accessibilityIgnoresInvertColors
-      resizeMode={fit}
+      resizeMode={fit === 'cover' ? 'cover' : 'contain'}
       onLoad={
         onSize &&
         ((event: unknown) => {
@@ -80,7 +83,30 @@ export function SpeciesPhoto({
       }}
     />
   );
+  if (fit !== 'backdrop') return picture;
+  return (
+    <View style={[style as StyleProp<ViewStyle>, backdropStyles.frame]}>
+      <Image
+        source={source}
+        style={backdropStyles.blur}
+        blurRadius={BACKDROP_BLUR}
+        resizeMode="cover"
+        testID="photo-backdrop"
+        {...DECORATIVE}
+      />
+      {picture}
+    </View>
+  );
 }
+
+/** Enough blur that the copy reads as a tint of the photo's colours, not a second bird. */
+const BACKDROP_BLUR = 14;
+
+const backdropStyles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // A little larger than the frame, so the blur's soft edge falls outside it.
+  blur: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, transform: [{ scale: 1.2 }] },
+});
 
 /** The calm placeholder shown where a picture is missing, at the frame's size. */
 export function NoPicture({

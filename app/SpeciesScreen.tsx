@@ -167,6 +167,7 @@ function SpeciesPage({ source, onBack }: Props) {
           path={photoPath}
           label={`Photo of ${label}`}
           decorative
+          fit="backdrop"
           style={[styles.photo, { width: photoSide, height: photoSide }]}
         />
       </Pressable>
@@ -185,7 +186,7 @@ function SpeciesPage({ source, onBack }: Props) {
           <Text style={styles.heading} {...headingProps(3)}>
             Checklist:
           </Text>
-          <Checkboxitem scientificName={species.scientificName} />
+          <Checkboxitem scientificName={species.scientificName} name={label} />
         </View>
       )}
     </View>
@@ -293,6 +294,8 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
+export const NO_RECORDINGS_TEXT = 'No recordings yet';
+
 /** A recording row's button, named for the row's number. */
 function recordingLabel(tooltip: string, index: number): string {
   return rowButtonLabel(tooltip, `recording ${index + 1}`);
@@ -313,7 +316,6 @@ function SoundsList({
   const styles = useStyles();
   const c = useColors();
   const sounds = species.sounds ?? [];
-  if (sounds.length === 0) return null;
   const play = (sound: MediaData) => {
     startSound(store, species, sound).catch(debugLog);
   };
@@ -323,6 +325,7 @@ function SoundsList({
       <Text style={styles.heading} {...headingProps(3)}>
         Sounds
       </Text>
+      {sounds.length === 0 && <Text style={styles.factText}>{NO_RECORDINGS_TEXT}</Text>}
       {sounds.map((sound, index) => (
         <View
           key={`${index}:${sound.media ?? ''}`}

@@ -57,7 +57,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
     })
     .onUpdate((e) => {
       show(
-        zoomAbout(start.value, clampScale(start.value.scale * e.scale), e.focalX, e.focalY, frame),
+        zoomAbout(
+          start.value,
+          clampScale(start.value.scale * e.scale, frame),
+          e.focalX,
+          e.focalY,
+          frame,
+        ),
       );
     })
     .onEnd(() => settle(now()));
@@ -85,11 +91,11 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, taps)}>
       <View style={{ width, height }} collapsable={false}>
-        <Animated.View style={[StyleSheet.absoluteFill, style]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.centred, style]}>
           <SpeciesPhoto
             path={path}
             label={label}
-            style={styles.fill}
+            style={{ width: frame.pictureWidth, height: frame.pictureHeight }}
             fit="contain"
             onSize={setNatural}
           />
@@ -99,4 +105,4 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   );
 }
 
-const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });

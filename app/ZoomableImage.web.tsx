@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -28,13 +28,13 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
   const current = useRef(view);
   const zoomed = view.scale > 1;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const frame = useMemo(() => fitFrame(width, height, natural), [width, height, natural]);
 
   useEffect(() => onZoomedChange(zoomed), [zoomed, onZoomedChange]);
 
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
-    const frame = fitFrame(width, height, natural);
     const pointers = new Map<number, Point>();
     let lastTap: (Point & { at: number }) | null = null;
     let moved = false;
@@ -109,7 +109,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onUp);
     };
-  }, [width, height, natural]);
+  }, [frame]);
 
   return (
     <View
@@ -126,6 +126,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
       <View
         style={[
           StyleSheet.absoluteFill,
+          styles.centred,
           {
             transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
           },
@@ -134,7 +135,7 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
         <SpeciesPhoto
           path={path}
           label={label}
-          style={styles.fill}
+          style={{ width: frame.pictureWidth, height: frame.pictureHeight }}
           fit="contain"
           onSize={setNatural}
         />
@@ -145,5 +146,5 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,15 +15,19 @@ export interface ZoomFrame {
   height: number;
   pictureWidth: number;
   pictureHeight: number;
+  /** The furthest zoom: the picture at twice its own pixels, never below its whole view. */
+  maxScale: number;
 }
 
-export const MAX_ZOOM = 4;
+/** How far past its own pixels a picture may be enlarged: further only shows blur. */
+export const MAX_PIXEL_ZOOM = 2;
 export const DOUBLE_TAP_ZOOM = 2.5;
 export const IDENTITY: ZoomView = { scale: 1, x: 0, y: 0 };
 
 /**
- * A w x h box showing a picture of the given natural size whole, centred ("contain"); with
- * the size not yet known the picture is taken to fill the box.
+ * A w x h box showing a picture of the given natural size whole, centred ("contain"), and no
+ * larger than twice its own pixels; with the size not yet known the picture is taken to fill
+ * the box.
  */
 export function fitFrame(
   width: number,
@@ -31,15 +35,22 @@ export function fitFrame(
   natural: { width: number; height: number } | null,
 ): ZoomFrame {
   if (!natural || natural.width <= 0 || natural.height <= 0) {
-    return { width, height, pictureWidth: width, pictureHeight: height };
+    // Until its size is known the picture is taken to be shown at its own pixels.
+    return { width, height, pictureWidth: width, pictureHeight: height, maxScale: MAX_PIXEL_ZOOM };
   }
-  const fit = Math.min(width / natural.width, height / natural.height);
-  return { width, height, pictureWidth: natural.width * fit, pictureHeight: natural.height * fit };
+  const fit = Math.min(width / natural.width, height / natural.height, MAX_PIXEL_ZOOM);
+  return {
+    width,
+    height,
+    pictureWidth: natural.width * fit,
+    pictureHeight: natural.height * fit,
+    maxScale: Math.max(1, MAX_PIXEL_ZOOM / fit),
+  };
 }
 
-export function clampScale(scale: number): number {
+export function clampScale(scale: number, frame: ZoomFrame): number {
   'worklet';
-  return Math.min(MAX_ZOOM, Math.max(1, scale));
+  return Math.min(frame.maxScale, Math.max(1, scale));
 }
 
 /**
@@ -80,16 +91,19 @@ export function zoomAbout(
   frame: ZoomFrame,
 ): ZoomView {
   'worklet';
-  const next = clampScale(scale);
+  const next = clampScale(scale, frame);
   const ratio = next / view.scale;
   const cx = fx - frame.width / 2;
   const cy = fy - frame.height / 2;
   return clamped(next, cx - (cx - view.x) * ratio, cy - (cy - view.y) * ratio, frame);
 }
 
-/** A double tap zooms in about the tapped point, or back out when already zoomed. */
+/**
+ * A double tap zooms in about the tapped point, or back out when already zoomed; a picture
+ * already shown at its largest stays as it is.
+ */
 export function doubleTap(view: ZoomView, fx: number, fy: number, frame: ZoomFrame): ZoomView {
   'worklet';
   if (view.scale > 1) return IDENTITY;
-  return zoomAbout(view, DOUBLE_TAP_ZOOM, fx, fy, frame);
+  return zoomAbout(view, Math.min(DOUBLE_TAP_ZOOM, frame.maxScale), fx, fy, frame);
 }

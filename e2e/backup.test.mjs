@@ -145,7 +145,10 @@ test('notes, a list and ticks backed up by download come back whole in a fresh b
     await fresh.getByRole('button', { name: 'Open list Yard' }).click();
     await waitForReachable(fresh, 'American Robin');
     await fresh.getByRole('button', { name: 'American Robin' }).click();
-    assert.equal(await fresh.getByRole('checkbox', { name: BOX }).last().isChecked(), true);
+    assert.equal(
+      await fresh.getByRole('checkbox', { name: 'Checklist: American Robin' }).last().isChecked(),
+      true,
+    );
 
     // The same backup again adds nothing and writes nothing.
     const files = await filesOf(fresh);

@@ -10,6 +10,7 @@ import {
 } from './harness.mjs';
 
 const BOX = 'Checklist: Turdus migratorius';
+const PAGE_BOX = 'Checklist: American Robin';
 
 /** The checklist file as the app stored it in the browser's private file system. */
 function storedChecklist(page) {
@@ -42,7 +43,7 @@ async function robinFromList(page) {
   await page.getByRole('button', { name: 'Open list Yard' }).click();
   await waitForReachable(page, 'American Robin');
   await page.getByRole('button', { name: 'American Robin' }).click();
-  return page.getByRole('checkbox', { name: BOX }).last();
+  return page.getByRole('checkbox', { name: PAGE_BOX }).last();
 }
 
 test('a tick is kept in the file, and shows after a reload even where Birds List never loaded', async () => {

@@ -3,7 +3,9 @@ import { after, before, test } from 'node:test';
 
 import { openBirdsListSearch, waitForTabPage } from './harness.mjs';
 
+// The list row names its box by the scientific name beside it; the page by the common name.
 const ROBIN_BOX = 'Checklist: Turdus migratorius';
+const PAGE_BOX = 'Checklist: American Robin';
 let app;
 let page;
 
@@ -36,7 +38,7 @@ test('searching "robin" finds American Robin, and its page shows family, box and
 
   await openRobin();
   assert.ok(await layer().getByText('Thrushes and Allies').isVisible());
-  assert.ok(await layer().getByRole('checkbox', { name: ROBIN_BOX }).isVisible());
+  assert.ok(await layer().getByRole('checkbox', { name: PAGE_BOX }).isVisible());
   for (const link of ['Wikipedia', 'Avibase', 'ebird', 'Google']) {
     assert.ok(await layer().getByRole('link', { name: link }).isVisible(), link);
   }
@@ -94,7 +96,7 @@ async function waitTicked(box, wanted) {
 }
 
 test('the box on the page and the box in the row are the same checklist entry', async () => {
-  const pageBox = layer().getByRole('checkbox', { name: ROBIN_BOX });
+  const pageBox = layer().getByRole('checkbox', { name: PAGE_BOX });
   assert.equal(await ticked(pageBox), false);
   await pageBox.click();
   await waitTicked(pageBox, true);
@@ -108,7 +110,7 @@ test('the box on the page and the box in the row are the same checklist entry', 
   assert.ok(await layer().isHidden());
 
   await openRobin();
-  assert.equal(await ticked(layer().getByRole('checkbox', { name: ROBIN_BOX })), false);
+  assert.equal(await ticked(layer().getByRole('checkbox', { name: PAGE_BOX })), false);
 });
 
 test("the photo's credit line opens its author and licence", async () => {

@@ -56,18 +56,33 @@ test('on a desktop the species screen has two panes and no control wider than 60
   for (const [label, width] of widths) assert.ok(width <= 600, `${label} is ${width} wide`);
 });
 
-test('the viewer opens from the photo, zooms by double tap, shows the credit and closes with Escape', async () => {
+/** The width the viewer's first picture is drawn at (at its whole view), and its own pixels'. */
+async function drawnAndOwnWidth(page) {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid=photo-zoom] img')?.complete,
+  );
+  return page
+    .getByTestId('photo-zoom')
+    .first()
+    .evaluate((box) => {
+      const img = box.querySelector('img');
+      return [img.parentElement.getBoundingClientRect().width, img.naturalWidth];
+    });
+}
+
+test('the viewer opens from the photo, shows the credit and closes with Escape', async () => {
   const page = await openWarbler({ width: 1440, height: 900 });
   await page.getByRole('button', { name: `${WARBLER}: show full screen` }).click();
   await page.getByText('1 of 2').waitFor();
   const credit = page.getByRole('button', { name: 'Photo: navin_sasikumar (iNaturalist)' });
   assert.ok(await credit.last().isVisible());
-
-  const picture = await page.getByTestId('photo-zoom').first().boundingBox();
-  await page.mouse.dblclick(picture.x + picture.width / 2, picture.y + picture.height / 2);
-  await page.getByRole('button', { name: 'Zoom out' }).waitFor();
-  await page.getByRole('button', { name: 'Zoom out' }).click();
-  await page.getByRole('button', { name: 'Zoom out' }).waitFor({ state: 'hidden' });
+  // A 400 px photo on a desktop stands at twice its pixels, not stretched to the stage.
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid=photo-zoom] img');
+    return img?.parentElement.getBoundingClientRect().width < window.innerWidth / 2;
+  });
+  const [shown, own] = await drawnAndOwnWidth(page);
+  assert.ok(shown <= 2 * own + 1, `shown ${shown} wide, its pixels ${own}`);
 
   // The arrow keys turn the pictures.
   await page.keyboard.press('ArrowRight');
@@ -85,6 +100,17 @@ test('on a phone a swipe turns to the plate, whose credit opens Media Informatio
   const page = await openWarbler({ width: 390, height: 844, hasTouch: true });
   await page.getByRole('button', { name: `${WARBLER}: show full screen` }).click();
   await page.getByText('1 of 2').waitFor();
+  // A double tap zooms to twice the photo's own pixels at most, and the button zooms back out.
+  const [drawn, own] = await drawnAndOwnWidth(page);
+  const picture = await page.getByTestId('photo-zoom').first().boundingBox();
+  await page.mouse.dblclick(picture.x + picture.width / 2, picture.y + picture.height / 2);
+  await page.getByRole('button', { name: 'Zoom out' }).waitFor();
+  const zoom = await page.getByTestId('photo-zoom').first().getAttribute('aria-label');
+  const times = Number(/Zoomed ([\d.]+) times/.exec(zoom)[1]);
+  assert.ok(times * drawn <= 2.05 * own, `${zoom}, drawn ${drawn} wide, its pixels ${own}`);
+  await page.getByRole('button', { name: 'Zoom out' }).click();
+  await page.getByRole('button', { name: 'Zoom out' }).waitFor({ state: 'hidden' });
+
   await swipe(page, { fromX: 300, toX: 40, y: 420 });
   await page.getByText('2 of 2').waitFor();
 

@@ -63,7 +63,8 @@ test('the page shows names, family, tick box and the reference links', () => {
   show('American Robin');
   expect(screen.getByText('Turdus migratorius \u00b7 AMRO')).toBeTruthy();
   expect(screen.getByText('Thrushes and Allies')).toBeTruthy();
-  expect(screen.getByRole('checkbox', { name: 'Checklist: Turdus migratorius' })).toBeTruthy();
+  // A screen reader hears the bird by the name the page shows at its top.
+  expect(screen.getByRole('checkbox', { name: 'Checklist: American Robin' })).toBeTruthy();
   fireEvent.press(screen.getByRole('link', { name: 'ebird' }));
   expect(openInAppBrowser).toHaveBeenCalledWith(`${sites.ebird}/species/amerob`);
   fireEvent.press(screen.getByRole('link', { name: 'Wikipedia' }));
@@ -115,13 +116,26 @@ test('an unknown source or no species gives an empty page', () => {
   expect(screen.queryByText('Bird Family')).toBeNull();
 });
 
-test('without sounds there is no Sounds heading; without an eBird reference no ebird link', () => {
+test('without sounds the Sounds section says so; without an eBird reference no ebird link', () => {
   const snow = fixture('Snow Goose');
   snow.ebirdRef = '';
   show('Snow Goose');
-  expect(screen.queryByRole('header', { name: 'Sounds' })).toBeNull();
+  expect(screen.getByRole('header', { name: 'Sounds' })).toBeTruthy();
+  expect(screen.getByText('No recordings yet')).toBeTruthy();
+  expect(screen.queryByLabelText(/^Play Sound/)).toBeNull();
   expect(screen.queryByRole('link', { name: 'ebird' })).toBeNull();
   expect(screen.getByRole('link', { name: 'Google' })).toBeTruthy();
+});
+
+test('the photo is shown whole on a blurred copy of itself, not cropped', () => {
+  show('American Robin');
+  const frame = screen.getByRole('button', { name: 'American Robin: show full screen' });
+  const pictures = frame.findAll((node) => node.type === ReactNative.Image);
+  expect(pictures.map((p) => [p.props.resizeMode, (p.props.blurRadius ?? 0) > 0])).toEqual([
+    ['cover', true],
+    ['contain', false],
+  ]);
+  expect(screen.queryByText('No recordings yet')).toBeNull();
 });
 
 test('sound rows are numbered, play through the start sequence and show their type', () => {
