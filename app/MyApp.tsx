@@ -10,6 +10,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { replayEarlyTaps } from '../platform/earlyTaps';
 import { debugLog } from '../platform/log';
 import { GestureRoot } from './GestureRoot';
+import { SetMyPlaceHost } from './herePlaceHost';
 import { iconFont } from './Icon';
 import { MyHomePage } from './MyHomePage';
 import { MyProvider } from './MyProvider';
@@ -69,6 +70,7 @@ export function MyApp() {
         <StoreProvider store={store}>
           {ready ? <MyHomePage title={APP_TITLE} /> : <View style={styles.splash} />}
           {ready ? <StorageNotices /> : null}
+          {ready ? <SetMyPlaceHost /> : null}
         </StoreProvider>
         <ToastHost />
       </SafeAreaProvider>

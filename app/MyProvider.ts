@@ -26,6 +26,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
 import { GameStats, gameStatsBackup, type GameKey, type GameRecord } from './GameStats';
+import { PlaceDocument, type HerePlace } from './herePlace';
+import { PlaceRequest } from './herePlaceRequest';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NOTE_KEYS, NotesData } from './NotesData';
 import { NotesDataList } from './NotesDataList';
@@ -68,6 +70,8 @@ export class MyProvider extends ChangeNotifier {
   notesDataList = new NotesDataList();
   gameStats = GameStats.empty();
   outingsList = new OutingsList();
+  /** "place.json": the user's chosen place, which never leaves the device. */
+  placeDocument = PlaceDocument.empty();
   notesChanged = false;
   personalHeaderTitle = 'Personal Lists';
   personalHeaderSubtitle = '';
@@ -90,6 +94,8 @@ export class MyProvider extends ChangeNotifier {
   slideUpAnimationController: AnimationController | null = null;
   slideUpOffset: Animated.AnimatedInterpolation<number> | null = null;
   slideUpController = new SlideUpController();
+  /** Opens "Set My Place" from any screen. */
+  placeRequest = new PlaceRequest();
   playingSound: MediaData | null = null;
   soundPanelOpen = false;
   audioPlayer: AudioPlayer;
@@ -161,6 +167,10 @@ export class MyProvider extends ChangeNotifier {
 
   _localOutingsFile(): Promise<string> {
     return this._localFile('outings.json');
+  }
+
+  _localPlaceFile(): Promise<string> {
+    return this._localFile('place.json');
   }
 
   // ---- Catalogue ----
@@ -750,6 +760,38 @@ export class MyProvider extends ChangeNotifier {
     if (changed !== null) this.notifyListeners();
   }
 
+  // ---- My place ----
+
+  private readonly _placeFile = new StoredDocument<PlaceDocument>({
+    file: () => this._localPlaceFile(),
+    emptyText: PlaceDocument.emptyText,
+    parse: (text) => PlaceDocument.fromJson(decodeStoredJson(text)),
+    encode: (document) => JSON.stringify(document.toJson()),
+    held: () => this.placeDocument,
+    hold: (document) => {
+      this.placeDocument = document;
+    },
+    label: 'place',
+    onWritten: (path) => this._announce(path),
+  });
+
+  /** The chosen place, or null before one is chosen (or before the file is read). */
+  get myPlace(): HerePlace | null {
+    return this.placeDocument.place;
+  }
+
+  /** Reads "place.json" (creating nothing): the place as the file holds it, or null. */
+  async readPlace(): Promise<HerePlace | null> {
+    await this._placeFile.read(false);
+    return this.myPlace;
+  }
+
+  /** Stores the place; memory and screens have it once it is on disk. */
+  async setPlace(place: HerePlace): Promise<void> {
+    await this._placeFile.change((document) => document.withPlace(place));
+    this.notifyListeners();
+  }
+
   /** The stored list of that name, as a record, or null. */
   private _storedList(name: string | null): PersonalData | null {
     const at = this.personalDataList.indexOfName(name);
@@ -849,6 +891,9 @@ export class MyProvider extends ChangeNotifier {
     } else if (await sameFile(() => this._localOutingsFile())) {
       if (!this._outingsFile.isLoaded) return;
       await this._outingsFile.read();
+    } else if (await sameFile(() => this._localPlaceFile())) {
+      // Read even where this window has not looked yet: a list waiting for a place shows it.
+      await this._placeFile.read(false);
     } else if (await sameFile(() => this._localListSortingFile())) {
       this.listSortChanged = true;
     } else if (await sameFile(() => this._localGridFile())) {

@@ -13,6 +13,7 @@ import { AppDialog } from './AppDialog';
 import { links } from './config';
 import { DataTransferEntries } from './DataTransferEntries';
 import { Entry } from './DrawerEntry';
+import { SetMyPlaceEntry } from './herePlaceEntry';
 import type { GroupingMode, MyProvider } from './MyProvider';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { useMyProvider } from './ProviderContext';
@@ -132,6 +133,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           icon={require('../assets/img/drawer/settings_icon.png')}
           onPress={() => setDialog('checklist')}
         />
+        <SetMyPlaceEntry onCloseDrawer={onCloseDrawer} />
         <DataTransferEntries onCloseDrawer={onCloseDrawer} />
         <DownloadSoundsEntry />
         <StorageStatusEntry />

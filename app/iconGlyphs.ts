@@ -20,6 +20,7 @@ export const ICON_GLYPHS = {
   'comment-text-outline': 0xf0189,
   controller: 0xf02b4,
   'controller-classic-outline': 0xf0b83,
+  'crosshairs-gps': 0xf01a4,
   delete: 0xf01b4,
   download: 0xf01da,
   'filmstrip-box-multiple': 0xf0d18,

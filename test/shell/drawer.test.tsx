@@ -49,6 +49,7 @@ test('shows the header and the entries', () => {
   for (const text of [
     'Sounds Settings',
     'Checklist Screen Settings',
+    'Set My Place',
     'Back Up My Data',
     'Restore From Backup',
     'Export Notes for eBird',
