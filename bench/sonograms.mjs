@@ -1,5 +1,8 @@
 // Sonograms: how long the import takes to draw them all for the real catalogue (seconds per
-// minute of audio), and the player's frame budget while its playhead animates: the share of
+// minute of audio) and their size (target <= 25 % of the recordings); how they read, measured
+// on the imported sonograms (assets/img/sono): in each, the median pixel (the background,
+// target >= 235, near white) and the darkest 1 % (the loudest marks, target <= 60), the
+// median of each over the catalogue's recordings; and the player's frame budget while its playhead animates: the share of
 // frames longer than 16.7 ms during 10 s of playback in the web build. Target <= 5 %.
 //
 // Frame lengths are the gaps between animation-frame timestamps (see scroll-grid.mjs): a frame
@@ -10,7 +13,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { drawSonograms } from '../tools/render-sonograms.mjs';
+import { PNG } from 'pngjs';
+
+import { drawSonograms, SONO_DIR } from '../tools/render-sonograms.mjs';
 import { FRAME_MS, ensureBuild } from './browser.mjs';
 
 const LATE_MS = FRAME_MS * 1.5;
@@ -32,9 +37,47 @@ console.log(
   `sonograms import: ${recordings.size} recordings, ${(drawn.seconds / 60).toFixed(1)} min of ` +
     `audio in ${seconds.toFixed(1)} s = ${(seconds / (drawn.seconds / 60)).toFixed(2)} s per ` +
     `minute of audio; ${(bytes / 1024).toFixed(0)} KiB, ` +
-    `${((100 * bytes) / drawn.recordingBytes).toFixed(1)} % of the recordings (target <= 25 %)`,
+    `${((100 * bytes) / drawn.recordingBytes).toFixed(1)} % of the recordings (target <= 25 %) ` +
+    (bytes <= drawn.recordingBytes / 4 ? 'ok' : 'OVER'),
 );
 let failed = bytes > drawn.recordingBytes / 4;
+
+const BACKGROUND_TARGET = 235;
+const LOUDEST_TARGET = 60;
+const imported = path.join(root, SONO_DIR);
+const figures = fs
+  .readdirSync(imported)
+  .filter((name) => name.endsWith('.png'))
+  .map((name) => {
+    const png = PNG.sync.read(fs.readFileSync(path.join(imported, name)));
+    const grey = new Uint8Array(png.width * png.height);
+    for (let i = 0; i < grey.length; i++) grey[i] = png.data[i * 4];
+    grey.sort();
+    return {
+      name,
+      background: grey[grey.length >> 1],
+      loudest: grey[Math.floor(grey.length / 100)],
+    };
+  });
+const medianOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const background = medianOf(figures.map((f) => f.background));
+const loudest = medianOf(figures.map((f) => f.loudest));
+const named = ['amerob_1.png', 'amedip_1.png']
+  .map((name) => figures.find((f) => f.name === name))
+  .filter(Boolean)
+  .map((f) => `${f.name.replace('.png', '')} ${f.background}/${f.loudest}`);
+console.log(
+  `sonograms contrast: ${figures.length} imported sonograms; median background pixel ` +
+    `${background} (target >= ${BACKGROUND_TARGET}) ${background >= BACKGROUND_TARGET ? 'ok' : 'OVER'}, ` +
+    `${figures.filter((f) => f.background >= BACKGROUND_TARGET).length} at or above it`,
+);
+console.log(
+  `sonograms contrast: median of the darkest 1 % ${loudest} (target <= ${LOUDEST_TARGET}) ` +
+    `${loudest <= LOUDEST_TARGET ? 'ok' : 'OVER'}, ` +
+    `${figures.filter((f) => f.loudest <= LOUDEST_TARGET).length} at or under it; ` +
+    `background/darkest 1 %: ${named.join(', ')}`,
+);
+if (background < BACKGROUND_TARGET || loudest > LOUDEST_TARGET) failed = true;
 
 ensureBuild();
 const { openApp } = await import('../e2e/harness.mjs');

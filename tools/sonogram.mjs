@@ -1,6 +1,9 @@
 // Draws a recording's sonogram (time across, pitch up, loudness as darkness) as a compact
-// 8-bit greyscale PNG: 0–11 kHz on a linear axis, 40 columns a second, 128 rows, loudness in
-// decibels clipped to the loudest 70 dB of the recording, a light kHz grid at 2, 4, 6, 8, 10.
+// 8-bit greyscale PNG: 0–11 kHz on a linear axis, 40 columns a second, 128 rows, a light kHz
+// grid at 2, 4, 6, 8, 10. As a field guide draws it: each band's own noise floor (its median
+// level over the recording) is white, and RANGE_DB above it is black (less for a quiet
+// recording, down to its loudest 1 %), so the song stands out on a clean page instead of on
+// grey speckle.
 import { Buffer } from 'node:buffer';
 
 import FFT from 'fft.js';
@@ -10,10 +13,19 @@ import { PNG } from 'pngjs';
 export const COLUMNS_PER_SECOND = 40;
 export const HEIGHT = 128;
 export const TOP_HZ = 11000;
-export const RANGE_DB = 70;
+export const RANGE_DB = 45;
+/**
+ * A recording whose loudest 1 % is less than RANGE_DB above the floor is drawn black at that
+ * level instead, but never at less than this: a quiet song still reads as marks, not as grey.
+ */
+export const MIN_RANGE_DB = 20;
+/** Levels this close above a band's floor are the noise's own ripple, and stay white. */
+export const KNEE_DB = 8;
+/** Below 1, the middle levels darken: a mark reads as one shape rather than as its outline. */
+const GAMMA = 0.7;
 export const GRID_KHZ = [2, 4, 6, 8, 10];
 /** Changes whenever the drawing changes, so older images are drawn again. */
-export const DRAWING_VERSION = 1;
+export const DRAWING_VERSION = 2;
 
 const BACKGROUND = 255;
 const GRID = 214;
@@ -79,7 +91,6 @@ function spectrogram(samples, sampleRate) {
   const input = new Array(size).fill(0);
   const out = fft.createComplexArray();
   const db = new Float32Array(width * HEIGHT).fill(-Infinity);
-  let loudest = -Infinity;
   for (let x = 0; x < width; x++) {
     const start = Math.round(x * hop + hop / 2 - size / 2);
     for (let i = 0; i < size; i++) {
@@ -95,12 +106,43 @@ function spectrogram(samples, sampleRate) {
         const p = out[2 * b] ** 2 + out[2 * b + 1] ** 2;
         if (p > power) power = p;
       }
-      const value = 10 * Math.log10(power + 1e-20);
-      db[row * width + x] = value;
-      if (value > loudest) loudest = value;
+      db[row * width + x] = 10 * Math.log10(power + 1e-20);
     }
   }
-  return { db, width, loudest };
+  return { db, width };
+}
+
+/** Below this a band holds no sound at all (the spectrum's floor is -200 dB). */
+const SILENCE_DB = -150;
+
+/** The median of each row's levels over the whole recording: the band's noise floor. */
+function rowFloors(db, width) {
+  const floors = new Float32Array(HEIGHT);
+  const row = new Float32Array(width);
+  for (let y = 0; y < HEIGHT; y++) {
+    // Digital silence (padding, a muted stretch) is no noise floor: only sound counts.
+    let n = 0;
+    for (let x = 0; x < width; x++) {
+      const value = db[y * width + x];
+      if (value > SILENCE_DB) row[n++] = value;
+    }
+    const sounding = row.subarray(0, n).sort();
+    floors[y] = n === 0 ? -Infinity : sounding[Math.floor((n - 1) / 2)];
+  }
+  return floors;
+}
+
+/** How far above the floors black is: RANGE_DB, or the loudest 1 % where that is quieter. */
+function blackLevel(db, width, floors) {
+  const above = new Float32Array(db.length);
+  let n = 0;
+  for (let y = 0; y < HEIGHT; y++) {
+    if (!Number.isFinite(floors[y])) continue;
+    for (let x = 0; x < width; x++) above[n++] = db[y * width + x] - floors[y];
+  }
+  if (n === 0) return RANGE_DB;
+  const loudest = above.subarray(0, n).sort()[Math.floor((n - 1) * 0.99)];
+  return Math.min(RANGE_DB, Math.max(MIN_RANGE_DB, loudest));
 }
 
 /** The grid rows: the row whose band holds each grid frequency. */
@@ -110,12 +152,19 @@ export function gridRows() {
 
 /** Greyscale pixels (0 = dark) of the whole recording. */
 export function drawPixels(samples, sampleRate) {
-  const { db, width, loudest } = spectrogram(samples, sampleRate);
-  const floor = loudest - RANGE_DB;
+  const { db, width } = spectrogram(samples, sampleRate);
+  const floors = rowFloors(db, width);
+  const range = blackLevel(db, width, floors);
   const pixels = Buffer.alloc(width * HEIGHT, BACKGROUND);
-  for (let i = 0; i < pixels.length; i++) {
-    const level = Math.min(1, Math.max(0, (db[i] - floor) / RANGE_DB));
-    pixels[i] = Math.round(BACKGROUND * (1 - Math.round(level * (LEVELS - 1)) / (LEVELS - 1)));
+  for (let y = 0; y < HEIGHT; y++) {
+    // A band above the recording's top, or silent throughout, stays blank.
+    if (!Number.isFinite(floors[y])) continue;
+    const white = floors[y] + KNEE_DB;
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const level = Math.min(1, Math.max(0, (db[i] - white) / (range - KNEE_DB))) ** GAMMA;
+      pixels[i] = Math.round(BACKGROUND * (1 - Math.round(level * (LEVELS - 1)) / (LEVELS - 1)));
+    }
   }
   for (const row of gridRows()) {
     for (let x = 0; x < width; x++) {

@@ -83,3 +83,49 @@ test('a recording that does not decode stops the import, naming its file, and wr
   expect(result.stderr).toContain('media/sounds/amerob_1.mp3: does not decode as MP3');
   expect(fs.readdirSync(out)).toEqual([]);
 });
+
+/**
+ * Draws `samples` (built by `build`, a function body over `rate`, in plain Node: the drawing is
+ * an ES module) and returns its pixels' grey levels by row.
+ */
+function drawnRows(build: string): number[][] {
+  const script = `
+    import { drawPixels } from ${JSON.stringify(path.join(ROOT, 'tools/sonogram.mjs'))};
+    const rate = 32000;
+    const samples = (() => { ${build} })();
+    const { pixels, width, height } = drawPixels(samples, rate);
+    const rows = [];
+    for (let y = 0; y < height; y++) rows.push([...pixels.subarray(y * width, (y + 1) * width)]);
+    console.log(JSON.stringify(rows));`;
+  const r = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) throw new Error(r.stderr);
+  return JSON.parse(r.stdout) as number[][];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test('a quiet recording: its hiss is a white page, its song black marks on it', () => {
+  // Ten seconds of faint hiss, with a 5 kHz note (26 dB over the hiss) for 0.2 s each second.
+  const rows = drawnRows(`
+    const s = new Float32Array(rate * 10);
+    let seed = 7;
+    const noise = () => ((seed = (seed * 16807) % 2147483647) / 2147483647 - 0.5) * 0.004;
+    for (let i = 0; i < s.length; i++) {
+      const note = i % rate < rate * 0.2 ? 0.02 * Math.sin((2 * Math.PI * 5000 * i) / rate) : 0;
+      s[i] = noise() + note;
+    }
+    return s;`);
+  const all = rows.flat();
+  expect(median(all)).toBeGreaterThanOrEqual(235);
+  const noteRow = rows[rowOf(5000)];
+  // Inside each note (columns 1–6 of each 40), away from its edges.
+  const inNotes = noteRow.filter((_, x) => x % 40 >= 1 && x % 40 <= 6);
+  expect(Math.max(...inNotes)).toBeLessThanOrEqual(60);
+  const between = noteRow.filter((_, x) => x % 40 >= 12 && x % 40 <= 36);
+  expect(median(between)).toBe(255);
+  // Far from the note the hiss stays white (the grid rows aside).
+  expect(median(rows[rowOf(1000)])).toBe(255);
+});
