@@ -26,7 +26,7 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
 import { GameStats, gameStatsBackup, type GameKey, type GameRecord } from './GameStats';
-import { PlaceDocument, type HerePlace } from './herePlace';
+import { PlaceDocument, placeBackup, type HerePlace } from './herePlace';
 import { PlaceRequest } from './herePlaceRequest';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
 import { NOTE_KEYS, NotesData } from './NotesData';
@@ -717,10 +717,43 @@ export class MyProvider extends ChangeNotifier {
     }
   }
 
+  // ---- My place ----
+
+  private readonly _placeFile = new StoredDocument<PlaceDocument>({
+    file: () => this._localPlaceFile(),
+    emptyText: PlaceDocument.emptyText,
+    parse: (text) => PlaceDocument.fromJson(decodeStoredJson(text)),
+    encode: (document) => JSON.stringify(document.toJson()),
+    held: () => this.placeDocument,
+    hold: (document) => {
+      this.placeDocument = document;
+    },
+    label: 'place',
+    onWritten: (path) => this._announce(path),
+  });
+
+  /** The chosen place, or null before one is chosen (or before the file is read). */
+  get myPlace(): HerePlace | null {
+    return this.placeDocument.place;
+  }
+
+  /** Reads "place.json" (creating nothing): the place as the file holds it, or null. */
+  async readPlace(): Promise<HerePlace | null> {
+    await this._placeFile.read(false);
+    return this.myPlace;
+  }
+
+  /** Stores the place; memory and screens have it once it is on disk. */
+  async setPlace(place: HerePlace): Promise<void> {
+    await this._placeFile.change((document) => document.withPlace(place));
+    this.notifyListeners();
+  }
+
   /** The documents a backup carries besides the notes, lists and checklist, with their files. */
   readonly backedUpFiles: readonly BackedUpFile[] = [
     backedUpFile(gameStatsBackup, this._gameStatsFile),
     backedUpFile(outingsBackup, this._outingsFile),
+    backedUpFile(placeBackup, this._placeFile),
   ];
 
   readGameStats(): Promise<GameStats | null> {
@@ -758,38 +791,6 @@ export class MyProvider extends ChangeNotifier {
       return changed === null ? UNCHANGED : document.with(game, changed);
     });
     if (changed !== null) this.notifyListeners();
-  }
-
-  // ---- My place ----
-
-  private readonly _placeFile = new StoredDocument<PlaceDocument>({
-    file: () => this._localPlaceFile(),
-    emptyText: PlaceDocument.emptyText,
-    parse: (text) => PlaceDocument.fromJson(decodeStoredJson(text)),
-    encode: (document) => JSON.stringify(document.toJson()),
-    held: () => this.placeDocument,
-    hold: (document) => {
-      this.placeDocument = document;
-    },
-    label: 'place',
-    onWritten: (path) => this._announce(path),
-  });
-
-  /** The chosen place, or null before one is chosen (or before the file is read). */
-  get myPlace(): HerePlace | null {
-    return this.placeDocument.place;
-  }
-
-  /** Reads "place.json" (creating nothing): the place as the file holds it, or null. */
-  async readPlace(): Promise<HerePlace | null> {
-    await this._placeFile.read(false);
-    return this.myPlace;
-  }
-
-  /** Stores the place; memory and screens have it once it is on disk. */
-  async setPlace(place: HerePlace): Promise<void> {
-    await this._placeFile.change((document) => document.withPlace(place));
-    this.notifyListeners();
   }
 
   /** The stored list of that name, as a record, or null. */

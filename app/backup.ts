@@ -1,5 +1,6 @@
 import type { BackupDocument, DocumentPlan } from './backupDocument';
 import { gameStatsBackup } from './GameStats';
+import { placeBackup } from './herePlace';
 import { decodeStoredJson, isJsonMap, MAX_JSON_DEPTH, TooDeeplyNested, type JsonMap } from './json';
 import { NOTE_KEYS } from './NotesData';
 import { NotesDataList } from './NotesDataList';
@@ -17,11 +18,13 @@ export const BACKUP_VERSION = 2;
 
 /**
  * The documents a backup carries besides the notes, lists, checklist and settings, each under
- * its key (version 2 added the game stats and the outings). A backup without one restores it as empty.
+ * its key (version 2 added the game stats, the outings and my place). A backup without one
+ * restores it as empty.
  */
 export const BACKUP_DOCUMENTS: readonly BackupDocument<unknown>[] = [
   gameStatsBackup,
   outingsBackup,
+  placeBackup,
 ];
 /** A backup larger than this is refused before it is read. */
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;

@@ -1,3 +1,4 @@
+import type { BackupDocument, DocumentMerge } from './backupDocument';
 import { requireMap, type JsonMap } from './json';
 import { statePoint } from './hereStates';
 
@@ -120,4 +121,37 @@ export class PlaceDocument {
   toJson(): JsonMap {
     return this.place === null ? { ...this.extra } : { ...this.extra, place: this.place.toJson() };
   }
+
+  /**
+   * A backup's document merged in, deleting nothing: its place only where this device has none,
+   * and the keys this one lacks.
+   */
+  mergedWith(incoming: PlaceDocument): DocumentMerge<PlaceDocument> {
+    const extra: JsonMap = { ...incoming.extra, ...this.extra };
+    const takesPlace = this.place === null && incoming.place !== null;
+    const changed = takesPlace || Object.keys(extra).length > Object.keys(this.extra).length;
+    const one = [{ n: 1, one: 'place' }];
+    return {
+      merged: changed ? new PlaceDocument(takesPlace ? incoming.place : this.place, extra) : null,
+      added: takesPlace ? one : [],
+      present: incoming.place?.samePoint(this.place) ? one : [],
+    };
+  }
 }
+
+/** "place.json" in a backup, under "place". It stays on the device unless the user backs up. */
+export const placeBackup: BackupDocument<PlaceDocument> = {
+  key: 'place',
+  label: 'place',
+  empty: () => PlaceDocument.empty(),
+  decode: (value) => {
+    try {
+      return PlaceDocument.fromJson(value);
+    } catch {
+      throw new Error('my place is not in its stored form');
+    }
+  },
+  encode: (document) => document.toJson(),
+  contents: (document) => [{ n: document.place === null ? 0 : 1, one: 'place' }],
+  merge: (current, incoming) => current.mergedWith(incoming),
+};

@@ -1,5 +1,6 @@
 import { BACKUP_DOCUMENTS, decodeBackup, encodeBackup, type Backup } from '../../app/backup';
 import { changeSummary, restoreOutcomeMessage, restoreSucceeded } from '../../app/backupSummary';
+import { HerePlace } from '../../app/herePlace';
 import { MyProvider } from '../../app/MyProvider';
 import { NotesData } from '../../app/NotesData';
 import { addOne, changeOuting, endOuting, newOuting, startOuting } from '../../app/outingsList';
@@ -60,6 +61,7 @@ async function useTheApp(store: MyProvider) {
     locationName: 'Yard',
   } as const;
   await store.changeOutings(changeOuting(outing.id, NOW, endOuting(details, NOW)));
+  await store.setPlace(HerePlace.fromState('NY'));
 }
 
 async function backupOf(store: MyProvider): Promise<Backup> {
@@ -71,7 +73,7 @@ async function backupOf(store: MyProvider): Promise<Backup> {
 
 const ticks = (text: string) => text.split(',').filter(Boolean);
 
-test('round trip: backed up, then restored into an empty profile, the six files hold the same documents', async () => {
+test('round trip: backed up, then restored into an empty profile, every file holds the same documents', async () => {
   await useTheApp(newStore());
   const source = t.files;
   const files = [
@@ -81,6 +83,7 @@ test('round trip: backed up, then restored into an empty profile, the six files 
     'griddata.json',
     'gamestats.json',
     'outings.json',
+    'place.json',
   ];
   const before = Object.fromEntries(
     await Promise.all(files.map(async (f) => [f, await source.read(f)] as const)),
@@ -119,6 +122,7 @@ test('each changed file is written once, and the same backup a second time write
     'notesdata.json',
     'outings.json',
     'personaldata.json',
+    'place.json',
   ]);
   expect(await target.read('griddata.json')).toBe('{"sorting":"family_noheaders","kept":1}');
 
@@ -188,7 +192,7 @@ describe('a document that cannot be read or saved', () => {
     expect(await target.read('notesdata.json')).toBe('{"data":[]}');
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored field notes: the stored file could not be read. ' +
-        'They are as they were. Restored: 2 lists, 2 ticks, 1 best streak and 1 outing added.',
+        'They are as they were. Restored: 2 lists, 2 ticks, 1 best streak, 1 outing and 1 place added.',
     );
   });
 
@@ -214,7 +218,7 @@ describe('a document that cannot be read or saved', () => {
     expect(restoreSucceeded(outcome)).toBe(false);
     expect(restoreOutcomeMessage(outcome)).toBe(
       'Could not save the restored personal lists: the device storage is full. ' +
-        'They are as they were. Restored: 2 notes, 2 ticks, 1 best streak and 1 outing added.',
+        'They are as they were. Restored: 2 notes, 2 ticks, 1 best streak, 1 outing and 1 place added.',
     );
   });
 });

@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 
-import { HerePlace, PlaceDocument } from '../../app/herePlace';
+import { HerePlace, PlaceDocument, placeBackup } from '../../app/herePlace';
 import { MyProvider } from '../../app/MyProvider';
 import { SaveFailure } from '../../app/SaveFailure';
 import { fsOps } from '../../platform/documents.node';
@@ -111,6 +111,34 @@ describe('place.json', () => {
     expect(told).toHaveBeenCalled();
     first.dispose();
     second.dispose();
+  });
+});
+
+describe('restoring a backup', () => {
+  const doc = (value: object) => PlaceDocument.fromJson(value);
+  const ny = { place: HerePlace.fromState('NY').toJson() };
+  const tx = { place: HerePlace.fromState('TX').toJson() };
+  test.each([
+    ["no place here: the backup's is taken", {}, ny, 'NY', ['place'], []],
+    ['a place here is kept', tx, ny, null, [], []],
+    ['the same place is already here', ny, ny, null, [], ['place']],
+    ['a backup without a place changes nothing', ny, {}, null, [], []],
+  ])('%s', (_case, current, incoming, takes, added, present) => {
+    const merge = placeBackup.merge(doc(current), placeBackup.decode(incoming));
+    expect(merge.merged?.place?.state ?? null).toBe(takes);
+    expect(merge.added.map((t) => t.one)).toEqual(added);
+    expect(merge.present.map((t) => t.one)).toEqual(present);
+  });
+
+  test('keys beside the place that this device lacks are added, its own kept', () => {
+    const merge = placeBackup.merge(doc({ a: 1, ...tx }), doc({ a: 2, b: 3, ...ny }));
+    expect(merge.merged?.toJson()).toEqual({ a: 1, b: 3, ...tx });
+  });
+
+  test('a place not in its stored form is refused in plain words', () => {
+    expect(() => placeBackup.decode({ place: { latitude: 'x' } })).toThrow(
+      'my place is not in its stored form',
+    );
   });
 });
 
