@@ -7,6 +7,7 @@ jest.mock('./platform/documents', () => require('./platform/documents.node'));
 jest.mock('./platform/audio', () => require('./test/doubles/fakeAudio'));
 // Packaged texts come from the fixture catalogue instead of the asset system.
 jest.mock('./platform/packagedText', () => require('./test/doubles/fakePackagedText'));
+jest.mock('./platform/packagedBytes', () => require('./test/doubles/fakePackagedBytes'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -6,6 +6,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The catalogue texts the importer writes ship as files beside the bundle, not inside it.
 config.resolver.assetExts = [...config.resolver.assetExts, 'catalogue'];
+// So do the place-and-week model's weights and its licence text, loaded when first needed.
+config.resolver.assetExts.push('weights', 'txt');
 // flash-list publishes CommonJS that requires the whole of react-native (every react-native-web
 // component) and tslib; its TypeScript source imports only what it uses, so the web build
 // compiles that instead.

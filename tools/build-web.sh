@@ -8,9 +8,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out="${1:-dist}"
-# A catalogue imported before the web build read a media index lacks it; an up-to-date import
-# copies nothing and takes a moment.
-[ -f assets/generated/media.catalogue ] || node tools/import-catalogue.mjs
+# A catalogue imported before the web build read a media index (or before the app had the
+# place-and-week model) lacks it; an up-to-date import copies nothing and takes a moment.
+if [ ! -f assets/generated/media.catalogue ] || [ ! -f assets/generated/hereModel.weights ]; then
+  node tools/import-catalogue.mjs
+fi
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir "$out"
 node tools/web-media.mjs "$out"
 node tools/prerender-web.mjs "$out"

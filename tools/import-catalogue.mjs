@@ -5,9 +5,11 @@
 // texts are also written as assets/generated/<name>.catalogue, an asset type the bundler ships
 // as a file beside the JavaScript, so the app reads them at run time instead of carrying them.
 //
-//   node tools/import-catalogue.mjs [--source DIR] [--out DIR]
+//   node tools/import-catalogue.mjs [--source DIR] [--out DIR] [--geomodel DIR]
 //
 // Every row is checked before anything is written, so a broken source leaves assets/ as it was.
+// The place-and-week model (--geomodel DIR, default ../shared/geomodel) is packaged for the same
+// species by tools/import-geomodel.mjs.
 import { parse } from 'csv-parse/sync';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -15,10 +17,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ModelError, packageModel, writeModel } from './import-geomodel.mjs';
 import { drawSonograms, writeSonograms } from './render-sonograms.mjs';
 import { DecodeError } from './sonogram.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GEOMODEL = path.resolve(PROJECT, '../shared/geomodel');
 
 const SPECIES_COLUMNS = ['commonName', 'scientificName', 'familyName', 'ebirdCode', 'bandingCode'];
 const FAMILY_COLUMNS = ['familyName', 'familyScientificName'];
@@ -55,14 +59,15 @@ function parseArgs(argv) {
   const args = {
     source: path.resolve(PROJECT, '../shared/catalogue'),
     out: PROJECT,
+    geomodel: GEOMODEL,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if ((flag === '--source' || flag === '--out') && argv[i + 1] !== undefined) {
+    if (['--source', '--out', '--geomodel'].includes(flag) && argv[i + 1] !== undefined) {
       args[flag.slice(2)] = path.resolve(argv[++i]);
     } else {
       throw new SourceError(
-        `unknown argument ${flag}; usage: import-catalogue [--source DIR] [--out DIR]`,
+        `unknown argument ${flag}; usage: import-catalogue [--source DIR] [--out DIR] [--geomodel DIR]`,
       );
     }
   }
@@ -474,8 +479,12 @@ function removeStale(out, copies) {
   return removed;
 }
 
-export async function importCatalogue(source, out) {
+export async function importCatalogue(source, out, geomodel = GEOMODEL) {
   const { items, familyItems, copies } = readCatalogue(source);
+  const model = packageModel(
+    geomodel,
+    items.map((s) => s.scientificName),
+  );
   const recordings = new Map(
     [...copies]
       .filter(([rel]) => rel.startsWith('assets/sounds/'))
@@ -495,6 +504,7 @@ export async function importCatalogue(source, out) {
     writeWhole(path.join(out, rel), text);
     writeWhole(path.join(out, packagedTextPath(rel)), text);
   }
+  writeModel(out, model, writeWhole);
   // The manifests go last: they only ever name files that are already in place.
   writeWhole(path.join(out, MEDIA_INDEX), mediaIndexText(out, copies, drawn.images));
   writeWhole(
@@ -514,13 +524,18 @@ export async function importCatalogue(source, out) {
     kept: copies.size - copied,
     removed,
     sonograms: sono,
+    model: {
+      withData: model.species.length,
+      noLocalData: model.noLocalData,
+      bytes: model.bytes.length,
+    },
   };
 }
 
 async function main() {
   try {
-    const { source, out } = parseArgs(process.argv.slice(2));
-    const r = await importCatalogue(source, out);
+    const { source, out, geomodel } = parseArgs(process.argv.slice(2));
+    const r = await importCatalogue(source, out, geomodel);
     const s = r.sonograms;
     const share = s.recordingBytes > 0 ? (100 * s.bytes) / s.recordingBytes : 0;
     console.log(
@@ -528,10 +543,16 @@ async function main() {
         `(${r.images} images), ${r.recordings} recordings of ${r.withSounds} species; ` +
         `media copied ${r.copied}, up to date ${r.kept}, removed ${r.removed}; ` +
         `sonograms drawn ${s.drawn}, up to date ${s.kept}, removed ${s.removed}, ` +
-        `${(s.bytes / 1024).toFixed(0)} KiB (${share.toFixed(1)} % of the recordings)`,
+        `${(s.bytes / 1024).toFixed(0)} KiB (${share.toFixed(1)} % of the recordings); ` +
+        `place-and-week model: ${r.model.withData} species with local data, ` +
+        `${r.model.noLocalData.length} with none, ${(r.model.bytes / 1024).toFixed(0)} KiB`,
     );
   } catch (error) {
-    if (error instanceof SourceError || error instanceof DecodeError) {
+    if (
+      error instanceof SourceError ||
+      error instanceof DecodeError ||
+      error instanceof ModelError
+    ) {
       console.error(`catalogue import refused:\n${error.message}`);
     } else if (error instanceof OutputError) {
       console.error(`catalogue import failed:\n${error.message}`);

@@ -13,9 +13,14 @@ export const SERVICE_WORKER = 'sw.js';
 /** Recordings are fetched on first play (or by "Download All Sounds"), never at install. */
 const RECORDING = /\/assets\/.*\.mp3$/;
 
-/** What every visit keeps: the page, scripts, fonts, catalogue texts, icons and photos. */
+/**
+ * What every visit keeps: the page, scripts, fonts, catalogue texts, icons, photos, and the
+ * place-and-week model's weights and licence (fetched by the page only when first needed).
+ */
 const precache = {
-  globPatterns: ['**/*.{html,js,css,ttf,woff,woff2,catalogue,json,webmanifest,png,jpg,ico,svg}'],
+  globPatterns: [
+    '**/*.{html,js,css,ttf,woff,woff2,catalogue,json,webmanifest,png,jpg,ico,svg,weights,txt}',
+  ],
   globIgnores: ['**/*.mp3', SERVICE_WORKER, 'workbox-*.js', 'metadata.json'],
   // Expo names bundles and assets by their content hash: those never need revalidating.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,

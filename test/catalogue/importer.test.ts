@@ -8,6 +8,8 @@ const ROOT = path.resolve(__dirname, '../..');
 const IMPORTER = path.join(ROOT, 'tools/import-catalogue.mjs');
 const WEB_MEDIA = path.join(ROOT, 'tools/web-media.mjs');
 const FIXTURE = path.join(ROOT, 'test/fixtures/catalogue-src');
+const GEOMODEL = path.resolve(ROOT, '../shared/geomodel');
+const ONNX = path.join(ROOT, 'tools/onnx.mjs');
 
 let temp: string;
 beforeAll(() => {
@@ -30,8 +32,8 @@ function sourceCopy(change?: (dir: string) => void): string {
   return dir;
 }
 
-function runImporter(source: string, out: string) {
-  const r = spawnSync(process.execPath, [IMPORTER, '--source', source, '--out', out], {
+function runImporter(source: string, out: string, ...more: string[]) {
+  const r = spawnSync(process.execPath, [IMPORTER, '--source', source, '--out', out, ...more], {
     encoding: 'utf8',
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
@@ -75,7 +77,7 @@ describe('a good source', () => {
     const lines = result.stdout.trim().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(
-      /^catalogue: 3 species, 3 families, 2 with a picture \(4 images\), 2 recordings of 1 species; media copied 6, up to date 0, removed 0; sonograms drawn 2, up to date 0, removed 0, \d+ KiB \([\d.]+ % of the recordings\)$/,
+      /^catalogue: 3 species, 3 families, 2 with a picture \(4 images\), 2 recordings of 1 species; media copied 6, up to date 0, removed 0; sonograms drawn 2, up to date 0, removed 0, \d+ KiB \([\d.]+ % of the recordings\); place-and-week model: 3 species with local data, 0 with none, \d+ KiB$/,
     );
   });
 
@@ -485,4 +487,94 @@ test('a re-run copies only changed media and removes what the source dropped', (
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
   expect(fs.existsSync(path.join(out, 'assets/sounds/amerob_2.mp3'))).toBe(false);
   expect(read(out, 'assets/generated/manifest.ts')).not.toContain('amerob_2');
+});
+
+describe('the place-and-week model', () => {
+  const MODEL = 'assets/generated/hereModel.weights';
+  /** The packaged file's header and the float16 bytes of one of its tensors. */
+  function packaged(out: string) {
+    const bytes = fs.readFileSync(path.join(out, MODEL));
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('TVHM');
+    const length = bytes.readUInt32LE(4);
+    const header = JSON.parse(bytes.subarray(8, 8 + length).toString('utf8'));
+    const tensor = (name: string) => {
+      const { shape, offset } = header.tensors[name];
+      const size = 2 * shape.reduce((n: number, d: number) => n * d, 1);
+      return bytes.subarray(8 + length + offset, 8 + length + offset + size);
+    };
+    return { header, tensor };
+  }
+  /** Rows of a tensor of the original ONNX file, read in a process of its own (ES module). */
+  function originalRows(name: string, rows: number[]): Buffer {
+    const r = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { readOnnx } from ${JSON.stringify(ONNX)};
+         const t = readOnnx(${JSON.stringify(path.join(GEOMODEL, 'geomodel_fp16.onnx'))}).tensors.get(${JSON.stringify(name)});
+         const width = 2 * (t.shape[1] ?? 1);
+         const rows = ${JSON.stringify(rows)}.map((r) => t.raw.subarray(r * width, (r + 1) * width));
+         process.stdout.write(Buffer.concat(rows).toString('base64'));`,
+      ],
+      { encoding: 'utf8' },
+    );
+    expect(r.status).toBe(0);
+    return Buffer.from(r.stdout, 'base64');
+  }
+  const labelRow = (name: string) =>
+    fs
+      .readFileSync(path.join(GEOMODEL, 'labels.txt'), 'utf8')
+      .split('\n')
+      .findIndex((line) => line.split('\t')[1] === name);
+
+  test("keeps only the catalogue's rows of the last layer, and marks a species without a label", () => {
+    const source = sourceCopy(
+      append(SPECIES, 'Imaginary Thrush,Turdus imaginarius,Thrushes and Allies,Turdidae,,1,y,'),
+    );
+    const out = freshDir('out');
+    expect(runImporter(source, out).status).toBe(0);
+    const { header, tensor } = packaged(out);
+    const species = ['Anser caerulescens', 'Anser rossii', 'Turdus migratorius'];
+    expect(header.species).toEqual(species);
+    expect(header.noLocalData).toEqual(['Turdus imaginarius']);
+    expect(header.tensors['species_head.head.3.weight'].shape).toEqual([3, 64]);
+    expect(header.tensors['species_head.head.3.bias'].shape).toEqual([3]);
+    const rows = species.map(labelRow);
+    for (const part of ['weight', 'bias']) {
+      expect(tensor(`species_head.head.3.${part}`)).toEqual(
+        originalRows(`model.species_head.head.3.${part}`, rows),
+      );
+    }
+    // The other layers go whole.
+    expect(header.tensors['encoder.blocks.0.block.2.weight'].shape).toEqual([256, 256]);
+    expect(tensor('encoder.input_proj.weight')).toEqual(
+      originalRows('model.encoder.input_proj.weight', [...Array(256).keys()]),
+    );
+    expect(fs.readFileSync(path.join(out, 'assets/generated/hereModel-LICENSE.txt'))).toEqual(
+      fs.readFileSync(path.join(GEOMODEL, 'LICENSE')),
+    );
+  });
+
+  test.each([
+    ['a missing model folder', () => path.join(temp, 'nowhere'), /nowhere\/labels\.txt: missing/],
+    [
+      'a model file that is not ONNX',
+      () => {
+        const dir = freshDir('model');
+        fs.cpSync(GEOMODEL, dir, { recursive: true });
+        fs.chmodSync(path.join(dir, 'geomodel_fp16.onnx'), 0o644);
+        fs.writeFileSync(path.join(dir, 'geomodel_fp16.onnx'), 'not a model');
+        return dir;
+      },
+      /geomodel_fp16\.onnx: (not an ONNX model|has no model)/,
+    ],
+  ])('%s is refused, naming the file, and nothing is written', (_, model, message) => {
+    const out = freshDir('out');
+    const r = runImporter(FIXTURE, out, '--geomodel', model());
+    expect(r.status).toBe(1);
+    expect(r.stderr).toMatch(/^catalogue import refused:/);
+    expect(r.stderr).toMatch(message);
+    expect(fs.readdirSync(out)).toEqual([]);
+  });
 });

@@ -1,0 +1,40 @@
+import type { HereEngine } from './hereEngine.types';
+import { createHerePredictor, type HereQuery } from './herePredictor';
+
+/**
+ * The model on a phone's JavaScript thread: a query runs in slices of about one frame, with a
+ * pause between them, so touches and animations keep going while a map is predicted.
+ */
+
+const SLICE_MS = 12;
+/** Map points per step: small, since Hermes interprets these loops without a JIT. */
+const BATCH = 8;
+
+function run<T>(query: HereQuery<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const slice = () => {
+      try {
+        const end = Date.now() + SLICE_MS;
+        for (;;) {
+          const step = query.next();
+          if (step.done) return resolve(step.value);
+          if (Date.now() >= end) return void setTimeout(slice, 0);
+        }
+      } catch (error) {
+        reject(error);
+      }
+    };
+    slice();
+  });
+}
+
+export async function startHereEngine(bytes: ArrayBuffer): Promise<HereEngine> {
+  const predictor = createHerePredictor(bytes);
+  return {
+    species: predictor.species,
+    noLocalData: predictor.noLocalData,
+    odds: (latitude, longitude, week) => run(predictor.odds(latitude, longitude, week)),
+    year: (latitude, longitude, species) => run(predictor.year(latitude, longitude, species)),
+    range: (species, week, points) => run(predictor.range(species, week, points, BATCH)),
+  };
+}
