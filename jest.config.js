@@ -11,9 +11,9 @@ module.exports = {
     // Tests always run on the small fixture catalogue, never the imported one.
     '^.*/assets/generated/manifest$': '<rootDir>/test/fixtures/manifest.ts',
     '^.*/assets/webFiles$': '<rootDir>/test/fixtures/webFiles.ts',
+    '^.*/assets/hereModelFiles$': '<rootDir>/test/fixtures/hereModelFiles.ts',
     // d3's packages load as ESM; their UMD builds serve jest.
     '^d3-(geo|array)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
-    '^.*/assets/hereModelFiles$': '<rootDir>/test/fixtures/hereModelFiles.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-.*|date-fns))',

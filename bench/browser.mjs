@@ -16,6 +16,45 @@ export function ensureBuild() {
   process.env.TAVISTO_DIST = out;
 }
 
+/**
+ * Exports a small Expo app of a benchmark's own for the web into `<dir>/dist` and returns that
+ * folder. `dir` holds its index.js (and any sources it imports); this adds the repository's
+ * node_modules and bundler settings, so only what the app itself holds differs.
+ */
+export function exportSideApp(dir, name) {
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  for (const file of ['metro.config.js', 'babel.config.js']) {
+    fs.copyFileSync(path.join(root, file), path.join(dir, file));
+  }
+  const slug = name.toLowerCase();
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: slug, version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name, slug, web: { bundler: 'metro', output: 'single' } } }),
+  );
+  const out = path.join(dir, 'dist');
+  execFileSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+    ],
+    {
+      cwd: dir,
+      stdio: 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  return out;
+}
+
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;

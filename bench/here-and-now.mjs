@@ -6,7 +6,6 @@
 // and the heap growth of the page and of the worker. On the web build (TAVISTO_DIST, else one
 // is built): the model's code and weights are not in the scripts the page starts with, and what
 // they add to the service worker's precache, gzipped (<= 5 MiB).
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +17,7 @@ import { merge } from 'topojson-client';
 import { launchBrowser, serve } from '../e2e/harness.mjs';
 import { precacheManifest } from '../tools/offline-web.mjs';
 import { startScripts } from '../tools/paint-first-web.mjs';
-import { ensureBuild, median } from './browser.mjs';
+import { ensureBuild, exportSideApp, median } from './browser.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const TARGETS = { loadMs: 1000, chartMs: 100, mapMs: 500, taskMs: 50, precacheMiB: 5 };
@@ -82,38 +81,8 @@ function buildModelPage() {
       path.join(dir, 'assets/generated', name),
     );
   }
-  for (const name of ['metro.config.js', 'babel.config.js']) {
-    fs.copyFileSync(path.join(root, name), path.join(dir, name));
-  }
   fs.copyFileSync(path.join(import.meta.dirname, 'here-model-page.js'), path.join(dir, 'index.js'));
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'here-bench', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Here', slug: 'here', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  const out = path.join(dir, 'dist');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
+  const out = exportSideApp(dir, 'Here');
   return { dir, out };
 }
 

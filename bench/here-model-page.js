@@ -3,6 +3,8 @@
 import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 
+// Copied to the root of the project the bench builds, beside its copy of app/.
+// eslint-disable-next-line import/no-unresolved
 import { loadHereModel } from './app/hereModel';
 
 globalThis.hereModelBench = { loadHereModel };

@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, serve } from '../e2e/harness.mjs';
 import { precacheManifest } from '../tools/offline-web.mjs';
 import { startScripts } from '../tools/paint-first-web.mjs';
-import { ensureBuild, median } from './browser.mjs';
+import { ensureBuild, exportSideApp, median } from './browser.mjs';
 
 const LOADS = 10;
 const RATIO_TARGET = 1.1;
@@ -33,19 +33,6 @@ const root = path.resolve(import.meta.dirname, '..');
 /** A one-screen Expo app beside the repository, on the same node_modules. */
 function buildBlankApp() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavisto-blank-'));
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  // The same bundler settings as the app, so only the app's own weight differs.
-  fs.copyFileSync(path.join(root, 'metro.config.js'), path.join(dir, 'metro.config.js'));
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -61,23 +48,8 @@ function buildBlankApp() {
       '',
     ].join('\n'),
   );
-  const out = path.join(dir, 'dist');
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: dir,
-      stdio: 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
+  // The same node_modules and bundler settings as the app, so only the app's own weight differs.
+  const out = exportSideApp(dir, 'Blank');
   // The same offline step as the app, so its repeat visit is served by a worker too.
   execFileSync(process.execPath, [path.join(root, 'tools', 'offline-web.mjs'), out], {
     stdio: 'ignore',
