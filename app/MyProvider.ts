@@ -44,6 +44,7 @@ import {
   UNCHANGED,
   whileWriting,
   type OperationResult,
+  type StoredFileState,
 } from './StoredDocument';
 
 export type GroupingMode =
@@ -310,6 +311,7 @@ export class MyProvider extends ChangeNotifier {
     label: 'checklist',
     onKeptAside: (aside, startedEmpty) => this._keptAside('checklist', aside, startedEmpty),
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   async readListCheckData(): Promise<string[]> {
@@ -510,6 +512,7 @@ export class MyProvider extends ChangeNotifier {
     },
     onKeptAside: (aside, startedEmpty) => this._keptAside('field notes', aside, startedEmpty),
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   readNotesData(): Promise<NotesDataList | null> {
@@ -602,6 +605,7 @@ export class MyProvider extends ChangeNotifier {
     label: 'personal lists',
     onKeptAside: (aside, startedEmpty) => this._keptAside('personal lists', aside, startedEmpty),
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   readPersonalListData(): Promise<PersonalDataList | null> {
@@ -681,6 +685,7 @@ export class MyProvider extends ChangeNotifier {
     },
     label: 'game stats',
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   // ---- Outings ----
@@ -696,6 +701,7 @@ export class MyProvider extends ChangeNotifier {
     },
     label: 'outings',
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   readOutings(): Promise<OutingsList | null> {
@@ -730,6 +736,7 @@ export class MyProvider extends ChangeNotifier {
     },
     label: 'place',
     onWritten: (path) => this._announce(path),
+    onReadableChange: () => this.notifyListeners(),
   });
 
   /** The chosen place, or null before one is chosen (or before the file is read). */
@@ -748,6 +755,16 @@ export class MyProvider extends ChangeNotifier {
     await this._placeFile.change((document) => document.withPlace(place));
     this.notifyListeners();
   }
+
+  /** Whether each user file a screen shows could be read, and a way to read it again. */
+  readonly storedFiles: Readonly<Record<StoredFileName, StoredFileState>> = {
+    notes: this._notesFile,
+    lists: this._personalFile,
+    checklist: this._checklistFile,
+    gameStats: this._gameStatsFile,
+    outings: this._outingsFile,
+    place: this._placeFile,
+  };
 
   /** The documents a backup carries besides the notes, lists and checklist, with their files. */
   readonly backedUpFiles: readonly BackedUpFile[] = [
@@ -914,6 +931,9 @@ export class MyProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** The user files screens show, by the name they know each by. */
+export type StoredFileName = 'notes' | 'lists' | 'checklist' | 'gameStats' | 'outings' | 'place';
 
 /** A user file that did not decode, moved aside so that a new one could start. */
 export interface KeptAsideFile {

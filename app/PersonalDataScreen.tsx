@@ -30,6 +30,7 @@ import { fonts, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
 import { Icon } from './Icon';
 import { PartBoundary } from './PartBoundary';
+import { StoredFileGuard } from './StoredFileGuard';
 
 const SLIDE_MS = 400;
 
@@ -105,6 +106,14 @@ export class _PersonalDataScreen {
 
 /** The "Personal Lists" tab: the header over three levels that slide over one another. */
 export function PersonalDataScreen() {
+  return (
+    <StoredFileGuard file="lists">
+      <PersonalDataPage />
+    </StoredFileGuard>
+  );
+}
+
+function PersonalDataPage() {
   const styles = useStyles();
   const store = useMyProvider();
   const [screen] = useState(() => new _PersonalDataScreen());

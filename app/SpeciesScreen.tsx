@@ -47,6 +47,7 @@ import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 import { PartBoundary } from './PartBoundary';
 import { rowButtonLabel } from './rowButtonLabel';
+import { StoredFileGuard } from './StoredFileGuard';
 
 interface Props {
   /** "birds" (Birds List tab, with header) or "personalData" (Personal Lists tab). */
@@ -218,10 +219,14 @@ function SpeciesPage({ source, onBack }: Props) {
         ))}
       </View>
       <PartBoundary part="The species' personal lists">
-        <SpeciesPersonalListItem source={source} />
+        <StoredFileGuard file="lists">
+          <SpeciesPersonalListItem source={source} />
+        </StoredFileGuard>
       </PartBoundary>
       <PartBoundary part="The species' field notes">
-        <SpeciesNotesListItem source={source} />
+        <StoredFileGuard file="notes">
+          <SpeciesNotesListItem source={source} />
+        </StoredFileGuard>
       </PartBoundary>
     </>
   );

@@ -4,6 +4,7 @@ import { UndecodableText, type FileState } from '../platform/documents.types';
 import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
 import { beginWrite } from '../platform/pendingWrites';
+import { isNoStorage } from '../platform/storageErrors';
 import { SaveFailure } from './SaveFailure';
 
 /*
@@ -72,6 +73,22 @@ export interface StoredDocumentOptions<T> {
   onKeptAside?: (aside: string, startedEmpty: boolean) => void;
   /** Told after each committed change, with the file's name (to tell the other tabs). */
   onWritten?: (path: string) => void;
+  /** Told when `unreadable` turns true or false (so the screens redraw). */
+  onReadableChange?: () => void;
+}
+
+/** What a screen needs to know of a stored file it shows: whether it could be read at all. */
+export interface StoredFileState {
+  /** Names the document to the user, e.g. "field notes". */
+  readonly label: string;
+  /**
+   * The file is there but could not be read (after the retries), and nothing it holds has been
+   * read yet: memory holds no part of it, so showing memory would show "nothing". Changes are
+   * refused meanwhile, since each one must read the file first.
+   */
+  readonly unreadable: boolean;
+  /** Reads the file again; resolves true once it has been read. */
+  retryRead(): Promise<boolean>;
 }
 
 /** Waits before a read tries again: a read fails now and then while another tab writes. */
@@ -135,9 +152,10 @@ interface Loaded<T> {
   unwritten: string | null;
 }
 
-export class StoredDocument<T> {
+export class StoredDocument<T> implements StoredFileState {
   /** Whether memory holds what a file held (else it still holds the start-up document). */
   private loaded = false;
+  private readFailed = false;
   /** The text this store last wrote, to know its own file when it reads it back. */
   private written: string | null = null;
   /** Whether the file's times follow writes: null until this store's first write tells. */
@@ -151,6 +169,19 @@ export class StoredDocument<T> {
     return this.loaded;
   }
 
+  get label(): string {
+    return this.options.label;
+  }
+
+  get unreadable(): boolean {
+    return this.readFailed;
+  }
+
+  async retryRead(): Promise<boolean> {
+    await this.read(false);
+    return !this.readFailed;
+  }
+
   /**
    * The document as the file holds it, made current; null (logged) when it cannot be read.
    * A missing file is created with the empty document unless `create` is false.
@@ -160,7 +191,10 @@ export class StoredDocument<T> {
     try {
       const path = await file();
       return await withFileLock(path, async () => {
-        if (!create && !(await documents.exists(path))) return null;
+        if (!create && !(await documents.exists(path))) {
+          this.setReadFailed(false);
+          return null;
+        }
         const { document, unwritten } = await this.load(path, false);
         if (unwritten !== null) {
           // A file that cannot be created still reads as the empty document.
@@ -173,8 +207,16 @@ export class StoredDocument<T> {
       });
     } catch (error) {
       debugLog(`Could not read the ${label}: ${String(error)}`);
+      // Once part of the file is in memory, memory still shows what it held.
+      if (!this.loaded && !isNoStorage(error)) this.setReadFailed(true);
       return null;
     }
+  }
+
+  private setReadFailed(failed: boolean): void {
+    if (this.readFailed === failed) return;
+    this.readFailed = failed;
+    this.options.onReadableChange?.();
   }
 
   /** Creates the file with the empty document, if there is none yet. */
@@ -361,5 +403,6 @@ export class StoredDocument<T> {
   private take(document: T): void {
     this.loaded = true;
     this.options.hold(document);
+    this.setReadFailed(false);
   }
 }

@@ -14,6 +14,7 @@ import { colors, fonts, themedStyles, useColors } from './theme';
 import { ModalToasts } from './ToastHost';
 import { useModalBack } from './useModalBack';
 import { Icon } from './Icon';
+import { StoredFileGuard } from './StoredFileGuard';
 
 interface Game {
   key: GameKey;
@@ -59,6 +60,7 @@ export function GamesScreen() {
   const store = useMyProvider();
   const [open, setOpen] = useState<Game | null>(null);
   const [statsRead, setStatsRead] = useState(false);
+  const statsUnreadable = store.storedFiles.gameStats.unreadable;
   useEffect(() => {
     let mounted = true;
     void store.readGameStats().then(() => mounted && setStatsRead(true));
@@ -78,22 +80,24 @@ export function GamesScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator>
-        <Icon
-          name="controller"
-          size={100}
-          color={colors.teal}
-          accessibilityLabel="Game controller"
-        />
-        {GAMES.map((game) => (
-          <GameButton
-            key={game.text}
-            game={game}
-            best={statsRead ? store.gameRecord(game.key).bestStreak : null}
-            onPress={() => start(game)}
+      <StoredFileGuard file="gameStats" mode="above">
+        <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator>
+          <Icon
+            name="controller"
+            size={100}
+            color={colors.teal}
+            accessibilityLabel="Game controller"
           />
-        ))}
-      </ScrollView>
+          {GAMES.map((game) => (
+            <GameButton
+              key={game.text}
+              game={game}
+              best={statsRead && !statsUnreadable ? store.gameRecord(game.key).bestStreak : null}
+              onPress={() => start(game)}
+            />
+          ))}
+        </ScrollView>
+      </StoredFileGuard>
       <Modal
         visible={open !== null}
         animationType="slide"

@@ -50,6 +50,7 @@ import { fonts, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
 import { useObservable } from './useObservable';
 import { Icon } from './Icon';
+import { StoredFileGuard } from './StoredFileGuard';
 
 const SLIDE_MS = 400;
 /** The pause in typing after which the list shows what has been typed so far. */
@@ -393,9 +394,11 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
     );
 
   return (
-    <View style={styles.tab} onLayout={onLayout} testID="birds-list-tab">
-      {body}
-    </View>
+    <StoredFileGuard file="checklist" mode="above">
+      <View style={styles.tab} onLayout={onLayout} testID="birds-list-tab">
+        {body}
+      </View>
+    </StoredFileGuard>
   );
 }
 

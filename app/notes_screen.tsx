@@ -18,6 +18,7 @@ import { EmptyState } from './EmptyState';
 import { fonts, themedStyles } from './theme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { PartBoundary } from './PartBoundary';
+import { StoredFileGuard } from './StoredFileGuard';
 
 const NOTES_SIZE = 16;
 const LINE_SIZE = 14;
@@ -39,6 +40,14 @@ type OpenDialog = { kind: 'edit' | 'delete'; note: NotesData } | null;
 
 /** The Notes tab: every field note, most recently saved first. */
 export function NotesScreen() {
+  return (
+    <StoredFileGuard file="notes">
+      <NotesPage />
+    </StoredFileGuard>
+  );
+}
+
+function NotesPage() {
   const store = useMyProvider();
   // The notes as drawn, built once per read: a redraw for any other reason does no per-note work.
   const [held, setHeld] = useState<NotesData[] | null>(null);

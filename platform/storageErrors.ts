@@ -21,3 +21,8 @@ export function storageFailureReason(error: unknown): string {
   for (const [names, reason] of REASONS) if (names.some((n) => tags.has(n))) return reason;
   return 'the device storage reported an error';
 }
+
+/** The browser keeps no files for the app at all: there is nothing stored to read. */
+export function isNoStorage(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoStorageError';
+}
