@@ -395,8 +395,15 @@ export class MyProvider extends ChangeNotifier {
   /** What restoring `backup` would change now; fails when a document cannot be read. */
   async planRestore(backup: Backup): Promise<MergePlan> {
     const { notes, lists, checklist, documents } = await this._readUserDocuments();
+    const catalogue = await this.loadDataItems().then(
+      (items) => new Set(items.map((item) => item.dataName ?? '')),
+      (error: unknown) => {
+        debugLog(error);
+        return null;
+      },
+    );
     return planMerge(
-      { notes: notes.data, lists: lists.data, checklist, documents },
+      { notes: notes.data, lists: lists.data, checklist, documents, catalogue },
       backup,
       clock.now(),
     );

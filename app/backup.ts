@@ -295,6 +295,8 @@ export interface NotesPlan {
   renamed: number;
   /** Backup notes already here. */
   present: number;
+  /** Of `add`, those for a species this catalogue does not have (kept all the same). */
+  unknownSpecies: number;
 }
 
 /**
@@ -314,12 +316,20 @@ function freshNoteId(entry: JsonMap, now: number, taken: Set<unknown>): string {
   return `${prefix}_${ms}`;
 }
 
-/** Notes by id and content: a note already here is skipped; a taken id gets a new one. */
-export function planNotes(current: JsonMap[], incoming: JsonMap[], now: number): NotesPlan {
+/**
+ * Notes by id and content: a note already here is skipped; a taken id gets a new one. With the
+ * catalogue's species (`dataName`s), notes for other species are counted.
+ */
+export function planNotes(
+  current: JsonMap[],
+  incoming: JsonMap[],
+  now: number,
+  catalogue: ReadonlySet<string> | null = null,
+): NotesPlan {
   // A note without an id always gets one: an id is how a note is edited and deleted.
   const ids = new Set<unknown>([null, ...current.map((entry) => entry.id ?? null)]);
   const contents = new Set(current.map(noteContent));
-  const plan: NotesPlan = { add: [], renamed: 0, present: 0 };
+  const plan: NotesPlan = { add: [], renamed: 0, present: 0, unknownSpecies: 0 };
   for (const entry of incoming) {
     const content = noteContent(entry);
     if (contents.has(content)) {
@@ -334,6 +344,10 @@ export function planNotes(current: JsonMap[], incoming: JsonMap[], now: number):
     ids.add(added.id ?? null);
     contents.add(content);
     plan.add.push(added);
+    const species = added.species;
+    if (catalogue !== null && typeof species === 'string' && species !== '') {
+      if (!catalogue.has(species)) plan.unknownSpecies++;
+    }
   }
   return plan;
 }
@@ -345,6 +359,33 @@ export interface ListsPlan {
   extend: { name: string; species: string[] }[];
   /** Backup lists whose name is already here. */
   present: number;
+  /** Backup lists with no name, restored as "Restored list", "Restored list 2", … */
+  unnamed: number;
+  /** Backup list names cut to MAX_LIST_NAME or cleared of control and direction characters. */
+  cleaned: number;
+}
+
+/** The longest list name the app's dialogs take. */
+export const MAX_LIST_NAME = 100;
+
+/** Control characters, and the direction overrides that can make a name read as another. */
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * A backup's list name as the app's dialogs would have let it be: trimmed, without hidden
+ * characters, at most MAX_LIST_NAME characters; '' when nothing is left.
+ */
+export function cleanListName(name: string): string {
+  const visible = name.replace(HIDDEN_CHARACTERS, '').trim();
+  const characters = Array.from(visible);
+  return characters.length <= MAX_LIST_NAME
+    ? visible
+    : characters.slice(0, MAX_LIST_NAME).join('').trimEnd();
+}
+
+/** The name the `n`th nameless list of a backup is restored under (n from 1). */
+export function restoredListName(n: number): string {
+  return n === 1 ? 'Restored list' : `Restored list ${n}`;
 }
 
 function speciesOf(entry: JsonMap): JsonMap[] {
@@ -371,7 +412,7 @@ const same = (name: string) => name;
 
 /** Lists by exact name: species go into the list of that name; a new name adds the list. */
 export function planLists(current: JsonMap[], incoming: JsonMap[]): ListsPlan {
-  const plan: ListsPlan = { add: [], extend: [], present: 0 };
+  const plan: ListsPlan = { add: [], extend: [], present: 0, unnamed: 0, cleaned: 0 };
   const currentByName = new Map<unknown, JsonMap>();
   for (const entry of current) {
     if (!currentByName.has(entry.name)) currentByName.set(entry.name, entry);
@@ -379,8 +420,12 @@ export function planLists(current: JsonMap[], incoming: JsonMap[]): ListsPlan {
   const added = new Map<string, JsonMap[]>();
   const extended = new Map<string, string[]>();
   const speciesKey = (item: JsonMap) => String(item.scientificName);
-  for (const entry of incoming) {
-    const name = entry.name as string;
+  for (const backedUp of incoming) {
+    const stored = backedUp.name as string;
+    let name = cleanListName(stored);
+    if (name === '') name = restoredListName(++plan.unnamed);
+    else if (name !== stored) plan.cleaned++;
+    const entry = name === stored ? backedUp : { ...backedUp, name };
     const existing = currentByName.get(name);
     if (existing !== undefined) {
       if (!extended.has(name)) plan.present++;
@@ -447,12 +492,14 @@ export function planMerge(
     lists: JsonMap[];
     checklist: string[];
     documents: Record<string, unknown>;
+    /** The catalogue's species (`dataName`s), when known. */
+    catalogue: ReadonlySet<string> | null;
   },
   backup: Backup,
   now: number,
 ): MergePlan {
   return {
-    notes: planNotes(current.notes, backup.notes.data, now),
+    notes: planNotes(current.notes, backup.notes.data, now, current.catalogue),
     lists: planLists(current.lists, backup.lists.data),
     ticks: planTicks(current.checklist, backup.checklist),
     documents: planDocuments(current.documents, backup),

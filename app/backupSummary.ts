@@ -1,6 +1,7 @@
 import {
   BACKUP_DOCUMENTS,
   documentIn,
+  restoredListName,
   speciesAdded,
   tickedNames,
   type BackupContents,
@@ -63,13 +64,38 @@ export function changeSummary(plan: MergePlan): string {
   const herePart = joined(here.map(tallied));
   const verb = here.length === 1 && here[0].n === 1 ? 'is' : 'are';
 
+  const repaired = repairs(plan);
   if (adds.length === 0) {
     return here.length === 0
       ? 'This backup is empty: it adds nothing.'
       : `It adds nothing: ${herePart} ${verb} already here.`;
   }
   const addsPart = `Adds ${joined(adds)}`;
-  return here.length === 0 ? `${addsPart}.` : `${addsPart}; ${herePart} ${verb} already here.`;
+  const summary =
+    here.length === 0 ? `${addsPart}.` : `${addsPart}; ${herePart} ${verb} already here.`;
+  return [summary, ...repaired].join(' ');
+}
+
+/** What a restore keeps other than as the backup has it, or keeps though it cannot show it. */
+function repairs({ notes, lists }: MergePlan): string[] {
+  const said: string[] = [];
+  if (notes.unknownSpecies > 0) {
+    said.push(
+      `It keeps ${counted(notes.unknownSpecies, 'note')} for species not in this catalogue.`,
+    );
+  }
+  if (lists.unnamed > 0) {
+    const names = Array.from({ length: lists.unnamed }, (_, i) => `"${restoredListName(i + 1)}"`);
+    const are = lists.unnamed === 1 ? 'list without a name is' : 'lists without a name are';
+    said.push(`${lists.unnamed} ${are} restored as ${joined(names)}.`);
+  }
+  if (lists.cleaned > 0) {
+    const are = lists.cleaned === 1 ? 'list name is' : 'list names are';
+    said.push(
+      `${lists.cleaned} ${are} shortened to 100 characters or cleared of hidden characters.`,
+    );
+  }
+  return said;
 }
 
 /** What a restore added, from the plans of the documents it saved. */

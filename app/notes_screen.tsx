@@ -159,14 +159,17 @@ function NoteCell({
   const styles = useStyles();
   const store = useMyProvider();
   const species = note.species ?? '';
-  // The catalogue's name for the bird; a species it does not know gets no name line.
-  const name = store.dataItems.find((item) => item.dataName === species)?.name ?? '';
+  const known = store.dataItems.find((item) => item.dataName === species);
+  // The catalogue's name for the bird. A note for a species it does not have (restored from
+  // another catalogue) is headed by the name it was stored under, and has no photo to ask for.
+  const unknown = known === undefined && store.dataItems.length > 0;
+  const name = known?.name ?? (unknown ? species.replace(/_/g, ' ').trim() : '');
   const ms = note.lastUpdatedMs();
   const updated = ms === null ? null : formatUpdatedMs(ms);
   return (
     <View style={[styles.cell, { minHeight: height }]} accessibilityLabel="Field note">
       <SpeciesPhoto
-        path={species === '' ? '' : `assets/img/data/${species}.jpg`}
+        path={species === '' || unknown ? '' : `assets/img/data/${species}.jpg`}
         style={styles.photo}
         label={name ? `Photo of ${name}` : 'Species photo'}
       />

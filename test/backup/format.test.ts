@@ -224,7 +224,95 @@ describe('merge plan', () => {
       list('Trip', 'D d', 'E e', 'F f'),
       list('yard', 'A a'),
     ]);
-    expect(planLists(data, incoming)).toEqual({ add: [], extend: [], present: 3 });
+    expect(planLists(data, incoming)).toEqual({
+      add: [],
+      extend: [],
+      present: 3,
+      unnamed: 0,
+      cleaned: 0,
+    });
+  });
+
+  describe('list names the dialogs would never have made', () => {
+    const long = 'Big Year '.repeat(15);
+    test.each([
+      ['no name', [''], ['Restored list']],
+      ['two without a name', ['', ' '], ['Restored list', 'Restored list 2']],
+      ['only a control character', ['\u0007'], ['Restored list']],
+      ['over 100 characters', [long], [long.slice(0, 100).trimEnd()]],
+      [
+        'an emoji across the 100th character',
+        [`${'a'.repeat(99)}\u{1F426}z`],
+        [`${'a'.repeat(99)}\u{1F426}`],
+      ],
+      ['a null character and a line break', ['Yard\u0000\nBack'], ['YardBack']],
+      ['a tab and an escape', ['\tTrip\u001b[31m'], ['Trip[31m']],
+      ['a delete character', ['Owls\u007f'], ['Owls']],
+      ['a right-to-left override', ['\u202Eelbbop'], ['elbbop']],
+      ['embedding and isolate marks', ['\u202Ax\u202C \u2066y\u2069 \u2067z\u2068'], ['x y z']],
+    ])('%s', (_, names, restored) => {
+      const plan = planLists(
+        [],
+        names.map((name) => list(name, 'A a')),
+      );
+      expect(plan.add.map((l) => l.name)).toEqual(restored);
+      for (const name of restored) expect(Array.from(name).length).toBeLessThanOrEqual(100);
+    });
+
+    test('a cleaned name joins the list of that name; the summary says what was done', () => {
+      const current = [list('Yard', 'A a')];
+      const incoming = backup({
+        notes: new NotesDataList([]),
+        lists: new PersonalDataList([
+          list('Yard\u0000', 'B b'),
+          list('', 'C c'),
+          list('', 'D d'),
+          list(long),
+        ]),
+        checklist: [],
+      });
+      const plan = planMerge(
+        { notes: [], lists: current, checklist: [], documents: {}, catalogue: null },
+        incoming,
+        now,
+      );
+      expect(plan.lists).toMatchObject({ unnamed: 2, cleaned: 2, present: 1 });
+      expect(plan.lists.extend).toEqual([{ name: 'Yard', species: ['B b'] }]);
+      expect(changeSummary(plan)).toBe(
+        'Adds 3 lists and 1 species to lists already here; 1 list is already here. ' +
+          '2 lists without a name are restored as "Restored list" and "Restored list 2". ' +
+          '2 list names are shortened to 100 characters or cleared of hidden characters.',
+      );
+      // Restored again, the same backup finds those lists here and adds nothing.
+      const data = JSON.parse(JSON.stringify(current));
+      applyListsPlan(data, plan.lists);
+      const again = planLists(data, incoming.lists.data);
+      expect(again).toMatchObject({ add: [], extend: [], present: 4 });
+    });
+  });
+
+  test('notes for species this catalogue does not have are kept, and counted', () => {
+    const catalogue = new Set(['Black_Phoebe']);
+    const incoming = backup({
+      notes: new NotesDataList([
+        note('a'),
+        note('Gone_Bird_1', 'x', { species: 'Gone_Bird' }),
+        note('Other_1', 'y', { species: 'Other_Bird' }),
+        note('n', 'no species', { species: null }),
+      ]),
+      lists: new PersonalDataList([]),
+      checklist: [],
+    });
+    const plan = planMerge(
+      { notes: [], lists: [], checklist: [], documents: {}, catalogue },
+      incoming,
+      now,
+    );
+    expect(plan.notes.add).toHaveLength(4);
+    expect(plan.notes.unknownSpecies).toBe(2);
+    expect(changeSummary(plan)).toBe(
+      'Adds 4 notes. It keeps 2 notes for species not in this catalogue.',
+    );
   });
 
   test('a list stored without species takes the species of the backup', () => {
@@ -246,6 +334,7 @@ describe('merge plan', () => {
       lists: [list('Yard', 'A a')],
       checklist: ['A a'],
       documents: {},
+      catalogue: null,
     };
     const incoming = backup({
       notes: new NotesDataList([note('n1', 'changed'), note('n2')]),

@@ -299,3 +299,30 @@ describe('game stats', () => {
     });
   });
 });
+
+test('the restore dialog counts the notes for species not in this catalogue, and they are kept', async () => {
+  const decoded = decodeBackup(
+    JSON.stringify({
+      format: 'tavisto-backup',
+      version: 2,
+      notes: {
+        data: [
+          note('Black_Phoebe_1', 'here').toJson(),
+          { ...note('Gone_Bird_1', 'elsewhere').toJson(), species: 'Gone_Bird' },
+          { ...note('Gone_Bird_2', 'again').toJson(), species: 'Gone_Bird' },
+        ],
+      },
+      lists: { data: [{ name: '', species: [{ scientificName: 'Sayornis nigricans' }] }] },
+      checklist: [],
+    }),
+  );
+  if (!decoded.ok) throw new Error(decoded.problem);
+  const store = newStore();
+  expect(changeSummary(await store.planRestore(decoded.backup))).toBe(
+    'Adds 3 notes and 1 list. It keeps 2 notes for species not in this catalogue. ' +
+      '1 list without a name is restored as "Restored list".',
+  );
+  await store.restoreBackup(decoded.backup);
+  expect(JSON.parse(await t.files.read('notesdata.json')).data).toHaveLength(3);
+  expect(JSON.parse(await t.files.read('personaldata.json')).data[0].name).toBe('Restored list');
+});

@@ -371,15 +371,16 @@ describe('Notes tab', () => {
     expect(store.notesDataList.data.map((e) => e.id)).toEqual(['new', 'old', 'odd']);
   });
 
-  test('each row names its bird above the note; a bird the catalogue lacks gets no name', async () => {
+  test('each row names its bird above the note; a bird the catalogue lacks, by its stored name', async () => {
     await showNotesTab([
       stored('a', { lastUpdated: '3000' }),
       stored('b', { lastUpdated: '2000', species: 'Nowhere_Bird' }),
     ]);
     const [known, unknown] = noteRows();
     expect(within(known).getByText('Black Phoebe')).toBeTruthy();
-    expect(within(unknown).queryByText(/Nowhere/)).toBeNull();
+    expect(within(unknown).getByText('Nowhere Bird')).toBeTruthy();
     expect(within(unknown).getByText('notes b')).toBeTruthy();
+    expect(within(unknown).getByLabelText(/^Photo of Nowhere Bird: No picture/)).toBeTruthy();
   });
 
   test.each(['99999999999999999999', '-8640000000000001'])(
