@@ -7,8 +7,11 @@ import { createHerePredictor, type HereQuery } from './herePredictor';
  */
 
 const SLICE_MS = 12;
-/** Map points per step: small, since Hermes interprets these loops without a JIT. */
-const BATCH = 8;
+/**
+ * Rows (map points, weeks) per step: the fewest the forward pass handles at full speed, since
+ * Hermes interprets these loops without a JIT (a step of 4 takes some 40 ms in an interpreter).
+ */
+const BATCH = 4;
 
 function run<T>(query: HereQuery<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -34,7 +37,8 @@ export async function startHereEngine(bytes: ArrayBuffer): Promise<HereEngine> {
     species: predictor.species,
     noLocalData: predictor.noLocalData,
     odds: (latitude, longitude, week) => run(predictor.odds(latitude, longitude, week)),
-    year: (latitude, longitude, species) => run(predictor.year(latitude, longitude, species)),
+    year: (latitude, longitude, species) =>
+      run(predictor.year(latitude, longitude, species, BATCH)),
     range: (species, week, points) => run(predictor.range(species, week, points, BATCH)),
   };
 }

@@ -17,7 +17,12 @@ export interface HerePredictor {
   /** Every species' probability at one place in one week, in species order. */
   odds(latitude: number, longitude: number, week: number): HereQuery<Float32Array>;
   /** One species' probability at one place in each of the 48 weeks. */
-  year(latitude: number, longitude: number, species: number): HereQuery<Float32Array>;
+  year(
+    latitude: number,
+    longitude: number,
+    species: number,
+    batch: number,
+  ): HereQuery<Float32Array>;
   /** One species' probability at each point ([lat, lon, …]) in one week. */
   range(
     species: number,
@@ -35,6 +40,19 @@ interface KeptPlaces {
 
 const samePoints = (a: Float64Array, b: Float64Array) =>
   a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** Runs `step(start, n)` over `count` rows, `batch` at a time, yielding between batches. */
+function* inBatches(
+  count: number,
+  batch: number,
+  step: (start: number, n: number) => void,
+): HereQuery<void> {
+  for (let start = 0; start < count; start += batch) {
+    const n = Math.min(batch, count - start);
+    step(start, n);
+    if (start + n < count) yield;
+  }
+}
 
 /** Reads the packaged weights (throws a HereWeightsError when it cannot) and predicts from them. */
 export function createHerePredictor(bytes: ArrayBuffer): HerePredictor {
@@ -59,18 +77,19 @@ export function createHerePredictor(bytes: ArrayBuffer): HerePredictor {
       return forward.allSpecies(features, 0);
     },
 
-    *year(latitude, longitude, species) {
+    *year(latitude, longitude, species, batch) {
       const places = forward.places(Float64Array.of(latitude, longitude), 1);
-      const weeks = Array.from({ length: WEEKS }, (_, i) => forward.week(i + 1));
-      yield;
-      const features = forward.features(
-        places,
-        WEEKS,
-        () => 0,
-        (row) => weeks[row],
-      );
       const out = new Float32Array(WEEKS);
-      for (let r = 0; r < WEEKS; r++) out[r] = forward.probability(features, r, species);
+      yield* inBatches(WEEKS, batch, (start, n) => {
+        const weeks = Array.from({ length: n }, (_, i) => forward.week(start + i + 1));
+        const features = forward.features(
+          places,
+          n,
+          () => 0,
+          (row) => weeks[row],
+        );
+        for (let r = 0; r < n; r++) out[start + r] = forward.probability(features, r, species);
+      });
       return out;
     },
 
@@ -80,8 +99,7 @@ export function createHerePredictor(bytes: ArrayBuffer): HerePredictor {
       const out = new Float32Array(count);
       const reuse = kept !== null && samePoints(kept.points, points) ? kept.states : null;
       const states = reuse ?? new Float32Array(count * HIDDEN);
-      for (let start = 0; start < count; start += batch) {
-        const n = Math.min(batch, count - start);
+      yield* inBatches(count, batch, (start, n) => {
         if (!reuse) {
           states.set(
             forward.places(points.subarray(2 * start, 2 * (start + n)), n),
@@ -95,8 +113,7 @@ export function createHerePredictor(bytes: ArrayBuffer): HerePredictor {
           () => state,
         );
         for (let r = 0; r < n; r++) out[start + r] = forward.probability(features, r, species);
-        if (start + n < count) yield;
-      }
+      });
       kept = { points: points.slice(), states };
       return out;
     },

@@ -30,7 +30,7 @@ function answer(
     return finish(model.odds(request.latitude, request.longitude, request.week));
   }
   if (request.kind === 'year') {
-    return finish(model.year(request.latitude, request.longitude, request.species));
+    return finish(model.year(request.latitude, request.longitude, request.species, WORKER_BATCH));
   }
   // Batches only bound the scratch memory: a worker has no frames to keep.
   return finish(model.range(request.species, request.week, request.points, WORKER_BATCH));
