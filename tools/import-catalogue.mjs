@@ -11,6 +11,7 @@
 // The place-and-week model (--geomodel DIR, default ../shared/geomodel) is packaged for the same
 // species by tools/import-geomodel.mjs.
 import { parse } from 'csv-parse/sync';
+import jpeg from 'jpeg-js';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -87,6 +88,47 @@ function cellText(bytes, refuse) {
   }
 }
 
+const LINE_ENDINGS = { '\r\n': 'CRLF (Windows)', '\n': 'LF', '\r': 'CR alone' };
+
+/**
+ * The first line whose ending differs from the first line's, as a refusal; null when every line
+ * ends alike. Line breaks inside quoted cells are counted as lines but not compared: a quoted
+ * cell may hold a line break of its own.
+ */
+function mixedLineEndings(bytes, file) {
+  let first = null;
+  let line = 1;
+  let quoted = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (b === 0x22) quoted = !quoted;
+    if (b !== 0x0d && b !== 0x0a) continue;
+    const ending = b === 0x0d && bytes[i + 1] === 0x0a ? '\r\n' : b === 0x0d ? '\r' : '\n';
+    if (!quoted) {
+      first ??= ending;
+      if (ending !== first) {
+        return (
+          `${file}, line ${line}: ends in ${LINE_ENDINGS[ending]} where line 1 ends in ` +
+          `${LINE_ENDINGS[first]}; save the file with one kind of line ending throughout`
+        );
+      }
+    }
+    i += ending.length - 1;
+    line++;
+  }
+  return null;
+}
+
+/** Control and direction-override characters, and the angle brackets of markup. */
+const NOT_IN_A_NAME = /[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069<>]/;
+
+/** Refuses a name holding what no name holds; true when it is fine. */
+function checkName(value, at, field) {
+  if (value === undefined || !NOT_IN_A_NAME.test(value)) return true;
+  at(field, `${JSON.stringify(value)} holds a control character, < or >; no name may`);
+  return false;
+}
+
 /**
  * Reads one CSV file into rows keyed by header name. Each row carries `$row`, its line number
  * in the file (the header is row 1), so refusals point at what an editor shows.
@@ -96,6 +138,8 @@ function readCsv(source, file, required, faults) {
   if (!fs.existsSync(full)) throw new SourceError(`${file}: missing from ${source}`);
   let bytes = fs.readFileSync(full);
   if (bytes.subarray(0, 3).equals(UTF8_BOM)) bytes = bytes.subarray(3);
+  const mixed = mixedLineEndings(bytes, file);
+  if (mixed) throw new SourceError(mixed);
   let records;
   try {
     // Cells stay bytes until split, so a cell that is not UTF-8 is named by its row and column.
@@ -145,6 +189,9 @@ function readFamilies(source, faults) {
   const file = 'families.csv';
   const families = new Map();
   for (const row of readCsv(source, file, FAMILY_COLUMNS, faults)) {
+    const at = (field, problem) => faults.add(file, row.$row, field, problem);
+    checkName(row.familyName, at, 'familyName');
+    checkName(row.familyScientificName, at, 'familyScientificName');
     if (blank(row.familyName)) {
       faults.add(file, row.$row, 'familyName', 'empty; every family needs its common name');
     } else if (families.has(row.familyName)) {
@@ -165,7 +212,9 @@ function readSpecies(source, families, faults) {
   const refused = new Set();
   for (const row of readCsv(source, file, SPECIES_COLUMNS, faults)) {
     const at = (field, problem) => faults.add(file, row.$row, field, problem);
-    let ok = true;
+    let ok = ['commonName', 'scientificName', 'familyName']
+      .map((field) => checkName(row[field], at, field))
+      .every(Boolean);
     if (blank(row.commonName)) {
       at('commonName', 'empty; every species needs a common name');
       ok = false;
@@ -242,6 +291,20 @@ const FORMATS = {
   },
 };
 
+/** Why a file that starts as a JPEG does not decode as one, or null when it does. */
+function jpegProblem(bytes) {
+  try {
+    const { width, height } = jpeg.decode(bytes, {
+      tolerantDecoding: false,
+      maxMemoryUsageInMB: 256,
+      formatAsRGBA: false,
+    });
+    return width > 0 && height > 0 ? null : 'it has no pixels';
+  } catch (error) {
+    return String(error instanceof Error ? error.message : error);
+  }
+}
+
 function firstBytes(file, count) {
   const bytes = Buffer.alloc(count);
   const fd = fs.openSync(file, 'r');
@@ -272,6 +335,8 @@ function mediaFile(root, row, at) {
   if (format && !(format.extension.test(row.file) && format.magic(firstBytes(real, 4)))) {
     return refuse(`is not ${format.name} file; every ${row.kind} must be one`);
   }
+  const broken = row.kind === 'photo' ? jpegProblem(fs.readFileSync(real)) : null;
+  if (broken) return refuse(`does not decode as a JPEG (${broken}); every photo must`);
   return real;
 }
 
@@ -285,6 +350,7 @@ function readMedia(source, { species, refused }, faults) {
     if (!owner && !refused.has(row.speciesScientificName))
       at('speciesScientificName', `"${row.speciesScientificName}" is not in species.csv`);
     if (!KINDS.includes(row.kind)) at('kind', `"${row.kind}" is not one of ${KINDS.join(', ')}`);
+    checkName(row.author, at, 'author');
     for (const field of LINK_FIELDS) {
       if (!blank(row[field]) && !isWebLink(row[field])) {
         at(field, `"${row[field]}" is not an http: or https: address`);

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { jpegTag, taggedJpeg } from './taggedJpeg';
+
 const ROOT = path.resolve(__dirname, '../..');
 const IMPORTER = path.join(ROOT, 'tools/import-catalogue.mjs');
 const WEB_MEDIA = path.join(ROOT, 'tools/web-media.mjs');
@@ -40,11 +42,12 @@ function runImporter(source: string, out: string, ...more: string[]) {
 }
 
 const read = (out: string, rel: string) => fs.readFileSync(path.join(out, rel), 'utf8');
-/** The fixture media are their format's first bytes, then a tag naming the file. */
-const JPEG = '\xff\xd8\xff';
+/**
+ * The fixture photos are real 8 × 8 JPEGs whose comment names the file; the fixture sounds are
+ * MP3's first bytes, then a tag.
+ */
 const MP3 = 'ID3';
-const mediaTag = (out: string, rel: string) =>
-  fs.readFileSync(path.join(out, rel)).subarray(3).toString('utf8');
+const photoTag = (out: string, rel: string) => jpegTag(fs.readFileSync(path.join(out, rel)));
 const readJson = (out: string, rel: string) => JSON.parse(read(out, rel));
 const mtime = (out: string, rel: string) => fs.statSync(path.join(out, rel)).mtimeMs;
 
@@ -146,13 +149,13 @@ describe('a good source', () => {
       location: null,
       type: 'illustration',
     });
-    expect(mediaTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:snogoo_1');
+    expect(photoTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:snogoo_1');
     // A plate is the picture when there is no photo.
     expect(robin.images.map((m: { media: string }) => m.media)).toEqual(['amerob_plate.jpg']);
-    expect(mediaTag(out, 'assets/img/data/American_Robin.jpg')).toBe('jpg:amerob_plate');
+    expect(photoTag(out, 'assets/img/data/American_Robin.jpg')).toBe('jpg:amerob_plate');
     // The other images ship beside the picture, numbered in the images list's order.
-    expect(mediaTag(out, 'assets/img/data/Snow_Goose.2.jpg')).toBe('jpg:snogoo_plate');
-    expect(mediaTag(out, 'assets/img/data/Snow_Goose.3.jpg')).toBe('jpg:snogoo_2');
+    expect(photoTag(out, 'assets/img/data/Snow_Goose.2.jpg')).toBe('jpg:snogoo_plate');
+    expect(photoTag(out, 'assets/img/data/Snow_Goose.3.jpg')).toBe('jpg:snogoo_2');
     expect(fs.readdirSync(path.join(out, 'assets/img/data')).sort()).toEqual([
       'American_Robin.jpg',
       'Snow_Goose.2.jpg',
@@ -418,6 +421,65 @@ test.each<[string, (dir: string) => void, RegExp]>([
     /media\.csv, row 3, field "author": not valid UTF-8 text/,
   ],
   [
+    'a species.csv whose third line ends in CRLF among LF lines',
+    replaceIn(
+      SPECIES,
+      'Ross\'s Goose,Anser rossii,"Ducks, Geese, and Waterfowl",Anatidae,,1,fixture,\n',
+      'Ross\'s Goose,Anser rossii,"Ducks, Geese, and Waterfowl",Anatidae,,1,fixture,\r\n',
+    ),
+    /species\.csv, line 3: ends in CRLF \(Windows\) where line 1 ends in LF; save the file/,
+  ],
+  [
+    'a media.csv in CRLF with one line in LF, after a quoted line break',
+    (dir) => {
+      editFile(dir, MEDIA, (text) =>
+        text
+          .replace('"Doe, Jane"', '"Doe,\nJane"')
+          .replace(/\n(?!Jane)/g, '\r\n')
+          .replace(/\r\n(?=[^\r\n]*amerob_2\.mp3)/, '\n'),
+      );
+    },
+    /media\.csv, line 6: ends in LF where line 1 ends in CRLF \(Windows\)/,
+  ],
+  [
+    'a common name holding a control character',
+    replaceIn(SPECIES, 'American Robin,', 'American\u0007Robin,'),
+    /species\.csv, row 4, field "commonName": "American\\u0007Robin" holds a control character, < or >/,
+  ],
+  [
+    'a scientific name holding markup',
+    replaceIn(SPECIES, 'Anser rossii', 'Anser <b>rossii</b>'),
+    /species\.csv, row 3, field "scientificName": "Anser <b>rossii<\/b>" holds a control/,
+  ],
+  [
+    'a family name holding a right-to-left override',
+    replaceIn('families.csv', 'Thrushes and Allies', 'Thrushes and \u202eseillA'),
+    /families\.csv, row 3, field "familyName": .* holds a control character, < or >/,
+  ],
+  [
+    "an author's name holding a tab",
+    replaceIn(MEDIA, 'John James Audubon', 'John\tAudubon'),
+    /media\.csv, row 2, field "author": "John\\tAudubon" holds a control character/,
+  ],
+  [
+    'a .jpg that is an HTML page behind JPEG magic bytes',
+    (dir) =>
+      fs.writeFileSync(
+        path.join(dir, 'media/photos/snogoo_1.jpg'),
+        Buffer.from('\xff\xd8\xff\xe0<html><body>not a photo</body></html>', 'latin1'),
+      ),
+    /media\.csv, row 4, field "file": "media\/photos\/snogoo_1\.jpg" does not decode as a JPEG/,
+  ],
+  [
+    'a .jpg cut short',
+    (dir) => {
+      const full = path.join(dir, 'media/photos/snogoo_2.jpg');
+      const bytes = fs.readFileSync(full);
+      fs.writeFileSync(full, bytes.subarray(0, bytes.length >> 1));
+    },
+    /media\.csv, row 5, field "file": "media\/photos\/snogoo_2\.jpg" does not decode as a JPEG/,
+  ],
+  [
     'a row that is not valid CSV',
     replaceIn(SPECIES, "Ross's Goose,", '"Ross\'s Goose,'),
     /species\.csv, row \d+: .*Quote/i,
@@ -478,12 +540,12 @@ test('a re-run copies only changed media and removes what the source dropped', (
 
   fs.writeFileSync(
     path.join(source, 'media/photos/snogoo_1.jpg'),
-    Buffer.from(`${JPEG}jpg:a new goose photo`, 'latin1'),
+    taggedJpeg('jpg:a new goose photo'),
   );
   editFile(source, MEDIA, (text) => text.replace(/^.*amerob_2\.mp3.*\n/m, ''));
   const r = runImporter(source, out);
   expect(r.stdout).toMatch(/media copied 1, up to date 4, removed 1/);
-  expect(mediaTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:a new goose photo');
+  expect(photoTag(out, 'assets/img/data/Snow_Goose.jpg')).toBe('jpg:a new goose photo');
   expect(mtime(out, 'assets/img/data/American_Robin.jpg')).toBe(robin);
   expect(fs.existsSync(path.join(out, 'assets/sounds/amerob_2.mp3'))).toBe(false);
   expect(read(out, 'assets/generated/manifest.ts')).not.toContain('amerob_2');
