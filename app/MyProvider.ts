@@ -37,6 +37,7 @@ import type { PersonalDataSpecies } from './PersonalDataSpecies';
 import { PersonalDataList } from './PersonalDataList';
 import { ScrollController } from './ScrollController';
 import { SlideUpController } from './SlideUpController';
+import { LIKELY_HERE } from './speciesGrouping';
 import { SaveFailure } from './SaveFailure';
 import {
   readWithRetries,
@@ -48,7 +49,7 @@ import {
 } from './StoredDocument';
 
 export type GroupingMode =
-  'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers';
+  'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers' | typeof LIKELY_HERE;
 
 export const DEFAULT_GROUPING: GroupingMode = 'alpha_noheaders';
 
@@ -57,6 +58,7 @@ export const GROUPING_MODES: readonly GroupingMode[] = [
   'alpha_headers',
   'family_noheaders',
   'family_headers',
+  LIKELY_HERE,
 ];
 
 /**

@@ -17,6 +17,7 @@ import { SetMyPlaceEntry } from './herePlaceEntry';
 import type { GroupingMode, MyProvider } from './MyProvider';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { useMyProvider } from './ProviderContext';
+import { LIKELY_HERE } from './speciesGrouping';
 import { confirmSaved } from './saveFeedback';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
@@ -28,7 +29,7 @@ const SETTINGS_TITLES: Record<SettingsKind, string> = {
   checklist: 'Checklist Screen Settings',
 };
 
-/** The four grouping buttons, top to bottom, in darkening shades of blue. */
+/** The grouping buttons: four in darkening shades of blue, then the one by my place, in teal. */
 const MODE_BUTTONS: { label: string; mode: GroupingMode; colour: string }[] = [
   { label: 'Group by Family with headings', mode: 'family_headers', colour: colors.blue },
   { label: 'Group by Family with no headings', mode: 'family_noheaders', colour: colors.blue700 },
@@ -38,6 +39,7 @@ const MODE_BUTTONS: { label: string; mode: GroupingMode; colour: string }[] = [
     mode: 'alpha_noheaders',
     colour: colors.blue900,
   },
+  { label: 'Likely Here This Week', mode: LIKELY_HERE, colour: colors.teal },
 ];
 
 /** Opens a link outside the app; fails with "Could not launch <link>" when nothing can. */
@@ -108,6 +110,15 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
 
   const choose = async (mode: GroupingMode) => {
     if (!dialog || busy) return;
+    if (mode === LIKELY_HERE && (await store.readPlace()) === null) {
+      // It needs a place: set one first, and the grouping follows once it is saved.
+      const kind = dialog;
+      setDialog(null);
+      store.placeRequest.open(() => {
+        void chooseGrouping(store, kind, mode).then(onCloseDrawer);
+      });
+      return;
+    }
     setBusy(true);
     await chooseGrouping(store, dialog, mode);
     setBusy(false);

@@ -40,8 +40,10 @@ import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
-import { speciesGroups } from './speciesGrouping';
+import { LIKELY_HERE, speciesGroups } from './speciesGrouping';
 import { getFilteredList } from './speciesSearch';
+import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
+import { AskForPlace } from './herePlaceAsk';
 import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { PartBoundary } from './PartBoundary';
@@ -67,22 +69,26 @@ export type ListEntry =
   | { type: 'family'; key: string; title: string; subtitle: string }
   | { type: 'species'; key: string; item: DataItem }
   | { type: 'empty'; key: string }
+  | { type: 'noPlace'; key: string }
   | { type: 'spacer'; key: string };
 
 /**
  * The list view's elements for a mode: the search bar first, then the rows (after their
  * heading when grouped) or the empty-result panel; grouped modes end with the spacer.
+ * "Likely Here This Week" without a place asks for one above the list, shown by name.
  */
 export function listEntries(
   mode: string,
   items: DataItem[],
   families: FamilyDataItem[],
+  here: HereOdds = NO_ODDS,
 ): { entries: ListEntry[]; stickyHeaderIndices: number[] } {
-  const grouping = speciesGroups(mode, items, families);
+  const grouping = speciesGroups(mode, items, families, here.odds);
   const entries: ListEntry[] = [{ type: 'search', key: 'search' }];
+  if (mode === LIKELY_HERE && here.odds === null) entries.push({ type: 'noPlace', key: 'noPlace' });
   const stickyHeaderIndices: number[] = [];
   grouping.groups.forEach((group, g) => {
-    if (grouping.headings === 'letter') {
+    if (grouping.headings === 'letter' || grouping.headings === 'band') {
       stickyHeaderIndices.push(entries.length);
       entries.push({ type: 'letter', key: `h${g}`, title: group.title });
     } else if (grouping.headings === 'family') {
@@ -117,6 +123,7 @@ export class _ListScreen {
   listLoaded = false;
   sortMode = 'alpha_noheaders';
   speciesItems: DataItem[] = [];
+  here: HereOdds = NO_ODDS;
   readonly listScrollController = new ScrollController();
   readonly searchStateValueNotifier = new ValueStream<SearchState>('unselected');
   readonly searchTextValueNotifier = new ValueStream<string>('');
@@ -171,6 +178,14 @@ export class _ListScreen {
       store.listSortChanged = false;
       this.listLoaded = false;
     }
+    // A new place (here or in another tab), or a new week, makes for other odds.
+    if (
+      this.listLoaded &&
+      this.sortMode === LIKELY_HERE &&
+      hereKey(store.myPlace) !== this.here.key
+    ) {
+      this.listLoaded = false;
+    }
     const fast = this.loaded(store);
     return { fast, needChain: !fast && store.version !== this.chainVersion };
   }
@@ -218,7 +233,10 @@ export class _ListScreen {
     );
     try {
       await checklist;
-      this.sortMode = await sorting;
+      const mode = await sorting;
+      // The odds come before the list counts as loaded, so it never shows without them.
+      this.here = mode === LIKELY_HERE ? await oddsAtMyPlace(store) : NO_ODDS;
+      this.sortMode = mode;
       this.listLoaded = true;
       this.speciesItems = await species;
       await families;
@@ -356,6 +374,7 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
         screen={screen}
         store={store}
         mode={screen.sortMode}
+        here={screen.here}
         items={items}
         families={store.familyItems}
         columns={columns}
@@ -442,6 +461,7 @@ interface ListViewProps {
   screen: _ListScreen;
   store: MyProvider;
   mode: string;
+  here: HereOdds;
   items: DataItem[];
   families: FamilyDataItem[];
   columns: 1 | 2 | 3;
@@ -453,6 +473,7 @@ const SpeciesListView = memo(function SpeciesListView({
   screen,
   store,
   mode,
+  here,
   items,
   families,
   columns,
@@ -466,8 +487,8 @@ const SpeciesListView = memo(function SpeciesListView({
     [scroll],
   );
   const { entries, stickyHeaderIndices } = useMemo(
-    () => listEntries(mode, getFilteredList(items, searchText), families),
-    [mode, items, families, searchText],
+    () => listEntries(mode, getFilteredList(items, searchText), families, here),
+    [mode, items, families, searchText, here],
   );
   const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
@@ -488,11 +509,13 @@ const SpeciesListView = memo(function SpeciesListView({
           return <SpeciesRow item={item.item} height={rowHeight} onPress={open} />;
         case 'empty':
           return <EmptySearch screen={screen} />;
+        case 'noPlace':
+          return <AskForPlace store={store} />;
         case 'spacer':
           return <SliverSpacer listWidth={listWidth} />;
       }
     },
-    [screen, rowHeight, open, listWidth],
+    [screen, store, rowHeight, open, listWidth],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => (

@@ -18,7 +18,9 @@ import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useDrawnWhenShown } from './useDrawnWhenShown';
 import { useMeasuredWidth } from './useMeasuredWidth';
-import { speciesGroups, type SpeciesGrouping } from './speciesGrouping';
+import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
+import { AskForPlace } from './herePlaceAsk';
+import { LIKELY_HERE, speciesGroups, type SpeciesGrouping } from './speciesGrouping';
 import { prepareSound, startSound } from './startSound';
 import { TilePhoto } from './TilePhoto';
 import { fonts, themedStyles } from './theme';
@@ -40,23 +42,32 @@ export function listParent(
   mode: string,
   items: DataItem[],
   families: FamilyDataItem[],
-): SpeciesGrouping {
-  return speciesGroups(mode, speciesWithSounds(items), families);
+  here: HereOdds = NO_ODDS,
+): SoundsGrid {
+  const grouping = speciesGroups(mode, speciesWithSounds(items), families, here.odds);
+  return { ...grouping, askForPlace: mode === LIKELY_HERE && here.odds === null };
+}
+
+/** The grid as built; "Likely Here This Week" without a place asks for one above it. */
+export interface SoundsGrid extends SpeciesGrouping {
+  askForPlace: boolean;
 }
 
 export type GridRow =
   | { type: 'heading'; key: string; kind: 'letter' | 'family'; title: string; subtitle: string }
-  | { type: 'tiles'; key: string; items: DataItem[] };
+  | { type: 'tiles'; key: string; items: DataItem[] }
+  | { type: 'noPlace'; key: string };
 
 /** The grid's rows for the list view: headings (when grouped) and rows of `columns` tiles. */
-export function gridRows(grid: SpeciesGrouping, columns: number): GridRow[] {
-  const rows: GridRow[] = [];
+export function gridRows(grid: SoundsGrid, columns: number): GridRow[] {
+  const rows: GridRow[] = grid.askForPlace ? [{ type: 'noPlace', key: 'noPlace' }] : [];
   grid.groups.forEach((group, g) => {
     if (grid.headings !== 'none') {
       rows.push({
         type: 'heading',
         key: `h${g}`,
-        kind: grid.headings,
+        // A band heading is one line, as a letter's.
+        kind: grid.headings === 'family' ? 'family' : 'letter',
         title: group.title,
         subtitle: group.subtitle,
       });
@@ -69,9 +80,7 @@ export function gridRows(grid: SpeciesGrouping, columns: number): GridRow[] {
 }
 
 export type SoundsView =
-  | { kind: 'loading' }
-  | { kind: 'error'; message: string }
-  | { kind: 'grid'; grid: SpeciesGrouping };
+  { kind: 'loading' } | { kind: 'error'; message: string } | { kind: 'grid'; grid: SoundsGrid };
 
 /**
  * What the Birds Sounds tab keeps while other tabs are shown, and its drawing rule: the
@@ -81,7 +90,8 @@ export type SoundsView =
 export class _SoundsScreen {
   gridLoaded = false;
   gridMode = 'alpha_noheaders';
-  cachedGrid: SpeciesGrouping | null = null;
+  here: HereOdds = NO_ODDS;
+  cachedGrid: SoundsGrid | null = null;
   soundItems: DataItem[] = [];
   readonly gridScrollController = new ScrollController();
 
@@ -112,6 +122,11 @@ export class _SoundsScreen {
       // The load under way read the old setting: load again once it is done.
       if (this.loading) this.reloadPending = true;
     }
+    // A new place (here or in another tab), or a new week, makes for other odds.
+    const here = this.gridMode === LIKELY_HERE;
+    if (this.gridLoaded && here && hereKey(this.store.myPlace) !== this.here.key) {
+      this.gridLoaded = false;
+    }
     if (this.gridLoaded && this.store.dataItems.length > 0 && this.cachedGrid) {
       this.show({ kind: 'grid', grid: this.cachedGrid });
       return;
@@ -137,17 +152,20 @@ export class _SoundsScreen {
   };
 
   /** Grouping mode, catalogue and families: read together, taken in that order. */
-  private async loadChain(): Promise<SpeciesGrouping> {
+  private async loadChain(): Promise<SoundsGrid> {
     const [mode, species, loadedFamilies] = readTogether(
       this.store.readGridData(),
       this.store.loadDataItems(),
       this.store.loadFamilyItems(),
     );
-    this.gridMode = await mode;
+    const gridMode = await mode;
+    // The odds come before the grid counts as loaded, so it never shows without them.
+    this.here = gridMode === LIKELY_HERE ? await oddsAtMyPlace(this.store) : NO_ODDS;
+    this.gridMode = gridMode;
     this.gridLoaded = true;
     this.soundItems = await species;
     const families = await loadedFamilies;
-    this.cachedGrid = listParent(this.gridMode, this.soundItems, families);
+    this.cachedGrid = listParent(this.gridMode, this.soundItems, families, this.here);
     return this.cachedGrid;
   }
 
@@ -182,7 +200,7 @@ export const SoundsScreen = memo(function SoundsScreen() {
   switch (view.kind) {
     case 'grid':
       if (!drawGrid) return <Preloader />;
-      return <SoundsGrid grid={view.grid} store={store} scroll={screen.gridScrollController} />;
+      return <SoundsGridView grid={view.grid} store={store} scroll={screen.gridScrollController} />;
     case 'error':
       return (
         <View style={styles.centre}>
@@ -194,12 +212,12 @@ export const SoundsScreen = memo(function SoundsScreen() {
   }
 });
 
-function SoundsGrid({
+function SoundsGridView({
   grid,
   store,
   scroll,
 }: {
-  grid: SpeciesGrouping;
+  grid: SoundsGrid;
   store: MyProvider;
   scroll: ScrollController;
 }) {
@@ -221,7 +239,7 @@ function SoundsGrid({
         ref={(view) => scroll.attach(view)}
         data={rows}
         keyExtractor={(row) => row.key}
-        getItemType={(row) => (row.type === 'heading' ? row.kind : 'tiles')}
+        getItemType={(row) => (row.type === 'heading' ? row.kind : row.type)}
         stickyHeaderIndices={sticky}
         extraData={tileSize}
         onScroll={(event) => scroll.onScroll(event.nativeEvent.contentOffset.y)}
@@ -231,15 +249,20 @@ function SoundsGrid({
         ListFooterComponent={
           grouped ? <SliverSpacer listWidth={width} /> : <View style={styles.plainEnd} />
         }
-        renderItem={({ item }: ListRenderItemInfo<GridRow>) =>
-          item.type === 'heading' ? (
-            <PartBoundary part="A Birds Sounds heading" resetKey={item.key}>
-              <GroupHeading row={item} />
-            </PartBoundary>
-          ) : (
-            <TileRow items={item.items} columns={columns} size={tileSize} store={store} />
-          )
-        }
+        renderItem={({ item }: ListRenderItemInfo<GridRow>) => {
+          switch (item.type) {
+            case 'heading':
+              return (
+                <PartBoundary part="A Birds Sounds heading" resetKey={item.key}>
+                  <GroupHeading row={item} />
+                </PartBoundary>
+              );
+            case 'noPlace':
+              return <AskForPlace store={store} />;
+            case 'tiles':
+              return <TileRow items={item.items} columns={columns} size={tileSize} store={store} />;
+          }
+        }}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
+import { BANDS, bandOf } from './hereOdds';
 
 /**
  * Ordering and grouping of species lists, shared by the Birds List and the Birds Sounds
@@ -7,7 +8,7 @@ import type { FamilyDataItem } from './FamilyDataItem';
  */
 
 export interface SpeciesGroup {
-  /** The group's `letter` or `familyName`; "" for the one group of an ungrouped mode. */
+  /** The group's `letter`, `familyName` or band ("Likely"); "" for the one group of an ungrouped mode. */
   title: string;
   /** The family's scientific name under a family heading; "" when the family list has none. */
   subtitle: string;
@@ -15,7 +16,8 @@ export interface SpeciesGroup {
 }
 
 export interface SpeciesGrouping {
-  headings: 'none' | 'letter' | 'family';
+  /** 'band': one-line headings of how likely the species are at my place this week. */
+  headings: 'none' | 'letter' | 'family' | 'band';
   /** Empty when there are no species; an ungrouped mode gives at most one group. */
   groups: SpeciesGroup[];
 }
@@ -51,16 +53,22 @@ export function scientificFamilyName(families: FamilyDataItem[], familyName: str
   return found;
 }
 
+/** The grouping of the species likely at my place this week. */
+export const LIKELY_HERE = 'likely_here' as const;
+
 /**
  * Orders and groups species for a grouping mode: "alpha_headers" by name in runs of equal
  * letter, "family_headers" by family in runs of equal family each sorted by `dataName`,
- * "family_noheaders" by family alone, anything else by name alone.
+ * "family_noheaders" by family alone, "likely_here" (given the odds at my place this week) by
+ * probability in the likelihood bands, anything else by name alone.
  */
 export function speciesGroups(
   mode: string,
   items: DataItem[],
   families: FamilyDataItem[],
+  odds: ReadonlyMap<string, number> | null = null,
 ): SpeciesGrouping {
+  if (mode === LIKELY_HERE && odds !== null) return bandGroups(items, odds);
   switch (mode) {
     case 'alpha_headers': {
       const sorted = [...items].sort(byKey('name'));
@@ -92,6 +100,24 @@ export function speciesGroups(
     default:
       return { headings: 'none', groups: single([...items].sort(byKey('name'))) };
   }
+}
+
+/**
+ * Most likely first, in the bands that have species; equal odds by name. Species the model
+ * knows nothing of come last, by name, under "No local data".
+ */
+function bandGroups(items: DataItem[], odds: ReadonlyMap<string, number>): SpeciesGrouping {
+  const oddsOf = (item: DataItem) =>
+    item.scientificName === null ? undefined : odds.get(item.scientificName);
+  const sorted = [...items].sort(
+    (a, b) => (oddsOf(b) ?? -1) - (oddsOf(a) ?? -1) || byKey('name')(a, b),
+  );
+  const groups: SpeciesGroup[] = [];
+  for (const { band, heading } of BANDS) {
+    const members = sorted.filter((item) => bandOf(oddsOf(item)) === band);
+    if (members.length > 0) groups.push({ title: heading, subtitle: '', items: members });
+  }
+  return { headings: 'band', groups };
 }
 
 function single(items: DataItem[]): SpeciesGroup[] {
