@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { Suspense, lazy, useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -31,6 +31,7 @@ import type { ScrollController } from './ScrollController';
 import { SpeciesNotesListItem } from './SpeciesNotesListItem';
 import { SpeciesPersonalListItem } from './SpeciesPersonalListItem';
 import { PhotoViewer } from './PhotoViewer';
+import { Preloader } from './Preloader';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { speciesPhotoPath, speciesPictures } from './speciesPictures';
 import {
@@ -70,6 +71,9 @@ function scrollControllerFor(store: MyProvider, source: string): ScrollControlle
 }
 
 export { speciesPhotoPath } from './speciesPictures';
+
+// The chart, the map's shapes and the model load when a species page first shows them.
+const HereWhereAndWhen = lazy(() => import('./hereWhereAndWhen'));
 
 /** The page for one species, read from the store by `source` at every redraw. */
 export function SpeciesScreen({ source, onBack }: Props) {
@@ -218,6 +222,20 @@ function SpeciesPage({ source, onBack }: Props) {
           />
         ))}
       </View>
+      {species.scientificName !== null && (
+        <>
+          <Divider />
+          <PartBoundary part="Where and When">
+            <Suspense fallback={<Preloader />}>
+              <HereWhereAndWhen
+                key={species.scientificName}
+                scientificName={species.scientificName}
+                width={(wide ? Math.min(RIGHT_COLUMN_MAX, rightWidth) : width) - 24}
+              />
+            </Suspense>
+          </PartBoundary>
+        </>
+      )}
       <PartBoundary part="The species' personal lists">
         <StoredFileGuard file="lists">
           <SpeciesPersonalListItem source={source} />
