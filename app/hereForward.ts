@@ -57,8 +57,9 @@ function gelu(x: Float32Array, length: number): void {
 }
 
 /**
- * y = x Wᵀ + b for `rows` rows. Four rows and two outputs at a time, so each weight read from
- * memory serves four rows: about twice as fast as one dot product at a time.
+ * y = x Wᵀ + b for `rows` rows. Four rows and four outputs at a time (every layer's width is a
+ * multiple of four), so each weight and input read from memory serves four products: about
+ * twice as fast as one dot product at a time.
  */
 function linear(layer: Linear, x: Float32Array, rows: number, y: Float32Array): Float32Array {
   const { weight: w, bias: b, inputs: n, outputs: m } = layer;
@@ -68,9 +69,11 @@ function linear(layer: Linear, x: Float32Array, rows: number, y: Float32Array): 
     const x1 = x0 + n;
     const x2 = x1 + n;
     const x3 = x2 + n;
-    for (let o = 0; o < m; o += 2) {
+    for (let o = 0; o < m; o += 4) {
       const wa = o * n;
       const wb = wa + n;
+      const wc = wb + n;
+      const wd = wc + n;
       let a0 = 0;
       let a1 = 0;
       let a2 = 0;
@@ -79,31 +82,60 @@ function linear(layer: Linear, x: Float32Array, rows: number, y: Float32Array): 
       let b1 = 0;
       let b2 = 0;
       let b3 = 0;
+      let c0 = 0;
+      let c1 = 0;
+      let c2 = 0;
+      let c3 = 0;
+      let d0 = 0;
+      let d1 = 0;
+      let d2 = 0;
+      let d3 = 0;
       for (let i = 0; i < n; i++) {
-        const u = w[wa + i];
-        const v = w[wb + i];
         const q0 = x[x0 + i];
         const q1 = x[x1 + i];
         const q2 = x[x2 + i];
         const q3 = x[x3 + i];
+        const u = w[wa + i];
         a0 += u * q0;
         a1 += u * q1;
         a2 += u * q2;
         a3 += u * q3;
+        const v = w[wb + i];
         b0 += v * q0;
         b1 += v * q1;
         b2 += v * q2;
         b3 += v * q3;
+        const s = w[wc + i];
+        c0 += s * q0;
+        c1 += s * q1;
+        c2 += s * q2;
+        c3 += s * q3;
+        const t = w[wd + i];
+        d0 += t * q0;
+        d1 += t * q1;
+        d2 += t * q2;
+        d3 += t * q3;
       }
       const y0 = r * m + o;
+      const y1 = y0 + m;
+      const y2 = y1 + m;
+      const y3 = y2 + m;
       y[y0] = b[o] + a0;
-      y[y0 + m] = b[o] + a1;
-      y[y0 + 2 * m] = b[o] + a2;
-      y[y0 + 3 * m] = b[o] + a3;
+      y[y1] = b[o] + a1;
+      y[y2] = b[o] + a2;
+      y[y3] = b[o] + a3;
       y[y0 + 1] = b[o + 1] + b0;
-      y[y0 + 1 + m] = b[o + 1] + b1;
-      y[y0 + 1 + 2 * m] = b[o + 1] + b2;
-      y[y0 + 1 + 3 * m] = b[o + 1] + b3;
+      y[y1 + 1] = b[o + 1] + b1;
+      y[y2 + 1] = b[o + 1] + b2;
+      y[y3 + 1] = b[o + 1] + b3;
+      y[y0 + 2] = b[o + 2] + c0;
+      y[y1 + 2] = b[o + 2] + c1;
+      y[y2 + 2] = b[o + 2] + c2;
+      y[y3 + 2] = b[o + 2] + c3;
+      y[y0 + 3] = b[o + 3] + d0;
+      y[y1 + 3] = b[o + 3] + d1;
+      y[y2 + 3] = b[o + 3] + d2;
+      y[y3 + 3] = b[o + 3] + d3;
     }
   }
   for (; r < rows; r++) {
