@@ -95,6 +95,11 @@ test('texts come compressed in the encoding the browser takes, media as they are
       path.endsWith('.js') ? script : script.slice(12),
     );
   }
+  // A file changed after its twins were made is sent as it now is.
+  writeFileSync(join(dir, HASHED_SCRIPT), `${script}// changed`);
+  const changed = await get(HASHED_SCRIPT, 'br');
+  assert.equal(brotliDecompressSync(changed.body).toString(), `${script}// changed`);
+  writeFileSync(join(dir, HASHED_SCRIPT), script);
   const audio = await get('assets/a.mp3', 'gzip, br');
   assert.equal(audio.headers['content-encoding'], undefined);
   assert.deepEqual(audio.body, sound);

@@ -40,17 +40,26 @@ function fileOf(dir, pathname) {
   return file.startsWith(dir + '/') ? file : null;
 }
 
-function isFile(path) {
+function modified(path) {
   try {
-    return statSync(path).isFile();
+    const stat = statSync(path);
+    return stat.isFile() ? stat.mtimeMs : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
+/** A twin written before its file was last changed no longer holds it. */
+function twinHolds(file, twin) {
+  const source = modified(file);
+  const packed = modified(twin);
+  return source !== null && packed !== null && packed >= source;
+}
+
 /**
- * Points a request for a text at its precompressed twin when the client takes that encoding,
- * and says so in the headers; byte ranges are served from the file itself.
+ * Points a request for a text at its precompressed twin when the client takes that encoding
+ * and the twin is as new as the file, and says so in the headers; byte ranges are served from
+ * the file itself.
  */
 function toTwin(dir, req, res) {
   if ((req.method !== 'GET' && req.method !== 'HEAD') || req.headers.range) return;
@@ -58,7 +67,7 @@ function toTwin(dir, req, res) {
   const file = fileOf(dir, url.pathname);
   if (file === null || !(extname(file) in COMPRESSED_TYPES)) return;
   res.setHeader('Vary', 'Accept-Encoding');
-  const encoding = accepted(req).find(({ suffix }) => isFile(file + suffix));
+  const encoding = accepted(req).find(({ suffix }) => twinHolds(file, file + suffix));
   if (!encoding) return;
   res.setHeader('Content-Encoding', encoding.name);
   res.setHeader('Content-Type', COMPRESSED_TYPES[extname(file)]);
