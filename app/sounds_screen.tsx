@@ -1,5 +1,13 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlashList, type ListRenderItemInfo, type ViewToken } from '@shopify/flash-list';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { headingProps } from '../platform/heading';
@@ -21,7 +29,8 @@ import { useMeasuredWidth } from './useMeasuredWidth';
 import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
 import { AskForPlace } from './herePlaceAsk';
 import { LIKELY_HERE, speciesGroups, type SpeciesGrouping } from './speciesGrouping';
-import { prepareSound, startSound } from './startSound';
+import { prepareSound, soundPath, startSound } from './startSound';
+import { useAfterStart } from './useAfterStart';
 import { TilePhoto } from './TilePhoto';
 import { fonts, themedStyles } from './theme';
 
@@ -231,6 +240,7 @@ function SoundsGridView({
   );
   const tileSize = width / columns;
   const grouped = grid.headings !== 'none';
+  const onViewableItemsChanged = useReadyRecordings(store);
 
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -243,6 +253,8 @@ function SoundsGridView({
         stickyHeaderIndices={sticky}
         extraData={tileSize}
         onScroll={(event) => scroll.onScroll(event.nativeEvent.contentOffset.y)}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
         contentContainerStyle={grouped ? undefined : styles.plainTop}
@@ -266,6 +278,38 @@ function SoundsGridView({
       />
     </View>
   );
+}
+
+/** A row counts as on screen once half of it has been in view for a moment (not in a fling). */
+const VIEWABILITY = { itemVisiblePercentThreshold: 50, minimumViewTime: 250 };
+
+/**
+ * Has the player keep the first recording of each tile on screen loaded, so a tap plays at
+ * once; from when start-up has settled, so the first screen's photos come first.
+ */
+function useReadyRecordings(store: MyProvider) {
+  const started = useAfterStart();
+  const onScreen = useRef<string[]>([]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<GridRow>[] }) => {
+      onScreen.current = viewableItems.flatMap(({ item }) =>
+        item?.type === 'tiles'
+          ? item.items.flatMap((species) => {
+              const media = species.sounds?.[0]?.media;
+              return media ? [soundPath(media)] : [];
+            })
+          : [],
+      );
+      if (started) store.audioPlayer.keepReady(onScreen.current);
+    },
+    [started, store],
+  );
+  useEffect(() => {
+    if (started) store.audioPlayer.keepReady(onScreen.current);
+  }, [started, store]);
+  // Left, the grid's recordings let go (the one playing plays on).
+  useEffect(() => () => store.audioPlayer.keepReady([]), [store]);
+  return onViewableItemsChanged;
 }
 
 function GroupHeading({ row }: { row: Extract<GridRow, { type: 'heading' }> }) {

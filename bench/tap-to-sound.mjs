@@ -1,9 +1,10 @@
 // Time from a tap on a Birds Sounds photo to the recording's audio element first advancing,
 // over 20 taps on different species in the web build, against the floor measured the same way
-// in the same browser: a bare page (tap-floor.html) that makes one audio element per tap and
-// plays it, with the same recordings. Reports the app's median as a ratio to the floor's
-// (target <= 1.25), and the median against 100 ms, the recommended cold output latency on
-// Android.
+// in the same browser: a bare page (tap-floor.html) whose audio elements, one per recording,
+// are loaded before the first tap, with the same recordings. Reports the app's median as a
+// ratio to the floor's (target <= 1.25), and the median against 100 ms, the recommended cold
+// output latency on Android. Before the taps both pages are given time to load what they keep
+// ready (the floor until every element can play through; the app until start-up has settled).
 //
 // Both pages are timed from the same event, the press's pointerdown (its timestamp), to the
 // first look that finds the new element's position past zero. Taps alternate between the two
@@ -30,7 +31,10 @@ const BUDGET_MS = 100;
 const FLOOR_TARGET = 1.25;
 const root = path.resolve(import.meta.dirname, '..');
 
-/** Watches audio elements and times each tap to the first advance of a newly made one. */
+/**
+ * Watches audio elements and times each tap to the first advance of one that was not playing
+ * this recording at the press: one made after it, or one made before (loaded ahead) and started.
+ */
 function installProbe() {
   const Original = window.Audio;
   const made = [];
@@ -40,14 +44,16 @@ function installProbe() {
     return element;
   };
   window.Audio.prototype = Original.prototype;
+  window.__made = made;
   window.__tapTimes = [];
   document.addEventListener(
     'pointerdown',
     (event) => {
       const start = event.timeStamp;
-      const before = made.length;
+      const atPress = new Map(made.map((a) => [a, !a.paused && a.src]));
+      const started = (a) => a.currentTime > 0 && !a.paused && atPress.get(a) !== a.src;
       const poll = setInterval(() => {
-        const fresh = made.slice(before).find((a) => a.currentTime > 0 && !a.paused);
+        const fresh = made.find(started);
         if (fresh) {
           clearInterval(poll);
           window.__tapTimes.push(performance.now() - start);
@@ -106,7 +112,22 @@ async function touchPage(browser, url, ready) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByRole('button', { name: ready }).first().waitFor({ timeout: 30000 });
+  await settled(page);
   return { page, touch: await context.newCDPSession(page) };
+}
+
+/**
+ * Waits until what the page keeps ready has loaded: the floor's own promise; in the app, every
+ * audio element made so far able to play through, after start-up's pause.
+ */
+async function settled(page) {
+  await page.evaluate(() => window.__ready);
+  await page.waitForTimeout(2000);
+  await page.waitForFunction(
+    () => window.__made.every((a) => !a.src || a.error || a.readyState >= 4),
+    null,
+    { timeout: 30000 },
+  );
 }
 
 /** The floor page beside the export's recordings, with the URLs the app plays. */
@@ -138,6 +159,8 @@ try {
   await page.context().addInitScript(installProbe);
   await page.reload();
   await page.getByRole('button', { name: names[0] }).first().waitFor({ timeout: 30000 });
+  await settled(floorPage);
+  await settled(page);
   const floorTimes = [];
   const times = [];
   for (const name of names) {

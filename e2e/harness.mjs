@@ -82,14 +82,22 @@ export async function openApp({
   };
 }
 
-/** Keeps every audio element the page creates, so the test can see what really plays. */
+/**
+ * Keeps every audio element the page creates in `window.__audios`, so the test can see what
+ * really plays: the one started last stands last. The app keeps the recordings of the tiles on
+ * screen loaded ahead, so an element made later may well be one not played yet: those go first.
+ */
 export async function trackAudio(page) {
   await page.context().addInitScript(() => {
     const Original = window.Audio;
     window.__audios = [];
     window.Audio = function Audio(...args) {
       const element = new Original(...args);
-      window.__audios.push(element);
+      window.__audios.unshift(element);
+      element.addEventListener('play', () => {
+        window.__audios.splice(window.__audios.indexOf(element), 1);
+        window.__audios.push(element);
+      });
       return element;
     };
     window.Audio.prototype = Original.prototype;

@@ -184,6 +184,22 @@ test("a visit served offline by the worker shows the first screen before the app
   assert.deepEqual(paintedFirst, Array(6).fill(true));
 });
 
+test('a recording played in the first seconds of a first visit, before the worker serves the page, plays offline', async () => {
+  const fresh = await openApp({ offline: true, dir: dist });
+  try {
+    const { page } = fresh;
+    await trackAudio(page);
+    assert.equal(await page.evaluate(() => !!navigator.serviceWorker.controller), false);
+    const heard = await playFromGrid(page, 'Baltimore Oriole');
+    await until(page, async (url) => !!(await caches.match(url)), heard);
+    await until(page, () => !!navigator.serviceWorker.controller, undefined, 120000);
+    await reloadOffline(page);
+    assert.equal(await playFromGrid(page, 'Baltimore Oriole'), heard);
+  } finally {
+    await fresh.close();
+  }
+});
+
 test('"Download All Sounds" can be cancelled, then keeps every recording for offline play', async () => {
   const { page } = app;
   await page.context().setOffline(false);

@@ -48,6 +48,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   // The phone's player loads a packaged file fast enough from the tap itself.
   prepare(): void {}
 
+  keepReady(): void {}
+
   async stop(): Promise<void> {
     const player = this.player;
     if (!player) return;

@@ -15,6 +15,11 @@ export interface AudioPlayer {
   open(assetPath: string): Promise<void>;
   /** Starts loading a recording about to be opened (a finger is down on it); may do nothing. */
   prepare(assetPath: string): void;
+  /**
+   * Keeps the recordings of the buttons on screen loaded, so a tap on one plays at once (at
+   * most a small number, the first ones first); lets go of the others. May do nothing.
+   */
+  keepReady(assetPaths: readonly string[]): void;
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

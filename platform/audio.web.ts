@@ -3,12 +3,17 @@ import { soundAsset } from './assets';
 import type { AudioPlayer, CurrentRecording } from './audio.types';
 import { debugLog } from './log';
 import { ValueStream } from './observable';
+import { soundCache } from './soundCache';
 
 /** How long `open` waits for the recording to load before it lets playback carry on alone. */
 const LOAD_WAIT_MS = 3000;
+/** Recordings kept loaded ahead of a tap: a phone screen's tiles, a few rows of a desktop's. */
+export const READY_POOL_SIZE = 24;
 
 /** Makes the element that plays one recording (the browser's audio element). */
 export type MakeElement = (uri: string) => HTMLAudioElement;
+/** Keeps a recording that has been played for offline play. */
+export type KeepPlayed = (uri: string) => Promise<void>;
 
 /**
  * The browser's player for packaged recordings: one HTML audio element per opened recording,
@@ -26,12 +31,19 @@ export class ElementAudioPlayer implements AudioPlayer {
   private loadedPath: string | null = null;
   /** Made on press-in, so loading is under way when the tap comes; `open` takes it. */
   private prepared: { path: string; element: HTMLAudioElement } | null = null;
+  /** Loaded ahead for the buttons on screen (`keepReady`), by asset path; `open` takes one. */
+  private readonly ready = new Map<string, HTMLAudioElement>();
+  /** The paths the last `keepReady` asked for. */
+  private wanted = new Set<string>();
   /** Stopped and not yet rewound: the position reads zero and play starts from the beginning. */
   private rewindPending = false;
   private detach: () => void = () => {};
   private settleOpen: () => void = () => {};
 
-  constructor(private readonly makeElement: MakeElement = (uri) => new Audio(uri)) {}
+  constructor(
+    private readonly makeElement: MakeElement = (uri) => new Audio(uri),
+    private readonly keepPlayed: KeepPlayed = (uri) => soundCache.keep(uri),
+  ) {}
 
   async open(assetPath: string): Promise<void> {
     const module = soundAsset(assetPath);
@@ -40,13 +52,17 @@ export class ElementAudioPlayer implements AudioPlayer {
     // main thread belongs to the element starting up.
     const release = this.holdValues();
     // The old element only pauses here; letting go of its source waits until the new one moves.
+    const oldPath = this.loadedPath;
     const old = this.takeElement();
     this.current.set(null);
     this.position.set(0);
     const prepared = this.prepared;
     this.prepared = null;
+    const uri = mediaUri(module);
     const element =
-      prepared?.path === assetPath ? prepared.element : this.makeElement(mediaUri(module));
+      (prepared?.path === assetPath ? prepared.element : null) ??
+      this.takeReady(assetPath) ??
+      this.makeElement(uri);
     const spare = prepared && prepared.element !== element ? prepared.element : null;
     this.element = element;
     this.loadedPath = assetPath;
@@ -55,18 +71,44 @@ export class ElementAudioPlayer implements AudioPlayer {
     try {
       await loaded;
     } finally {
-      unload(old);
+      this.putBack(old, oldPath);
       unload(spare);
       release();
+    }
+    // Kept only once it is really playing, and once the sound is under way.
+    if (element === this.element && !element.paused && element.error === null) {
+      this.keepPlayed(uri).catch((error: unknown) =>
+        debugLog(`Keeping ${assetPath} for offline play failed: ${String(error)}`),
+      );
     }
   }
 
   prepare(assetPath: string): void {
-    if (this.prepared?.path === assetPath) return;
+    if (this.prepared?.path === assetPath || this.ready.has(assetPath)) return;
     const module = soundAsset(assetPath);
     if (module === null) return;
     unload(this.prepared?.element ?? null);
     this.prepared = { path: assetPath, element: this.makeElement(mediaUri(module)) };
+  }
+
+  keepReady(assetPaths: readonly string[]): void {
+    const wanted = [...new Set(assetPaths)].slice(0, READY_POOL_SIZE);
+    this.wanted = new Set(wanted);
+    for (const [path, element] of this.ready) {
+      if (this.wanted.has(path)) continue;
+      this.ready.delete(path);
+      unload(element);
+    }
+    for (const path of wanted) {
+      if (this.ready.has(path) || path === this.loadedPath || path === this.prepared?.path) {
+        continue;
+      }
+      const module = soundAsset(path);
+      if (module === null) continue;
+      const element = this.makeElement(mediaUri(module));
+      element.preload = 'auto';
+      this.ready.set(path, element);
+    }
   }
 
   async stop(): Promise<void> {
@@ -121,8 +163,34 @@ export class ElementAudioPlayer implements AudioPlayer {
 
   release(): void {
     this.dropElement();
+    this.keepReady([]);
     this.isPlaying.set(false);
     this.current.set(null);
+  }
+
+  /** The element loaded ahead for `path`, unless its load failed (a new one tries again). */
+  private takeReady(path: string): HTMLAudioElement | null {
+    const element = this.ready.get(path) ?? null;
+    this.ready.delete(path);
+    if (element?.error) {
+      unload(element);
+      return null;
+    }
+    return element;
+  }
+
+  /**
+   * A recording that has stopped for another goes back among those kept ready, rewound, when
+   * its button is still on screen (asked for by the last `keepReady`); otherwise it lets go.
+   */
+  private putBack(element: HTMLAudioElement | null, path: string | null): void {
+    if (!element || path === null) return;
+    if (!this.wanted.has(path) || this.ready.has(path) || element.error) {
+      unload(element);
+      return;
+    }
+    element.currentTime = 0;
+    this.ready.set(path, element);
   }
 
   private start(element: HTMLAudioElement): void {

@@ -13,4 +13,5 @@ export const soundCache: SoundCache = {
   isCached: async () => true,
   whenReady: async () => packaged(),
   fetch: async () => packaged(),
+  keep: async () => undefined,
 };

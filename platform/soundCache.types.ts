@@ -1,4 +1,4 @@
-/** The browser's store of recordings for offline play, filled through the service worker. */
+/** The browser's store of recordings for offline play, filled by the page as they are played. */
 export interface SoundCache {
   /** False where recordings ship inside the app (phones) or the browser cannot keep them. */
   readonly available: boolean;
@@ -11,6 +11,8 @@ export interface SoundCache {
   isCached(url: string): Promise<boolean>;
   /** Resolves once a service worker serves the page, so that what it fetches is kept. */
   whenReady(signal: AbortSignal): Promise<void>;
-  /** Fetches one whole recording through the service worker, which keeps it. */
+  /** Fetches one whole recording and keeps it. */
   fetch(url: string, signal: AbortSignal): Promise<void>;
+  /** Keeps a recording just played, unless it is kept already; fails when it cannot. */
+  keep(url: string): Promise<void>;
 }

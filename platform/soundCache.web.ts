@@ -1,7 +1,15 @@
 import { mediaUri } from './packagedMedia';
 import { soundAsset, soundAssetPaths } from './assets';
+import { debugLog } from './log';
 import { serviceWorkerRegistered } from './serviceWorker';
 import type { SoundCache } from './soundCache.types';
+
+/**
+ * The Cache API store the service worker answers recordings from (tools/offline-web.mjs names
+ * the same). The page fills it itself, so a recording played before the worker controls the
+ * page is kept too, and one merely loaded ahead of a tap is not.
+ */
+export const SOUND_CACHE = 'tavisto-sounds';
 
 function aborted(signal: AbortSignal): Promise<never> {
   return new Promise((_, reject) => {
@@ -26,10 +34,33 @@ async function controlled(): Promise<void> {
   );
 }
 
-/**
- * The recordings the service worker has kept. Fetching one through the worker is what keeps
- * it (its cache-first route for recordings): this side only asks and looks.
- */
+/** Fetches the whole recording at `url` and stores it. */
+async function store(url: string, signal?: AbortSignal): Promise<void> {
+  const response = await fetch(url, { signal });
+  if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
+  await (await caches.open(SOUND_CACHE)).put(url, response);
+  pruneOnce();
+}
+
+let pruned = false;
+
+/** Kept recordings, by address: they are absolute in the cache, relative in the media index. */
+const absolute = (url: string) => new URL(url, location.href).href;
+
+/** Lets go, once a visit, of the recordings of earlier builds (their names carry other hashes). */
+function pruneOnce(): void {
+  if (pruned) return;
+  pruned = true;
+  (async () => {
+    const current = new Set((await soundCache.urls()).map(absolute));
+    const cache = await caches.open(SOUND_CACHE);
+    for (const request of await cache.keys()) {
+      if (!current.has(request.url)) await cache.delete(request);
+    }
+  })().catch((error: unknown) => debugLog(`Letting go of old recordings failed: ${error}`));
+}
+
+/** The recordings kept in the browser for offline play; the service worker serves them. */
 export const soundCache: SoundCache = {
   available: typeof caches !== 'undefined' && 'serviceWorker' in navigator,
   async urls() {
@@ -49,9 +80,10 @@ export const soundCache: SoundCache = {
     await Promise.race([controlled(), aborted(signal)]);
   },
   async fetch(url, signal) {
-    const response = await fetch(url, { signal });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    // Reading the whole body lets the worker finish storing its copy.
-    await response.arrayBuffer();
+    await store(url, signal);
+  },
+  async keep(url) {
+    if (!this.available || (await this.isCached(url))) return;
+    await store(url);
   },
 };

@@ -37,12 +37,6 @@ export async function precacheManifest(dist) {
   return { entries: manifestEntries, size, warnings };
 }
 
-/** How many recordings the export holds. */
-function recordingCount(dist) {
-  return readdirSync(dist, { recursive: true }).filter((file) => String(file).endsWith('.mp3'))
-    .length;
-}
-
 /** Writes the service worker (and Workbox's runtime beside it) into `dist`. */
 export async function writeServiceWorker(dist) {
   return generateSW({
@@ -55,7 +49,7 @@ export async function writeServiceWorker(dist) {
     inlineWorkboxRuntime: false,
     // A new build waits until the user chooses "Reload", so a page never runs on mixed files.
     skipWaiting: false,
-    // The first visit's page is served by the worker at once, so its first plays are kept.
+    // The first visit's page is served by the worker at once (`clients.claim()`).
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
@@ -64,18 +58,17 @@ export async function writeServiceWorker(dist) {
         urlPattern: RECORDING,
         handler: 'CacheFirst',
         options: {
+          // The page itself keeps each recording as it is played (platform/soundCache.web.ts
+          // names the same store and lets go of older builds' recordings), whether or not this
+          // worker controlled it yet; the worker only answers from it.
           cacheName: 'tavisto-sounds',
           // Seeking asks for byte ranges: they are cut from the whole cached file.
           rangeRequests: true,
-          cacheableResponse: { statuses: [200] },
-          // Recordings of earlier builds (other hashed names) give way, least recently used first.
-          expiration: { maxEntries: Math.max(1, recordingCount(dist)), purgeOnQuotaError: true },
           plugins: [
             {
-              // The player asks for a range, and a partial answer cannot be cached, so the
-              // first play fetches the whole file (a range from 0 the player reads as is).
-              requestWillFetch: async ({ request }) =>
-                request.headers.has('range') ? new Request(request.url) : request,
+              // A recording loaded ahead of a tap is not one heard: what passes through the
+              // worker is never stored by it.
+              cacheWillUpdate: async () => null,
             },
           ],
         },

@@ -29,6 +29,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`prepare ${assetPath}`);
   }
 
+  /** What the last `keepReady` asked to keep loaded. */
+  ready: readonly string[] = [];
+
+  keepReady(assetPaths: readonly string[]): void {
+    this.ready = assetPaths;
+  }
+
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.isPlaying.set(false);

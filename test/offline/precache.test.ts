@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { SOUND_CACHE } from '../../platform/soundCache.web';
+
 const tool = join(__dirname, '..', '..', 'tools', 'offline-web.mjs');
 
 /** Runs one export of the offline step on `dist` in node (the tool is an ES module). */
@@ -70,15 +72,15 @@ test('the precache holds the page, scripts, fonts, icons, both catalogue texts a
   );
 });
 
-test('the generated worker precaches no recording and keeps recordings on first play', () => {
+test('the generated worker precaches no recording, answers recordings from the page’s store and stores none itself', () => {
   runTool('writeServiceWorker', dist);
   const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
   expect(worker).toContain('American_Robin');
   expect(worker).not.toMatch(/amerob_XC1|balori_XC2/);
-  expect(worker).toContain('tavisto-sounds');
+  expect(worker).toContain(`cacheName:"${SOUND_CACHE}"`);
   expect(worker).toContain('RangeRequestsPlugin');
-  // Room for this build's two recordings; those of older builds are let go.
-  expect(worker).toMatch(/ExpirationPlugin\(\{maxEntries:2,/);
+  expect(worker).toMatch(/cacheWillUpdate:async\(\)=>null/);
+  expect(worker).toMatch(/clientsClaim\(\)/);
 });
 
 test('the manifest is linked from the page once, however often the step runs', () => {

@@ -39,6 +39,7 @@ function fakeCache({ total = 6, cached = [], failing = {}, unkept = [], ready }:
       if (failing[index]) throw new Error(failing[index]);
       if (!unkept.includes(index)) kept.add(url);
     },
+    keep: async (url) => void kept.add(url),
   };
   return {
     cache,

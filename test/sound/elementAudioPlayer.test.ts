@@ -13,6 +13,7 @@ class FakeElement extends EventTarget {
   currentTime = 0;
   duration = NaN;
   error: { code: number } | null = null;
+  preload = '';
   calls: string[] = [];
   constructor(readonly src: string) {
     super();
@@ -43,12 +44,16 @@ class FakeElement extends EventTarget {
 
 function setUp() {
   const elements: FakeElement[] = [];
-  const player = new ElementAudioPlayer((uri) => {
-    const element = new FakeElement(uri);
-    elements.push(element);
-    return element as unknown as HTMLAudioElement;
-  });
-  return { player, elements };
+  const kept: string[] = [];
+  const player = new ElementAudioPlayer(
+    (uri) => {
+      const element = new FakeElement(uri);
+      elements.push(element);
+      return element as unknown as HTMLAudioElement;
+    },
+    async (uri) => void kept.push(uri),
+  );
+  return { player, elements, kept };
 }
 
 /** The element has started and its position has moved on from the start. */
@@ -315,4 +320,90 @@ test.each([
   expect(told).toContainEqual(['position', 0]);
   expect(player.isPlaying.get()).toBe(false);
   player.release();
+});
+
+const ROBIN = 'assets/sounds/amerob_1.mp3';
+const PHOEBE = 'assets/sounds/blkpho_XC192052.mp3';
+const DIPPER = 'assets/sounds/amedip_1.mp3';
+
+describe('recordings kept ready for the buttons on screen', () => {
+  test('each is loaded ahead once; a tap on one plays that element, and the others stay ready', async () => {
+    const { player, elements } = setUp();
+    player.keepReady([ROBIN, PHOEBE, ROBIN, 'assets/sounds/none.mp3']);
+    player.keepReady([ROBIN, PHOEBE]);
+    expect(elements.map((e) => [e.src, e.preload])).toEqual([
+      ['/a/12', 'auto'],
+      [elements[1].src, 'auto'],
+    ]);
+    player.prepare(PHOEBE);
+    const opening = player.open(PHOEBE);
+    expect(elements).toHaveLength(2);
+    expect(elements[1].calls).toEqual(['play']);
+    elements[1].fire('playing', MOVING);
+    await opening;
+    expect(elements[0].calls).toEqual([]);
+    player.release();
+  });
+
+  test('one played goes back among them, rewound, while its button is on screen; gone from it, it lets go', async () => {
+    const { player, elements } = setUp();
+    player.keepReady([ROBIN, PHOEBE]);
+    const [robin, phoebe] = elements;
+    const first = player.open(ROBIN);
+    robin.fire('playing', MOVING);
+    await first;
+    robin.currentTime = 4;
+    const second = player.open(PHOEBE);
+    phoebe.fire('playing', MOVING);
+    await second;
+    expect(robin.calls).toEqual(['play', 'pause']);
+    expect(robin.currentTime).toBe(0);
+    const again = player.open(ROBIN);
+    expect(elements).toHaveLength(2);
+    robin.fire('playing', MOVING);
+    await again;
+
+    player.keepReady([DIPPER]);
+    const third = player.open(DIPPER);
+    elements[2].fire('playing', MOVING);
+    await third;
+    expect(robin.calls.at(-1)).toBe('unload');
+    expect(phoebe.calls.at(-1)).toBe('unload');
+    player.release();
+    expect(elements[2].calls.at(-1)).toBe('unload');
+  });
+
+  test('one whose load failed is made afresh at the tap', async () => {
+    const { player, elements } = setUp();
+    player.keepReady([ROBIN]);
+    elements[0].error = { code: 2 };
+    const opening = player.open(ROBIN);
+    expect(elements).toHaveLength(2);
+    expect(elements[0].calls).toEqual(['unload']);
+    elements[1].fire('playing', MOVING);
+    await opening;
+    player.release();
+  });
+});
+
+describe('a played recording is kept for offline play', () => {
+  test('once it really plays', async () => {
+    const { player, elements, kept } = setUp();
+    const opening = player.open(ROBIN);
+    expect(kept).toEqual([]);
+    elements[0].fire('playing', MOVING);
+    await opening;
+    expect(kept).toEqual(['/a/12']);
+    player.release();
+  });
+
+  test('not when it cannot be played', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { player, elements, kept } = setUp();
+    const opening = player.open(ROBIN);
+    elements[0].fire('error', { error: { code: 4 } });
+    await expect(opening).rejects.toThrow('Playback error (code 4)');
+    expect(kept).toEqual([]);
+    player.release();
+  });
 });
