@@ -5,7 +5,9 @@
 // (<= 500 ms), the longest task the page's own thread ran while the model worked (<= 50 ms),
 // and the heap growth of the page and of the worker. On the web build (TAVISTO_DIST, else one
 // is built): the model's code and weights are not in the scripts the page starts with, and what
-// they add to the service worker's precache, gzipped (<= 5 MiB).
+// they add to the service worker's precache, gzipped (<= 5 MiB); and with the model warm, the
+// Birds List's "Likely Here This Week" painted after it is chosen, as a ratio to the alphabetical
+// grouping's paint in the same run (<= 1.5), and within 2 frames of the choice.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,13 +16,21 @@ import { gzipSync } from 'node:zlib';
 import { geoContains } from 'd3-geo';
 import { merge } from 'topojson-client';
 
-import { launchBrowser, serve } from '../e2e/harness.mjs';
+import { launchBrowser, openApp, serve } from '../e2e/harness.mjs';
 import { precacheManifest } from '../tools/offline-web.mjs';
 import { startScripts } from '../tools/paint-first-web.mjs';
 import { ensureBuild, exportSideApp, median } from './browser.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const TARGETS = { loadMs: 1000, chartMs: 100, mapMs: 500, taskMs: 50, precacheMiB: 5 };
+const TARGETS = {
+  loadMs: 1000,
+  chartMs: 100,
+  mapMs: 500,
+  taskMs: 50,
+  precacheMiB: 5,
+  listRatio: 1.5,
+  listFrames: 2,
+};
 const LOADS = 3;
 const CHARTS = 10;
 const MAPS = 5;
@@ -31,8 +41,10 @@ let failed = false;
 function report(name, value, unit, target) {
   const ok = value <= target;
   failed ||= !ok;
+  const digits = unit === 'MiB' || unit === '' ? 2 : 0;
+  const unitText = unit ? ` ${unit}` : '';
   console.log(
-    `${name}: ${value.toFixed(unit === 'MiB' ? 2 : 0)} ${unit} (target <= ${target} ${unit})${ok ? '' : '  MISSED'}`,
+    `${name}: ${value.toFixed(digits)}${unitText} (target <= ${target}${unitText})${ok ? '' : '  MISSED'}`,
   );
 }
 
@@ -216,6 +228,83 @@ async function precachedModelBytes(dist) {
   return { files, gzipped };
 }
 
+const LIKELY_HERE = 'Likely Here This Week';
+const ALPHABETICAL = 'Group Alphabetically with headings';
+const LIST_PASSES = 5;
+
+/**
+ * Runs in the page: from the next click on the page, resolves with the ms until the Birds List
+ * holds a heading `shows` and no heading `hides` (style and layout done), and how many animation
+ * frames began by then, counting the one that paints it.
+ */
+function paintAfterClick({ shows, hides }) {
+  const list = document.querySelector('[data-testid="birds-list-tab"]');
+  const heading = (text) =>
+    [...list.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text);
+  window.__paint = new Promise((done, fail) => {
+    document.addEventListener(
+      'click',
+      () => {
+        const start = performance.now();
+        let frames = 0;
+        let ready = null;
+        const frame = () => {
+          frames++;
+          if (ready !== null) done({ ms: ready, frames });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        const poll = () => {
+          if (heading(shows) && !heading(hides)) {
+            void list.getBoundingClientRect().height;
+            ready = performance.now() - start;
+          } else if (performance.now() - start > 10000) fail(new Error(`${shows} never showed`));
+          else setTimeout(poll, 0);
+        };
+        poll();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function chooseGrouping(page, label) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Checklist Screen Settings' }).click();
+  await page.getByRole('button', { name: label }).waitFor();
+}
+
+/** The Birds List's paint after choosing each grouping, with the model warm. */
+async function measureList() {
+  const app = await openApp();
+  try {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Birds List' }).click();
+    // The first choice asks for a place (New York's point is Ithaca) and loads the model.
+    await chooseGrouping(page, LIKELY_HERE);
+    await page.getByRole('button', { name: LIKELY_HERE }).click();
+    await page.getByRole('button', { name: 'New York' }).click();
+    await page.getByRole('heading', { name: 'Very likely' }).first().waitFor({ timeout: 30000 });
+    const here = [];
+    const alphabetical = [];
+    for (let i = 0; i < LIST_PASSES; i++) {
+      for (const [label, shows, hides, into] of [
+        [ALPHABETICAL, 'A', 'Very likely', alphabetical],
+        [LIKELY_HERE, 'Very likely', 'A', here],
+      ]) {
+        await chooseGrouping(page, label);
+        await page.evaluate(paintAfterClick, { shows, hides });
+        await page.getByRole('button', { name: label }).click();
+        into.push(await page.evaluate(() => window.__paint));
+        await page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+      }
+    }
+    return { here, alphabetical, errors: app.logs.filter((l) => l.startsWith('pageerror')) };
+  } finally {
+    await app.close();
+  }
+}
+
 const points = mapGrid();
 const model = await measureModel(points);
 if (model.errors.length) {
@@ -264,4 +353,27 @@ console.log(
   `here model in the start scripts: ${atStart.length ? atStart.join(', ') : 'none'} (target none)`,
 );
 failed ||= atStart.length > 0;
+
+const list = await measureList();
+if (list.errors.length) {
+  console.log(`here-and-now: the app reported errors: ${list.errors.join('; ')}`);
+  failed = true;
+}
+const hereMs = median(list.here.map((p) => p.ms));
+const alphaMs = median(list.alphabetical.map((p) => p.ms));
+report(
+  `here "${LIKELY_HERE}" list paint, ${hereMs.toFixed(0)} ms against the alphabetical ` +
+    `grouping's ${alphaMs.toFixed(0)} ms (median of ${LIST_PASSES}), ratio`,
+  hereMs / alphaMs,
+  '',
+  TARGETS.listRatio,
+);
+const alphaFrames = Math.max(...list.alphabetical.map((p) => p.frames));
+report(
+  `here "${LIKELY_HERE}" list painted, frames after choosing (most of ${LIST_PASSES}; ` +
+    `the alphabetical grouping: ${alphaFrames})`,
+  Math.max(...list.here.map((p) => p.frames)),
+  'frames',
+  TARGETS.listFrames,
+);
 process.exit(failed ? 1 : 0);
