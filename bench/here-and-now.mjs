@@ -41,7 +41,7 @@ let failed = false;
 function report(name, value, unit, target) {
   const ok = value <= target;
   failed ||= !ok;
-  const digits = unit === 'MiB' || unit === '' ? 2 : 0;
+  const digits = unit === 'MiB' || unit === '' ? 2 : value < 10 ? 1 : 0;
   const unitText = unit ? ` ${unit}` : '';
   console.log(
     `${name}: ${value.toFixed(digits)}${unitText} (target <= ${target}${unitText})${ok ? '' : '  MISSED'}`,
@@ -177,20 +177,34 @@ async function measureModel(points) {
             const odds = await model.oddsAt(42.44, -76.5, 21);
             const species = [...odds.keys()];
             const chart = [];
+            const nextChart = [];
             const list = [];
             for (let i = 0; i < charts; i++) {
               const place = [30 + i, -120 + 5 * i];
               chart.push(await timed(() => model.yearAt(...place, species[i * 97])));
+              nextChart.push(await timed(() => model.yearAt(...place, species[i * 97 + 1])));
               list.push(await timed(() => model.oddsAt(...place, 1 + 4 * i)));
             }
             const firstMap = await timed(() => model.rangeOf('Passerina ciris', 22, points));
+            const sameWeek = [];
+            for (let i = 1; i <= maps; i++) {
+              sameWeek.push(await timed(() => model.rangeOf(species[i * 100], 22, points)));
+            }
             const nextWeeks = [];
             for (let w = 1; w <= maps; w++) {
               nextWeeks.push(await timed(() => model.rangeOf(species[w * 150], 22 + w, points)));
             }
             // Long tasks are reported after they end: let the last one arrive.
             await new Promise((done) => setTimeout(done, 100));
-            return { chart, list, firstMap, nextWeeks, longestTask: longest.ms };
+            return {
+              chart,
+              nextChart,
+              list,
+              firstMap,
+              sameWeek,
+              nextWeeks,
+              longestTask: longest.ms,
+            };
           },
           { points, charts: CHARTS, maps: MAPS },
         );
@@ -313,10 +327,22 @@ if (model.errors.length) {
 }
 report('here model first load, median of 3 fresh pages', median(model.loads), 'ms', TARGETS.loadMs);
 report('here 48-week chart prediction, median of 10', median(model.chart), 'ms', TARGETS.chartMs);
+report(
+  'here 48-week chart, another species at the same place, median of 10',
+  median(model.nextChart),
+  'ms',
+  TARGETS.chartMs,
+);
 console.log(
   `here list odds (all species, one place and week), median of 10: ${median(model.list).toFixed(1)} ms`,
 );
 report(`here range map, ${points.length} points, first week`, model.firstMap, 'ms', TARGETS.mapMs);
+report(
+  `here range map, same points and week, another species, median of ${MAPS}`,
+  median(model.sameWeek),
+  'ms',
+  TARGETS.mapMs,
+);
 report(
   `here range map, same points, next weeks, median of ${MAPS}`,
   median(model.nextWeeks),
