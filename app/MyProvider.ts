@@ -564,6 +564,8 @@ export class MyProvider extends ChangeNotifier {
         merged.longitude = stored.longitude;
       }
       if (replacement.observedAt === shown.observedAt) merged.observedAt = stored.observedAt;
+      // Told once, at the note's first save: an edit keeps what was found then.
+      merged.unusualHere = stored.unusualHere;
       document.data[at] = merged.toJson();
     });
   }

@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { clock } from '../platform/clock';
 import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
+import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { COUNT_PROBLEM, readCount } from './countText';
 import { DateField } from './DateField';
+import { UNUSUAL_HERE, unusualHereNow } from './hereUnusual';
 import type { IconName } from './iconGlyphs';
 import { FIELD_LABEL_LINE, NoteField, useFieldText } from './NoteField';
 import { NotesData } from './NotesData';
@@ -61,7 +63,7 @@ function useNoteForm(initial: FormValues) {
 
 type NoteForm = ReturnType<typeof useNoteForm>;
 
-const NOTE_SAVED = (done: string) => ({ done, failed: 'Could not save the field note' });
+const NOTE_SAVED = (done: string | null) => ({ done, failed: 'Could not save the field note' });
 
 export function AddNoteDialog({ species, onClose }: { species: string; onClose: () => void }) {
   const store = useMyProviderRead();
@@ -69,6 +71,8 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
   // The moment the dialog opened stands for the date until a day is picked; its day is shown.
   const [opened] = useState(() => clock.now());
   const openedAt = formatStored(opened);
+  const [unusual] = useState(() => unusualHereNow(store, species));
+  const asking = useRef(false);
   const form = useNoteForm({
     day: startOfPickedDay(new Date(opened)),
     location: '',
@@ -80,7 +84,7 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
     const number = readCount(values.count);
     if (number === null) return form.refuse(COUNT_PROBLEM);
     const lastUpdated = String(clock.now());
-    const note = new NotesData({
+    const fields = {
       id: `${species}_${clock.now()}`,
       notes: values.notes.trim(),
       species,
@@ -88,8 +92,21 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
       number,
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : openedAt,
       lastUpdated,
+    };
+    if (asking.current) return;
+    asking.current = true;
+    // Asked since the dialog opened, so it has almost always been answered by now.
+    void unusual.then((unusualHere) => {
+      asking.current = false;
+      const note = new NotesData({ ...fields, unusualHere });
+      const add = () => store.addNotesData(note);
+      if (!unusualHere) return saveChange(add, NOTE_SAVED('Field Note Added'), onClose);
+      // The longer word stays up longer.
+      saveChange(add, NOTE_SAVED(null), () => {
+        showToast(`Field Note Added. ${UNUSUAL_HERE}`, 'success', true);
+        onClose();
+      });
     });
-    saveChange(() => store.addNotesData(note), NOTE_SAVED('Field Note Added'), onClose);
   };
   return (
     <NoteFormDialog title="Add Note" form={form} saving={saving} onClose={onClose} onSave={save} />

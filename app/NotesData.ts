@@ -19,6 +19,7 @@ export type NoteFields = Partial<Record<(typeof NOTE_KEYS)[number], string | nul
   latitude?: number | null;
   longitude?: number | null;
   observedAt?: string | null;
+  unusualHere?: boolean;
 };
 
 /** One field note, a transient view built from a stored entry. */
@@ -35,6 +36,11 @@ export class NotesData {
   longitude: number | null;
   /** When it was written: ISO 8601 with the local offset, 24-hour. */
   observedAt: string | null;
+  /**
+   * Saved for a species under 2 % likely at my place in the week it was saved; stored as
+   * "unusualHere": true only then (older notes lack the key).
+   */
+  unusualHere: boolean;
 
   constructor(fields: NoteFields = {}) {
     this.id = fields.id ?? null;
@@ -47,6 +53,7 @@ export class NotesData {
     this.latitude = fields.latitude ?? null;
     this.longitude = fields.longitude ?? null;
     this.observedAt = fields.observedAt ?? null;
+    this.unusualHere = fields.unusualHere ?? false;
   }
 
   /**
@@ -61,6 +68,7 @@ export class NotesData {
       latitude: point?.latitude ?? null,
       longitude: point?.longitude ?? null,
       observedAt,
+      unusualHere: map.unusualHere === true,
       id: optionalText(map, 'id'),
       notes: optionalText(map, 'notes'),
       species: optionalText(map, 'species'),
@@ -86,6 +94,7 @@ export class NotesData {
       json.longitude = this.longitude;
     }
     if (this.observedAt !== null) json.observedAt = this.observedAt;
+    if (this.unusualHere) json.unusualHere = true;
     return json;
   }
 

@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import { loadHereModel, weekOfYear } from './hereModel';
+import { loadHereModel, weekOfYear, type HereModel } from './hereModel';
 import type { HerePlace } from './herePlace';
 import type { MyProvider } from './MyProvider';
 
@@ -36,22 +36,26 @@ export function hereKey(place: HerePlace | null): string | null {
   return place === null ? null : `${place.latitude},${place.longitude}@${thisWeek()}`;
 }
 
-let last: { key: string; odds: Promise<ReadonlyMap<string, number>> } | null = null;
+/** The last answer of each model (one in the app), by place and week. */
+const lastOdds = new WeakMap<
+  HereModel,
+  { key: string; odds: Promise<ReadonlyMap<string, number>> }
+>();
 
 /**
  * Each catalogue species' probability (by scientific name) at the place in today's week. The
  * screens asking for the same place and week share one answer; a failure is not kept.
  */
-export function oddsHereThisWeek(place: HerePlace): Promise<ReadonlyMap<string, number>> {
+export async function oddsHereThisWeek(place: HerePlace): Promise<ReadonlyMap<string, number>> {
+  const model = await loadHereModel();
   const key = hereKey(place)!;
+  const last = lastOdds.get(model);
   if (last?.key === key) return last.odds;
-  const odds = loadHereModel().then((model) =>
-    model.oddsAt(place.latitude, place.longitude, thisWeek()),
-  );
+  const odds = model.oddsAt(place.latitude, place.longitude, thisWeek());
   const kept = { key, odds };
-  last = kept;
+  lastOdds.set(model, kept);
   odds.catch(() => {
-    if (last === kept) last = null;
+    if (lastOdds.get(model) === kept) lastOdds.delete(model);
   });
   return odds;
 }

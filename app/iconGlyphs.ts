@@ -24,6 +24,7 @@ export const ICON_GLYPHS = {
   delete: 0xf01b4,
   download: 0xf01da,
   'filmstrip-box-multiple': 0xf0d18,
+  'flag-variant': 0xf0240,
   'format-list-bulleted': 0xf0279,
   'format-list-numbered': 0xf027b,
   'format-size': 0xf027f,

@@ -10,6 +10,7 @@ import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { FitText } from './FitText';
 import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
+import { UnusualFlag } from './hereUnusualFlag';
 import { usePageShown } from './PageShown';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
@@ -174,11 +175,16 @@ function NoteCell({
         label={name ? `Photo of ${name}` : 'Species photo'}
       />
       <View style={styles.lines}>
-        {name !== '' ? (
-          // Each note's bird heads it, so a screen reader can step from note to note.
-          <FitText style={styles.name} numberOfLines={1} minFontSize={8} {...headingProps(2)}>
-            {name}
-          </FitText>
+        {name !== '' || note.unusualHere ? (
+          <View style={styles.nameRow}>
+            {name !== '' ? (
+              // Each note's bird heads it, so a screen reader can step from note to note.
+              <FitText style={styles.name} numberOfLines={1} minFontSize={8} {...headingProps(2)}>
+                {name}
+              </FitText>
+            ) : null}
+            {note.unusualHere ? <UnusualFlag /> : null}
+          </View>
         ) : null}
         <NoteLines note={note} notesSize={NOTES_SIZE} lineSize={LINE_SIZE} />
         {updated !== null ? (
@@ -206,7 +212,9 @@ const useStyles = themedStyles((c) => ({
   },
   photo: { width: 100, height: 100, borderRadius: 6 },
   lines: { flex: 1, paddingHorizontal: 10, justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: {
+    flexShrink: 1,
     fontFamily: fonts.bold,
     fontSize: LINE_SIZE,
     lineHeight: noteLineHeight(LINE_SIZE),
