@@ -32,15 +32,24 @@ let loading: Promise<HereModel> | null = null;
 
 /** Loads the weights and the worker on first call (never at start-up), then returns the same model. Rejects with a plain Error when it cannot load. */
 export function loadHereModel(): Promise<HereModel> {
-  loading ??= import('./hereModelLoad').then(
+  if (loading) return loading;
+  const attempt = import('./hereModelLoad').then(
     ({ openHereModel }) => openHereModel(),
     (error: unknown) => {
-      throw new Error(`The place-and-week model could not be loaded: ${error}`);
+      throw new Error(`The place-and-week model could not be loaded: ${reason(error)}`);
     },
   );
+  loading = attempt;
   // A failed load is tried again by the next caller (say, once the page is online again).
-  loading.catch(() => (loading = null));
-  return loading;
+  attempt.catch(() => {
+    if (loading === attempt) loading = null;
+  });
+  return attempt;
+}
+
+/** An error's own words, without its type's name. */
+export function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The model's licence (MIT, BirdNET-Team), as plain text. */

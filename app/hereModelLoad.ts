@@ -3,7 +3,7 @@ import { debugLog } from '../platform/log';
 import { readPackagedBytes } from '../platform/packagedBytes';
 import { startHereEngine } from './hereEngine';
 import type { HereEngine } from './hereEngine.types';
-import type { HereModel } from './hereModel';
+import { reason, type HereModel } from './hereModel';
 import { WEEKS } from './hereWeeks';
 
 /**
@@ -76,6 +76,6 @@ export async function openHereModel(): Promise<HereModel> {
     return hereModelOver(engine);
   } catch (error) {
     debugLog(`Loading the place-and-week model failed: ${error}`);
-    throw new Error(`The place-and-week model could not be loaded: ${error}`);
+    throw new Error(`The place-and-week model could not be loaded: ${reason(error)}`);
   }
 }

@@ -142,6 +142,24 @@ test('after one visit the grid, a species page with its photo and the search wor
   await photosShown(page);
 });
 
+test('after one visit the place-and-week model works offline: the Birds List groups by my place', async () => {
+  const { page } = app;
+  await reloadOffline(page);
+  const chooseGrouping = async (label) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Checklist Screen Settings' }).click();
+    await page.getByRole('button', { name: label }).click();
+  };
+  await page.getByRole('tab', { name: 'Birds List' }).click();
+  // No place yet: the grouping asks for one first, then loads the model from the precache.
+  await chooseGrouping('Likely Here This Week');
+  await page.getByRole('button', { name: 'New York' }).click();
+  await page.getByRole('heading', { name: 'Very likely' }).first().waitFor({ timeout: 30000 });
+  // The later tests meet the list in its first grouping again.
+  await chooseGrouping('Group Alphabetically with no headings');
+  await page.getByRole('heading', { name: 'Very likely' }).first().waitFor({ state: 'detached' });
+});
+
 /**
  * Runs in the page before its scripts: `window.__paintedFirst` becomes whether the frame showing
  * the tab strip was painted before the page's first script (the bundler's runtime, which sets

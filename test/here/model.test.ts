@@ -38,27 +38,39 @@ describe('loading', () => {
   afterEach(() => log.mockRestore());
 
   test.each([
-    ['a file that is not a packaged model', bytesOf('<!doctype html><html></html>')],
-    ['a file cut short', () => arrayBufferOf(realModelBytes().subarray(0, 40000))],
+    [
+      'a file that is not a packaged model',
+      bytesOf('<!doctype html><html></html>'),
+      /^The place-and-week model could not be loaded: the model file is not a packaged model$/,
+    ],
+    [
+      'a file cut short',
+      () => arrayBufferOf(realModelBytes().subarray(0, 40000)),
+      /^The place-and-week model could not be loaded: the model file is cut short$/,
+    ],
     [
       'a missing file',
       () => {
-        throw new Error('Unable to load asset');
+        throw new Error('Unable to load asset: module 950');
       },
+      /^The place-and-week model could not be loaded: Unable to load asset: module 950$/,
     ],
-  ])('%s rejects with a plain Error, logged, and the next call tries again', async (_, bytes) => {
-    serve(modelWeights, bytes);
-    const failure = await here.loadHereModel().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toMatch(/^The place-and-week model could not be loaded: /);
-    expect(log.mock.calls.join('\n')).toMatch(/Loading the place-and-week model failed/);
+  ])(
+    '%s rejects with a plain Error, logged, and the next call tries again',
+    async (_, bytes, message) => {
+      serve(modelWeights, bytes);
+      const failure = await here.loadHereModel().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toMatch(message);
+      expect(log.mock.calls.join('\n')).toMatch(/Loading the place-and-week model failed/);
 
-    serveRealModel(serve);
-    const model = await here.loadHereModel();
-    expect(model.hasLocalData('Turdus migratorius')).toBe(true);
-    // Loaded once, the same model answers every later call.
-    expect(await here.loadHereModel()).toBe(model);
-  });
+      serveRealModel(serve);
+      const model = await here.loadHereModel();
+      expect(model.hasLocalData('Turdus migratorius')).toBe(true);
+      // Loaded once, the same model answers every later call.
+      expect(await here.loadHereModel()).toBe(model);
+    },
+  );
 });
 
 test('a question about no such place or week is refused in words', async () => {
