@@ -9,6 +9,7 @@ import { os } from '../platform/os';
 import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { shareText, type ShareOutcome } from '../platform/share';
 import { showToast } from '../platform/toast';
+import { AboutCreditsDialog } from './AboutCreditsDialog';
 import { AppDialog } from './AppDialog';
 import { links } from './config';
 import { DataTransferEntries } from './DataTransferEntries';
@@ -106,6 +107,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   const store = useMyProvider();
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<SettingsKind | null>(null);
+  const [about, setAbout] = useState(false);
   const [busy, setBusy] = useState(false);
 
   const choose = async (mode: GroupingMode) => {
@@ -171,7 +173,13 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           icon={require('../assets/img/drawer/privacy_icon.png')}
           onPress={() => launch(links.privacyPolicy)}
         />
+        <Entry
+          text="About and Credits"
+          glyph={<Icon name="information" size={32} color={colors.blueGrey} />}
+          onPress={() => setAbout(true)}
+        />
       </ScrollView>
+      <AboutCreditsDialog visible={about} onClose={() => setAbout(false)} />
       <AppDialog
         visible={dialog !== null}
         title={dialog ? SETTINGS_TITLES[dialog] : ''}

@@ -232,3 +232,30 @@ describe('links on each platform', () => {
     await act(async () => undefined);
   });
 });
+
+describe('About and Credits', () => {
+  test("shows the app, the model's credit and licence in full, and the media per licence", async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = new MyProvider();
+    renderDrawer(store);
+    fireEvent.press(screen.getByRole('button', { name: 'About and Credits' }));
+    expect(
+      await screen.findByText('Species occurrence model: BirdNET Geomodel, BirdNET-Team (MIT)'),
+    ).toBeTruthy();
+    const licence = await screen.findByLabelText('BirdNET Geomodel licence');
+    // The fixture's licence file is its first lines.
+    expect(licence.props.children).toMatch(/^MIT License\s+Copyright \(c\) 2025 BirdNET-Team/);
+    // The fixture catalogue: counted from its media, the most used licence first.
+    const items = await store.loadDataItems();
+    const images = items.reduce((n, d) => n + (d.images?.length ?? 0), 0);
+    const sounds = items.reduce((n, d) => n + (d.sounds?.length ?? 0), 0);
+    expect(
+      await screen.findByText(
+        `${images} images, ${sounds} recordings in all, each with its own author and licence, shown under its credit or info button:`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Public domain (published 1827-1838)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByLabelText('BirdNET Geomodel licence')).toBeNull());
+  });
+});
