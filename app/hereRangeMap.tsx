@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
 
 import { MAP_HEIGHT, MAP_WIDTH, type UsMap } from './hereMapShapes';
-import { LIKELY, POSSIBLE } from './hereWords';
+import { LIKELY, POSSIBLE, VERY_LIKELY } from './hereWords';
 import { fonts, themedStyles, useColors, type Palette } from './theme';
 
 interface Props {
@@ -18,7 +18,7 @@ interface Props {
 }
 
 /** The bands the cells are coloured by, weakest first; below the first nothing is drawn. */
-const LEVELS = [0.01, POSSIBLE, LIKELY, 0.5] as const;
+const LEVELS = [0.01, POSSIBLE, LIKELY, VERY_LIKELY] as const;
 const LEGEND = ['1\u20135\u00a0%', '5\u201320\u00a0%', '20\u201350\u00a0%', '50\u00a0% and up'];
 
 function ramp(c: Palette): readonly string[] {

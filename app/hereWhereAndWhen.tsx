@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { clock } from '../platform/clock';
 import { headingProps } from '../platform/heading';
 import { debugLog } from '../platform/log';
-import { loadHereModel, weekOfYear, type HereModel } from './hereModel';
+import { loadHereModel, type HereModel } from './hereModel';
+import { thisWeek as currentWeek } from './hereOdds';
 import { loadUsMap, type UsMap } from './hereMapShapes';
 import { HereRangeMap } from './hereRangeMap';
 import { WEEKS } from './hereWeeks';
@@ -48,7 +48,7 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   // The place file is read once the section first shows; reading it does not notify.
   const [, placeRead] = useReducer((n: number) => n + 1, 0);
-  const thisWeek = weekOfYear(new Date(clock.now()));
+  const thisWeek = currentWeek();
   const [week, setWeek] = useState(thisWeek);
   const [year, setYear] = useState<Answer<Float32Array | null> | null>(null);
   const [range, setRange] = useState<(Answer<Float32Array | null> & { week: number }) | null>(null);

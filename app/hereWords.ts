@@ -1,3 +1,5 @@
+import { BANDS, type LikelihoodBand } from './hereOdds';
+
 /**
  * The words the "Where and When" section says: week names, percentages, and what its chart
  * and map show, for the screen and for screen readers.
@@ -19,9 +21,11 @@ const MONTHS = [
 ];
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** Probabilities from here up read as "likely", as the local list's bands do. */
-export const LIKELY = 0.2;
-export const POSSIBLE = 0.05;
+const bandFrom = (band: LikelihoodBand) => BANDS.find((b) => b.band === band)?.from ?? 0;
+/** The words follow the local list's bands. */
+export const VERY_LIKELY = bandFrom('veryLikely');
+export const LIKELY = bandFrom('likely');
+export const POSSIBLE = bandFrom('possible');
 
 export function monthName(month: number): string {
   return MONTHS[month];
