@@ -606,8 +606,11 @@ export class MyProvider extends ChangeNotifier {
   private readonly _personalFile = new StoredDocument<PersonalDataList>({
     file: () => this._localPersonalDataFile(),
     emptyText: PersonalDataList.emptyText,
-    parse: (text) => PersonalDataList.fromJson(decodeStoredJson(text)),
-    encode: (document) => JSON.stringify(document.toJson()),
+    // Its own last write is read back without the checks; encoding reuses each list's text.
+    parse: (text, own) =>
+      own ? PersonalDataList.fromWritten(text) : PersonalDataList.fromJson(decodeStoredJson(text)),
+    encode: (document) => document.encode(),
+    copyAsWritten: (document) => document.copyIfAsEncoded(),
     held: () => this.personalDataList,
     hold: (document) => {
       this.personalDataList = document;
@@ -660,19 +663,25 @@ export class MyProvider extends ChangeNotifier {
 
   async addPersonalDataSpecies(list: PersonalData, species: PersonalDataSpecies): Promise<void> {
     await this._changeLists((document) => {
-      const entry = document.data[listIndex(document, list)];
+      const at = listIndex(document, list);
+      const entry = document.data[at];
       const stored = PersonalData.fromJson(entry);
       // The file decides, so a second tap (or another window's add) adds nothing, and writes nothing.
       if (stored.hasSpecies(species.scientificName)) return UNCHANGED;
-      entry.species = [...(stored.species ?? []), species.toJson()];
+      // A new entry, not a changed one: the document reuses the encoded text of the others.
+      document.data[at] = { ...entry, species: [...(stored.species ?? []), species.toJson()] };
     });
   }
 
   async removePersonalDataSpecies(list: PersonalData, item: DataItem): Promise<void> {
     await this._changeLists((document) => {
-      const entry = document.data[listIndex(document, list)];
+      const at = listIndex(document, list);
+      const entry = document.data[at];
       const species = PersonalData.fromJson(entry).species ?? [];
-      entry.species = species.filter((e) => e.scientificName !== item.scientificName);
+      document.data[at] = {
+        ...entry,
+        species: species.filter((e) => e.scientificName !== item.scientificName),
+      };
     });
   }
 

@@ -1,15 +1,14 @@
+import { EntryListDocument } from './EntryListDocument';
 import { requireArray, requireMap, type JsonMap } from './json';
 import { PersonalData } from './PersonalData';
 
 /** The personal-lists document: one field `data` holding the list entries as key/value maps. */
-export class PersonalDataList {
+export class PersonalDataList extends EntryListDocument {
   /** The empty document as the file holds it, byte for byte. */
   static readonly emptyText = '{"data": []}';
 
-  data: JsonMap[];
-
-  constructor(data: JsonMap[] = []) {
-    this.data = data;
+  protected withData(data: JsonMap[]): this {
+    return new PersonalDataList(data) as this;
   }
 
   /** Decodes the document; every entry must read as a list, or the whole document is refused. */
@@ -19,8 +18,12 @@ export class PersonalDataList {
     return new PersonalDataList(data as JsonMap[]);
   }
 
-  toJson(): JsonMap {
-    return { data: this.data };
+  /**
+   * The document as this app wrote it, `text` being exactly what `encode` gave for a checked
+   * document: decoded without checking again.
+   */
+  static fromWritten(text: string): PersonalDataList {
+    return new PersonalDataList((JSON.parse(text) as { data: JsonMap[] }).data).markEncoded(text);
   }
 
   /** Index of the first entry with exactly this name, or -1. */

@@ -110,9 +110,10 @@ export async function keepAside(path: string): Promise<string> {
 export async function readWithRetries(path: string): Promise<string | null> {
   for (let attempt = 0; ; attempt++) {
     try {
-      if (!(await documents.exists(path))) return null;
+      // Read first: whether the file exists is asked only when the read fails.
       return await documents.readText(path);
     } catch (error) {
+      if (!(error instanceof UndecodableText) && !(await documents.exists(path))) return null;
       const { pausesMs } = readRetries;
       if (error instanceof UndecodableText || attempt >= pausesMs.length) throw error;
       await pause(pausesMs[attempt]);
@@ -158,6 +159,8 @@ export class StoredDocument<T> implements StoredFileState {
   private readFailed = false;
   /** The text this store last wrote, to know its own file when it reads it back. */
   private written: string | null = null;
+  /** The document that text was encoded from: read back, the file needs no decoding. */
+  private writtenFrom: T | null = null;
   /** Whether the file's times follow writes: null until this store's first write tells. */
   private timesFollowWrites: boolean | null = null;
   /** The file as this store last read or wrote it, if it can tell that nothing changed since. */
@@ -250,7 +253,7 @@ export class StoredDocument<T> implements StoredFileState {
           }
           const document = result === undefined || result === UNCHANGED ? loaded.document : result;
           const text = encode(document);
-          const wroteAt = await this.write(path, text, true);
+          const wroteAt = await this.write(path, text, document);
           this.take(document);
           onWritten?.(path);
           // The change is on disk: the caller goes on while the lock is kept until the write's
@@ -270,17 +273,20 @@ export class StoredDocument<T> implements StoredFileState {
   }
 
   /**
-   * Writes the whole file under its lock. `encoded` text (the result of `encode`) is noted as
-   * this store's own; other text (a new file's) is noted at once. Resolves with when the
+   * Writes the whole file under its lock. Text encoded from a document (`encodedFrom`) is noted
+   * as this store's own; other text (a new file's) is noted at once. Resolves with when the
    * write began.
    */
-  private async write(path: string, text: string, encoded = false): Promise<number> {
+  private async write(path: string, text: string, encodedFrom: T | null = null): Promise<number> {
     this.known = null;
     this.written = null;
+    this.writtenFrom = null;
     const wroteAt = Date.now();
     await documents.writeText(path, text);
-    if (encoded) this.written = text;
-    else await this.remember(path, text, null, wroteAt);
+    if (encodedFrom !== null) {
+      this.written = text;
+      this.writtenFrom = encodedFrom;
+    } else await this.remember(path, text, null, wroteAt);
     return wroteAt;
   }
 
@@ -368,7 +374,9 @@ export class StoredDocument<T> implements StoredFileState {
     let document: T;
     const own = text === this.written;
     try {
-      document = parse(text, own);
+      // The file holds what this store last wrote: a copy of that document, when it can make one.
+      const reused = own && this.writtenFrom !== null ? copyAsWritten?.(this.writtenFrom) : null;
+      document = reused ?? parse(text, own);
     } catch (error) {
       return this.setAside(path, error);
     }

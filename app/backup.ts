@@ -526,13 +526,20 @@ export function changesAnything(plan: MergePlan): boolean {
   );
 }
 
-/** Appends the planned lists and species to the document's entries (in place). */
+/**
+ * Appends the planned lists and species to the document's entries (in place); a list that gains
+ * species is replaced by a new entry, as every change of a stored entry is.
+ */
 export function applyListsPlan(data: JsonMap[], plan: ListsPlan): void {
   for (const { name, species } of plan.extend) {
-    const entry = data.find((list) => list.name === name);
-    if (entry === undefined) continue;
-    if (!Array.isArray(entry.species)) entry.species = [];
-    for (const scientificName of species) (entry.species as JsonMap[]).push({ scientificName });
+    const at = data.findIndex((list) => list.name === name);
+    if (at < 0) continue;
+    const entry = data[at];
+    const kept = Array.isArray(entry.species) ? entry.species : [];
+    data[at] = {
+      ...entry,
+      species: [...kept, ...species.map((scientificName) => ({ scientificName }))],
+    };
   }
   data.push(...plan.add);
 }
