@@ -4,9 +4,8 @@
  * the weights and the code that runs them load on the first call of `loadHereModel`, never at
  * start-up. The model's licence text ships beside it: `readHereModelLicense` reads it, for the
  * credits screen (the file itself is assets/generated/hereModel-LICENSE.txt, named by
- * assets/hereModelFiles.ts).
+ * assets/hereModelFiles.ts, which only the loaded part requires, so no asset is named at start).
  */
-import { readPackagedText } from '../platform/packagedText';
 
 /** Week of the year in the model's 48 weeks (four to a month: days 1–7 → 1st, 8–14 → 2nd, 15–21 → 3rd, 22–end → 4th). */
 export function weekOfYear(date: Date): number {
@@ -54,6 +53,6 @@ export function reason(error: unknown): string {
 
 /** The model's licence (MIT, BirdNET-Team), as plain text. */
 export async function readHereModelLicense(): Promise<string> {
-  const { modelLicense } = await import('../assets/hereModelFiles');
-  return readPackagedText(modelLicense);
+  const { readModelLicense } = await import('./hereModelLoad');
+  return readModelLicense();
 }

@@ -1,6 +1,7 @@
-import { modelWeights } from '../assets/hereModelFiles';
+import { modelLicense, modelWeights } from '../assets/hereModelFiles';
 import { debugLog } from '../platform/log';
 import { readPackagedBytes } from '../platform/packagedBytes';
+import { readPackagedText } from '../platform/packagedText';
 import { startHereEngine } from './hereEngine';
 import type { HereEngine } from './hereEngine.types';
 import { reason, type HereModel } from './hereModel';
@@ -78,4 +79,9 @@ export async function openHereModel(): Promise<HereModel> {
     debugLog(`Loading the place-and-week model failed: ${error}`);
     throw new Error(`The place-and-week model could not be loaded: ${reason(error)}`);
   }
+}
+
+/** The licence text packaged beside the weights. */
+export function readModelLicense(): Promise<string> {
+  return readPackagedText(modelLicense);
 }

@@ -41,7 +41,7 @@ let failed = false;
 function report(name, value, unit, target) {
   const ok = value <= target;
   failed ||= !ok;
-  const digits = unit === 'MiB' || unit === '' ? 2 : value < 10 ? 1 : 0;
+  const digits = unit === 'MiB' || unit === '' ? 2 : unit === 'ms' && value < 10 ? 1 : 0;
   const unitText = unit ? ` ${unit}` : '';
   console.log(
     `${name}: ${value.toFixed(digits)}${unitText} (target <= ${target}${unitText})${ok ? '' : '  MISSED'}`,
@@ -227,7 +227,8 @@ function inExport(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const atStart = startScripts(html).filter((src) => {
     const text = fs.readFileSync(path.join(dist, src), 'utf8');
-    return MODEL_FILE.test(src) || text.includes('TVHM');
+    // The worker's code reads the file's mark; the loader names the weights' address.
+    return MODEL_FILE.test(src) || text.includes('TVHM') || /hereModel[^"]*\.weights/.test(text);
   });
   return { atStart };
 }
