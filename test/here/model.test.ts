@@ -88,3 +88,17 @@ test('a question about no such place or week is refused in words', async () => {
 test("the model's licence reads as its MIT text", async () => {
   expect(await readHereModelLicense()).toMatch(/^MIT License[\s\S]*BirdNET-Team/);
 });
+
+test('a map over many points leaves the thread to other work between its slices', async () => {
+  serveRealModel();
+  const model = await loadHereModel();
+  const points = Array.from({ length: 2000 }, (_, i) => ({
+    latitude: 25 + (i % 25),
+    longitude: -125 + Math.floor(i / 25) * 0.7,
+  }));
+  const events: string[] = [];
+  const map = model.rangeOf('Passerina ciris', 22, points).then(() => events.push('map'));
+  setTimeout(() => events.push('timer'), 0);
+  await map;
+  expect(events).toEqual(['timer', 'map']);
+});
