@@ -22,6 +22,8 @@ export interface DialogAction {
   onPress: () => void;
   /** Disabled actions are drawn grey and ignore presses. */
   disabled?: boolean;
+  /** Drawn at 20 rather than 16, as the settings dialogs' "Close" is. */
+  large?: boolean;
 }
 
 interface Props {
@@ -92,7 +94,13 @@ export function AppDialog({
                   accessibilityState={{ disabled: !!action.disabled }}
                   style={styles.action}
                 >
-                  <Text style={[styles.actionText, action.disabled && styles.actionDisabled]}>
+                  <Text
+                    style={[
+                      styles.actionText,
+                      action.large && styles.actionLarge,
+                      action.disabled && styles.actionDisabled,
+                    ]}
+                  >
                     {action.label}
                   </Text>
                 </Pressable>
@@ -129,5 +137,6 @@ const useStyles = themedStyles((c) => ({
   },
   action: { minHeight: sizes.touchTarget, justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
+  actionLarge: { fontSize: 20 },
   actionDisabled: { color: c.textMuted },
 }));

@@ -14,6 +14,8 @@ export class DataItem {
   ebirdRef: string | null = null;
   /** The four-letter banding code ("AMRO"), for search and the species header. */
   bandingCode: string | null = null;
+  /** The ABA checklist code, "1" (common) to "6" (extinct or cannot be found). */
+  abaCode: string | null = null;
   /** Absent (null) differs from a present empty list. */
   sounds: MediaData[] | null = null;
   images: MediaData[] | null = null;
@@ -29,6 +31,7 @@ export class DataItem {
     d.familyName = optionalText(map, 'familyName');
     d.ebirdRef = optionalText(map, 'ebirdRef');
     d.bandingCode = extraText(map, 'bandingCode');
+    d.abaCode = extraText(map, 'abaCode');
     d.sounds = mediaList(map.sounds, 'sounds');
     d.images = mediaList(map.images, 'images');
     d.videos = mediaList(map.videos, 'videos');

@@ -49,15 +49,26 @@ import {
 } from './StoredDocument';
 
 export type GroupingMode =
-  'alpha_noheaders' | 'alpha_headers' | 'family_noheaders' | 'family_headers' | typeof LIKELY_HERE;
+  | 'alpha_noheaders'
+  | 'alpha_headers'
+  | 'family_noheaders'
+  | 'family_headers'
+  | 'taxonomic'
+  | typeof LIKELY_HERE;
 
 export const DEFAULT_GROUPING: GroupingMode = 'alpha_noheaders';
+
+export const CHECKLIST_FILTERS = ['all', 'ticked', 'unticked'] as const;
+export type ChecklistFilter = (typeof CHECKLIST_FILTERS)[number];
+/** The Birds List settings file's key beside "sorting" for the checklist filter. */
+const CHECKLIST_FILTER_KEY = 'checklistFilter';
 
 export const GROUPING_MODES: readonly GroupingMode[] = [
   'alpha_noheaders',
   'alpha_headers',
   'family_noheaders',
   'family_headers',
+  'taxonomic',
   LIKELY_HERE,
 ];
 
@@ -229,22 +240,43 @@ export class MyProvider extends ChangeNotifier {
   // ---- Checklist and display settings ----
 
   readListSortData(): Promise<string> {
-    return this._readSorting(() => this._localListSortingFile());
+    return this._readSetting(() => this._localListSortingFile(), 'sorting', DEFAULT_GROUPING);
   }
 
   async writeListSortData(mode: string): Promise<void> {
-    await this._writeSorting(await this._localListSortingFile(), mode);
+    await this._writeSetting(await this._localListSortingFile(), 'sorting', mode);
+  }
+
+  /** Which species the Birds List shows: all, only the ticked, or only the others. */
+  async readChecklistFilter(): Promise<ChecklistFilter> {
+    const filter = await this._readSetting(
+      () => this._localListSortingFile(),
+      CHECKLIST_FILTER_KEY,
+      'all',
+    );
+    return (CHECKLIST_FILTERS as readonly string[]).includes(filter)
+      ? (filter as ChecklistFilter)
+      : 'all';
+  }
+
+  async writeChecklistFilter(filter: ChecklistFilter): Promise<void> {
+    await this._writeSetting(await this._localListSortingFile(), CHECKLIST_FILTER_KEY, filter);
   }
 
   readGridData(): Promise<string> {
-    return this._readSorting(() => this._localGridFile());
+    return this._readSetting(() => this._localGridFile(), 'sorting', DEFAULT_GROUPING);
   }
 
   async writeGridData(mode: string): Promise<void> {
-    await this._writeSorting(await this._localGridFile(), mode);
+    await this._writeSetting(await this._localGridFile(), 'sorting', mode);
   }
 
-  private async _readSorting(file: () => Promise<string>): Promise<string> {
+  /** One key of a settings file; a missing file is created with the default grouping. */
+  private async _readSetting(
+    file: () => Promise<string>,
+    key: string,
+    fallback: string,
+  ): Promise<string> {
     try {
       const path = await file();
       // Under the file's lock, so a tab reloading after a change reads the new mode.
@@ -252,22 +284,28 @@ export class MyProvider extends ChangeNotifier {
         const text = await readWithRetries(path);
         if (text === null) {
           // Only if still missing when its turn comes: a mode the user picks meanwhile wins.
-          this._writeSorting(path, DEFAULT_GROUPING, true).catch(debugLog);
-          return DEFAULT_GROUPING;
+          this._writeSetting(path, 'sorting', DEFAULT_GROUPING, true).catch(debugLog);
+          return fallback;
         }
         const decoded = decodeStoredJson(text);
         if (!isJsonMap(decoded)) throw new TypeError(`${path} does not hold a JSON object`);
-        return jsonTextForm(decoded.sorting);
+        return jsonTextForm(decoded[key]);
       });
     } catch (error) {
       debugLog(error);
-      return DEFAULT_GROUPING;
+      return fallback;
     }
   }
 
-  private async _writeSorting(path: string, mode: string, onlyIfMissing = false): Promise<void> {
+  private async _writeSetting(
+    path: string,
+    key: string,
+    value: string,
+    onlyIfMissing = false,
+  ): Promise<void> {
     await whileWriting(path, async () => {
-      let settings: JsonMap = { sorting: mode };
+      let settings: JsonMap =
+        key === 'sorting' ? { sorting: value } : { sorting: DEFAULT_GROUPING, [key]: value };
       let text: string | null;
       try {
         // A read that keeps failing fails the write: the file's other keys are never lost.
@@ -285,7 +323,7 @@ export class MyProvider extends ChangeNotifier {
           decoded = undefined;
         }
         if (isJsonMap(decoded)) {
-          decoded.sorting = mode;
+          decoded[key] = value;
           settings = decoded;
         } else {
           // A broken settings file would otherwise pin the default grouping forever.
@@ -490,7 +528,7 @@ export class MyProvider extends ChangeNotifier {
   private async _restoreSetting(file: () => Promise<string>, mode: string | null): Promise<void> {
     if (mode === null || !GROUPING_MODES.includes(mode as GroupingMode)) return;
     try {
-      await this._writeSorting(await file(), mode, true);
+      await this._writeSetting(await file(), 'sorting', mode, true);
     } catch (error) {
       debugLog(error);
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '../platform/heading';
@@ -10,38 +10,14 @@ import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
 import { shareText, type ShareOutcome } from '../platform/share';
 import { showToast } from '../platform/toast';
 import { AboutCreditsDialog } from './AboutCreditsDialog';
-import { AppDialog } from './AppDialog';
 import { links } from './config';
 import { DataTransferEntries } from './DataTransferEntries';
 import { Entry } from './DrawerEntry';
 import { SetMyPlaceEntry } from './herePlaceEntry';
-import type { GroupingMode, MyProvider } from './MyProvider';
+import { GroupingDialog, type SettingsKind } from './GroupingDialog';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
-import { useMyProvider } from './ProviderContext';
-import { LIKELY_HERE } from './speciesGrouping';
-import { confirmSaved } from './saveFeedback';
-import { colors, fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, themedStyles } from './theme';
 import { Icon } from './Icon';
-
-export type SettingsKind = 'sounds' | 'checklist';
-
-const SETTINGS_TITLES: Record<SettingsKind, string> = {
-  sounds: 'Sound Screen Settings',
-  checklist: 'Checklist Screen Settings',
-};
-
-/** The grouping buttons: four in darkening shades of blue, then the one by my place, in teal. */
-const MODE_BUTTONS: { label: string; mode: GroupingMode; colour: string }[] = [
-  { label: 'Group by Family with headings', mode: 'family_headers', colour: colors.blue },
-  { label: 'Group by Family with no headings', mode: 'family_noheaders', colour: colors.blue700 },
-  { label: 'Group Alphabetically with headings', mode: 'alpha_headers', colour: colors.blue800 },
-  {
-    label: 'Group Alphabetically with no headings',
-    mode: 'alpha_noheaders',
-    colour: colors.blue900,
-  },
-  { label: 'Likely Here This Week', mode: LIKELY_HERE, colour: colors.teal },
-];
 
 /** Opens a link outside the app; fails with "Could not launch <link>" when nothing can. */
 export async function _launchURL(link: string): Promise<void> {
@@ -79,23 +55,6 @@ export function shareMessage(info: PackageInfo): string {
   return `Download the 'Tavisto' App from the app store: ${storeLink}`;
 }
 
-/**
- * A grouping button: the file is written before the flag is raised and the tab told, so
- * the tab reads the new mode. A failed write is logged and said in a red toast; the tab then
- * reloads with whatever the file holds.
- */
-export async function chooseGrouping(
-  store: MyProvider,
-  kind: SettingsKind,
-  mode: GroupingMode,
-): Promise<void> {
-  const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
-  await confirmSaved(write, null, 'Could not save the grouping');
-  if (kind === 'sounds') store.gridSortChanged = true;
-  else store.listSortChanged = true;
-  store.updateGrid();
-}
-
 function withPackageInfo(use: (info: PackageInfo) => void): void {
   getPackageInfo().then(use).catch(debugLog);
 }
@@ -103,30 +62,9 @@ function withPackageInfo(use: (info: PackageInfo) => void): void {
 /** The side drawer: the two grouping dialogs and the maker's outward links. */
 export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   const styles = useStyles();
-  const c = useColors();
-  const store = useMyProvider();
   const insets = useSafeAreaInsets();
   const [dialog, setDialog] = useState<SettingsKind | null>(null);
   const [about, setAbout] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const choose = async (mode: GroupingMode) => {
-    if (!dialog || busy) return;
-    if (mode === LIKELY_HERE && (await store.readPlace()) === null) {
-      // It needs a place: set one first, and the grouping follows once it is saved.
-      const kind = dialog;
-      setDialog(null);
-      store.placeRequest.open(() => {
-        void chooseGrouping(store, kind, mode).then(onCloseDrawer);
-      });
-      return;
-    }
-    setBusy(true);
-    await chooseGrouping(store, dialog, mode);
-    setBusy(false);
-    setDialog(null);
-    onCloseDrawer();
-  };
 
   return (
     <View style={styles.drawer}>
@@ -180,28 +118,14 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
         />
       </ScrollView>
       <AboutCreditsDialog visible={about} onClose={() => setAbout(false)} />
-      <AppDialog
-        visible={dialog !== null}
-        title={dialog ? SETTINGS_TITLES[dialog] : ''}
+      <GroupingDialog
+        kind={dialog}
         onClose={() => setDialog(null)}
-        actions={[{ label: 'Close', onPress: () => setDialog(null) }]}
-      >
-        {MODE_BUTTONS.map((button) => (
-          <Pressable
-            key={button.mode}
-            onPress={() => choose(button.mode)}
-            accessibilityRole="button"
-            accessibilityLabel={button.label}
-            style={({ pressed }) => [
-              styles.modeButton,
-              { backgroundColor: c.band(button.colour) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.modeText}>{button.label}</Text>
-          </Pressable>
-        ))}
-      </AppDialog>
+        onChosen={() => {
+          setDialog(null);
+          onCloseDrawer();
+        }}
+      />
     </View>
   );
 }
@@ -261,16 +185,4 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.bold,
     fontSize: 20,
   },
-  modeButton: {
-    width: '100%',
-    minHeight: 48,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  modeText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
 }));

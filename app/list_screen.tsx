@@ -33,7 +33,7 @@ import { useIsCurrentTab } from './CurrentTab';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
 import { FitText } from './FitText';
-import type { MyProvider } from './MyProvider';
+import type { ChecklistFilter, MyProvider } from './MyProvider';
 import { Preloader } from './Preloader';
 import { readTogether } from './readTogether';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
@@ -41,7 +41,10 @@ import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { LIKELY_HERE, speciesGroups } from './speciesGrouping';
-import { getFilteredList } from './speciesSearch';
+import { searchSpecies } from './speciesSearch';
+import { suggestSpecies } from './searchSuggestions';
+import { checklistShown, tickCounts } from './checklistCounts';
+import { chooseChecklistFilter } from './GroupingDialog';
 import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
 import { AskForPlace } from './herePlaceAsk';
 import { PANEL_ROOM } from './panelSize';
@@ -65,6 +68,8 @@ export type SearchState = 'unselected' | 'selected';
 /** One element of the list view, in scroll order. */
 export type ListEntry =
   | { type: 'search'; key: string }
+  | { type: 'count'; key: string }
+  | { type: 'best'; key: string; title: string }
   | { type: 'letter'; key: string; title: string }
   | { type: 'family'; key: string; title: string; subtitle: string }
   | { type: 'species'; key: string; item: DataItem }
@@ -73,8 +78,9 @@ export type ListEntry =
   | { type: 'spacer'; key: string };
 
 /**
- * The list view's elements for a mode: the search bar first, then the rows (after their
- * heading when grouped) or the empty-result panel; grouped modes end with the spacer.
+ * The list view's elements for a mode: the search bar and the tick count first, then the
+ * species named by their code under "Best match", then the rows (after their heading when
+ * grouped) or the empty-result panel; grouped modes end with the spacer.
  * "Likely Here This Week" without a place asks for one above the list, shown by name.
  */
 export function listEntries(
@@ -82,11 +88,30 @@ export function listEntries(
   items: DataItem[],
   families: FamilyDataItem[],
   here: HereOdds = NO_ODDS,
+  best: DataItem[] = [],
 ): { entries: ListEntry[]; stickyHeaderIndices: number[] } {
   const grouping = speciesGroups(mode, items, families, here.odds);
-  const entries: ListEntry[] = [{ type: 'search', key: 'search' }];
+  const entries: ListEntry[] = [
+    { type: 'search', key: 'search' },
+    { type: 'count', key: 'count' },
+  ];
   if (mode === LIKELY_HERE && here.odds === null) entries.push({ type: 'noPlace', key: 'noPlace' });
   const stickyHeaderIndices: number[] = [];
+  const speciesEntry = (item: DataItem, key: string): ListEntry => ({
+    type: 'species',
+    // Keyed by species, so a row that stays in a new result keeps its cell.
+    key: item.scientificName === null ? key : `s:${item.scientificName}`,
+    item,
+  });
+  if (best.length > 0) {
+    stickyHeaderIndices.push(entries.length);
+    entries.push({ type: 'best', key: 'best', title: 'Best match' });
+    best.forEach((item, i) => entries.push(speciesEntry(item, `b${i}`)));
+    if (grouping.headings === 'none' && grouping.groups.length > 0) {
+      stickyHeaderIndices.push(entries.length);
+      entries.push({ type: 'best', key: 'more', title: 'More matches' });
+    }
+  }
   grouping.groups.forEach((group, g) => {
     if (grouping.headings === 'letter' || grouping.headings === 'band') {
       stickyHeaderIndices.push(entries.length);
@@ -95,14 +120,14 @@ export function listEntries(
       stickyHeaderIndices.push(entries.length);
       entries.push({ type: 'family', key: `h${g}`, title: group.title, subtitle: group.subtitle });
     }
-    group.items.forEach((item, i) => {
-      // Keyed by species, so a row that stays in a new result keeps its cell.
-      const key = item.scientificName === null ? `s${g}.${i}` : `s:${item.scientificName}`;
-      entries.push({ type: 'species', key, item });
-    });
+    group.items.forEach((item, i) => entries.push(speciesEntry(item, `s${g}.${i}`)));
   });
-  if (grouping.groups.length === 0) entries.push({ type: 'empty', key: 'empty' });
-  if (grouping.headings !== 'none') entries.push({ type: 'spacer', key: 'spacer' });
+  if (grouping.groups.length === 0 && best.length === 0) {
+    entries.push({ type: 'empty', key: 'empty' });
+  }
+  if (grouping.headings !== 'none' || best.length > 0) {
+    entries.push({ type: 'spacer', key: 'spacer' });
+  }
   return { entries, stickyHeaderIndices };
 }
 
@@ -122,6 +147,7 @@ function describe(error: unknown): string {
 export class _ListScreen {
   listLoaded = false;
   sortMode = 'alpha_noheaders';
+  checklistFilter: ChecklistFilter = 'all';
   speciesItems: DataItem[] = [];
   here: HereOdds = NO_ODDS;
   readonly listScrollController = new ScrollController();
@@ -225,15 +251,17 @@ export class _ListScreen {
    * failure in that order is the one shown.
    */
   private async loadOnce(store: MyProvider, rebuilt: () => void): Promise<ChainResult> {
-    const [checklist, sorting, species, families] = readTogether(
+    const [checklist, sorting, filter, species, families] = readTogether(
       store.readListCheckData(),
       store.readListSortData(),
+      store.readChecklistFilter(),
       store.loadDataItems(),
       store.loadFamilyItems(),
     );
     try {
       await checklist;
       const mode = await sorting;
+      this.checklistFilter = await filter;
       // The odds come before the list counts as loaded, so it never shows without them.
       this.here = mode === LIKELY_HERE ? await oddsAtMyPlace(store) : NO_ODDS;
       this.sortMode = mode;
@@ -368,6 +396,8 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
 
   // The list layer is built at a load and when the search text changes; store notifications
   // (a tick, a sound, a note) reuse it as it stands.
+  // Filtered by ticks, the rows follow each tick as it is made.
+  const ticks = screen.checklistFilter === 'all' ? null : store.checklistSpecies;
   const listLayer = useMemo(
     () => (
       <SpeciesListView
@@ -375,14 +405,14 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
         store={store}
         mode={screen.sortMode}
         here={screen.here}
-        items={items}
+        items={ticks === null ? items : checklistShown(items, ticks, screen.checklistFilter)}
         families={store.familyItems}
         columns={columns}
         listWidth={listWidth}
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [screen, store, generation, items, columns, listWidth],
+    [screen, store, generation, items, ticks, columns, listWidth],
   );
 
   // The search bar stands on its own above the loading ring, and above the new list until that
@@ -486,10 +516,12 @@ const SpeciesListView = memo(function SpeciesListView({
     (view: FlashListRef<ListEntry> | null) => scroll.attach(view),
     [scroll],
   );
-  const { entries, stickyHeaderIndices } = useMemo(
-    () => listEntries(mode, getFilteredList(items, searchText), families, here),
-    [mode, items, families, searchText, here],
-  );
+  const { entries, stickyHeaderIndices } = useMemo(() => {
+    const found = searchSpecies(items, families, searchText);
+    return found === null
+      ? listEntries(mode, items, families, here)
+      : listEntries(mode, found.others, families, here, found.best);
+  }, [mode, items, families, searchText, here]);
   const rowHeight = listRowHeight(listWidth, columns);
   const open = useCallback(
     (species: DataItem) => screen.slideSpeciesScreen(species, store),
@@ -501,6 +533,10 @@ const SpeciesListView = memo(function SpeciesListView({
       switch (item.type) {
         case 'search':
           return <ListSearchBar screen={screen} />;
+        case 'count':
+          return <TickCount />;
+        case 'best':
+          return <LetterHeading title={item.title} />;
         case 'letter':
           return <LetterHeading title={item.title} />;
         case 'family':
@@ -508,7 +544,7 @@ const SpeciesListView = memo(function SpeciesListView({
         case 'species':
           return <SpeciesRow item={item.item} height={rowHeight} onPress={open} />;
         case 'empty':
-          return <EmptySearch screen={screen} />;
+          return <EmptySearch screen={screen} onOpen={open} />;
         case 'noPlace':
           return <AskForPlace store={store} />;
         case 'spacer':
@@ -650,15 +686,42 @@ function SearchField({ screen }: { screen: _ListScreen }) {
   );
 }
 
-function EmptySearch({ screen }: { screen: _ListScreen }) {
+function EmptySearch({
+  screen,
+  onOpen,
+}: {
+  screen: _ListScreen;
+  onOpen: (species: DataItem) => void;
+}) {
   const styles = useStyles();
   const c = useColors();
+  const store = useMyProviderRead();
   const { height } = useWindowDimensions();
   const text = useObservable(screen.searchTextValueNotifier);
+  const suggestions = useMemo(() => suggestSpecies(store.dataItems, text), [store, text]);
+  if (text === '' && screen.checklistFilter !== 'all') {
+    return <EmptyFilter filter={screen.checklistFilter} />;
+  }
   return (
     <View style={[styles.empty, { minHeight: height }]}>
       <Icon name="magnify-close" size={100} color={c.icon} accessibilityLabel="No results" />
       <Text style={styles.emptyText}>{`No results found for\n'${text}'`}</Text>
+      {suggestions.length > 0 && (
+        <View style={styles.suggestions}>
+          <Text style={styles.suggestionsTitle}>Did you mean …?</Text>
+          {suggestions.map((species) => (
+            <Pressable
+              key={species.scientificName ?? species.name}
+              onPress={() => onOpen(species)}
+              accessibilityRole="button"
+              accessibilityLabel={`Did you mean ${species.name ?? ''}?`}
+              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+            >
+              <Text style={styles.suggestionText}>{species.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
       <Pressable
         onPress={() => screen.clearSearch()}
         accessibilityRole="button"
@@ -668,6 +731,68 @@ function EmptySearch({ screen }: { screen: _ListScreen }) {
         <Text style={styles.emptyButtonText}>Clear Search and Show All</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** A checklist filter that keeps no species, with the way back to all of them. */
+function EmptyFilter({ filter }: { filter: ChecklistFilter }) {
+  const styles = useStyles();
+  const c = useColors();
+  const store = useMyProviderRead();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.empty, { minHeight: height }]}>
+      <Icon name="checkbox-blank-outline" size={100} color={c.icon} accessibilityLabel="" />
+      <Text style={styles.emptyText}>
+        {filter === 'ticked' ? 'No species ticked yet.' : 'Every species is ticked.'}
+      </Text>
+      <Pressable
+        onPress={() => chooseChecklistFilter(store, 'all').catch(debugLog)}
+        accessibilityRole="button"
+        accessibilityLabel="Show All Species"
+        style={({ pressed }) => [styles.emptyButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.emptyButtonText}>Show All Species</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * "37 of 1,073 ticked", live; a tap opens the count by ABA code beneath it.
+ */
+function TickCount() {
+  const styles = useStyles();
+  const store = useMyProvider();
+  const [open, setOpen] = useState(false);
+  const counts = useMemo(
+    () => tickCounts(store.dataItems, store.checklistSpecies),
+    [store.dataItems, store.checklistSpecies],
+  );
+  if (counts.total === 0) return null;
+  const summary = `${counts.ticked.toLocaleString('en-US')} of ${counts.total.toLocaleString('en-US')} ticked`;
+  return (
+    <Pressable
+      onPress={() => setOpen((o) => !o)}
+      onLongPress={() => setOpen(true)}
+      accessibilityRole="button"
+      accessibilityLabel={summary}
+      accessibilityHint="Shows the count by ABA code"
+      accessibilityState={{ expanded: open }}
+      style={({ pressed }) => [styles.count, pressed && styles.pressed]}
+    >
+      <Text style={styles.countText}>{summary}</Text>
+      {open && counts.byCode.length > 0 && (
+        <Text style={styles.countCodes}>
+          {counts.byCode
+            .map(
+              (c) =>
+                `Code ${c.code}: ${c.ticked.toLocaleString('en-US')} of ${c.total.toLocaleString('en-US')}`,
+            )
+            .join(' \u00b7 ')}
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
@@ -826,6 +951,26 @@ const useStyles = themedStyles((c) => ({
     marginTop: 12,
     marginHorizontal: 24,
     lineHeight: 24,
+  },
+  suggestions: { marginTop: 16, alignItems: 'center', gap: 4 },
+  suggestionsTitle: { fontFamily: fonts.medium, fontSize: 16, color: c.text },
+  suggestion: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  suggestionText: { fontFamily: fonts.medium, fontSize: 17, color: c.accent },
+  count: {
+    ...centredBar(),
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  countText: { fontFamily: fonts.medium, fontSize: 14, color: c.textMuted },
+  countCodes: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: c.textMuted,
+    textAlign: 'center',
+    marginTop: 2,
   },
   emptyButton: {
     marginTop: 20,

@@ -59,7 +59,8 @@ export const LIKELY_HERE = 'likely_here' as const;
 /**
  * Orders and groups species for a grouping mode: "alpha_headers" by name in runs of equal
  * letter, "family_headers" by family in runs of equal family each sorted by `dataName`,
- * "family_noheaders" by family alone, "likely_here" (given the odds at my place this week) by
+ * "family_noheaders" by family alone, "taxonomic" by family in the family list's order with
+ * the species in catalogue order, "likely_here" (given the odds at my place this week) by
  * probability in the likelihood bands, anything else by name alone.
  */
 export function speciesGroups(
@@ -95,6 +96,8 @@ export function speciesGroups(
         }),
       };
     }
+    case 'taxonomic':
+      return { headings: 'family', groups: taxonomicGroups(items, families) };
     case 'family_noheaders':
       return { headings: 'none', groups: single([...items].sort(byKey('familyName'))) };
     default:
@@ -122,4 +125,29 @@ function bandGroups(items: DataItem[], odds: ReadonlyMap<string, number>): Speci
 
 function single(items: DataItem[]): SpeciesGroup[] {
   return items.length > 0 ? [{ title: '', subtitle: '', items }] : [];
+}
+
+/**
+ * Families in the order of the family list (the taxonomic order), each holding its species in
+ * the order given (the catalogue's); a family missing from that list follows, in order of
+ * its first species.
+ */
+function taxonomicGroups(items: DataItem[], families: FamilyDataItem[]): SpeciesGroup[] {
+  const byFamily = new Map<string, DataItem[]>();
+  for (const item of items) {
+    const family = item.familyName ?? '';
+    const members = byFamily.get(family);
+    if (members) members.push(item);
+    else byFamily.set(family, [item]);
+  }
+  const groups: SpeciesGroup[] = [];
+  for (const family of families) {
+    const title = family.familyName ?? '';
+    const members = byFamily.get(title);
+    if (!members) continue;
+    groups.push({ title, subtitle: family.scientificFamilyName ?? '', items: members });
+    byFamily.delete(title);
+  }
+  for (const [title, members] of byFamily) groups.push({ title, subtitle: '', items: members });
+  return groups;
 }

@@ -1,28 +1,13 @@
 import type { DataItem } from './DataItem';
+import type { FamilyDataItem } from './FamilyDataItem';
+import { familiesNamed } from './searchFamilies';
+import { foldText } from './searchText';
 
 /**
  * The Birds List search: a species matches a query by its common name (a run of letters, or
  * the starts of its words in order), by its banding or eBird code, or by its scientific name.
  * Letter case, accents and the kind of apostrophe never matter. Pure; nothing here draws.
  */
-
-/** Accented letters split into letter and mark; unchanged where the engine cannot normalise. */
-const decompose: (text: string) => string = (() => {
-  try {
-    if ('\u00e9'.normalize('NFD').length === 2) return (text: string) => text.normalize('NFD');
-  } catch {
-    // An engine without Unicode data: accents then simply count as letters of their own.
-  }
-  return (text: string) => text;
-})();
-
-/** Lower case without accents, every apostrophe as "'": the form every comparison uses. */
-function fold(text: string): string {
-  return decompose(text)
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[\u2018\u2019]/g, "'");
-}
 
 /** Hyphens go, and so does "'s", the way the list always searched names. */
 const withoutMarks = (folded: string) => folded.replaceAll('-', '').replaceAll("'s", '');
@@ -53,15 +38,15 @@ export interface SearchQuery {
 }
 
 function keyOf(item: DataItem): SearchKey {
-  const name = fold(item.name ?? '');
+  const name = foldText(item.name ?? '');
   return {
     name: withoutMarks(name),
     nameWithApostrophes: withoutHyphens(name),
     words: wordsOf(name),
-    scientific: fold(item.scientificName ?? ''),
+    scientific: foldText(item.scientificName ?? ''),
     codes: [item.bandingCode, item.ebirdRef]
       .filter((code): code is string => code !== null && code !== '')
-      .map(fold),
+      .map(foldText),
   };
 }
 
@@ -79,7 +64,7 @@ function preparedKey(item: DataItem): SearchKey {
 
 /** A submitted query, normalised exactly as the names are; null when it is blank. */
 export function searchQuery(query: string): SearchQuery | null {
-  const text = fold(query).trim().replace(/\s+/g, ' ');
+  const text = foldText(query).trim().replace(/\s+/g, ' ');
   if (text === '') return null;
   return {
     text,
@@ -122,4 +107,32 @@ export function speciesMatches(item: DataItem, query: SearchQuery): boolean {
 export function getFilteredList(items: DataItem[], query: string): DataItem[] {
   const wanted = searchQuery(query);
   return wanted === null ? items : items.filter((item) => speciesMatches(item, wanted));
+}
+
+export interface SpeciesSearchResult {
+  /** The species whose banding or eBird code is the whole query, spaces removed. */
+  best: DataItem[];
+  /** Every other match, in list order: the rules above, and the species of a named family. */
+  others: DataItem[];
+}
+
+/**
+ * The Birds List's search: `getFilteredList`'s matches, widened by the families the query
+ * names, with a species named by its code taken out to stand first. Null for a blank query.
+ */
+export function searchSpecies(
+  items: DataItem[],
+  families: readonly FamilyDataItem[],
+  query: string,
+): SpeciesSearchResult | null {
+  const wanted = searchQuery(query);
+  if (wanted === null) return null;
+  const named = familiesNamed(query, families);
+  const best: DataItem[] = [];
+  const others: DataItem[] = [];
+  for (const item of items) {
+    if (preparedKey(item).codes.includes(wanted.code)) best.push(item);
+    else if (speciesMatches(item, wanted) || named.has(item.familyName ?? '')) others.push(item);
+  }
+  return { best, others };
 }

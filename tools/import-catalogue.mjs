@@ -230,6 +230,9 @@ function readSpecies(source, families, faults) {
     if (!blank(row.ebirdCode) && !EBIRD_CODE.test(row.ebirdCode)) {
       at('ebirdCode', `"${row.ebirdCode}" is not lower-case letters and digits`);
     }
+    if (!blank(row.abaCode) && !/^[1-6]$/.test(row.abaCode)) {
+      at('abaCode', `"${row.abaCode}" is not an ABA code from 1 to 6`);
+    }
     if (!blank(row.bandingCode) && !BANDING_CODE.test(row.bandingCode)) {
       at('bandingCode', `"${row.bandingCode}" is not four capital letters`);
     }
@@ -413,6 +416,7 @@ export function readCatalogue(source) {
       familyName: s.familyName,
       ebirdRef: s.ebirdCode ?? '',
       bandingCode: orNull(s.bandingCode),
+      abaCode: orNull(s.abaCode),
       sounds: s.sounds.map(publicMedia),
       images: images.map(publicMedia),
     });

@@ -105,6 +105,7 @@ describe('a good source', () => {
       familyName: 'Ducks, Geese, and Waterfowl',
       ebirdRef: '',
       bandingCode: null,
+      abaCode: '1',
       sounds: [],
       images: [],
     });

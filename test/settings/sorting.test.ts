@@ -102,3 +102,23 @@ describe.each(kinds)('$file', ({ file, read, write }) => {
     expect(await read(store)).toBe('alpha_headers');
   });
 });
+
+describe('the checklist filter', () => {
+  test('is stored beside the grouping, each key keeping the other', async () => {
+    const store = new MyProvider();
+    expect(await store.readChecklistFilter()).toBe('all');
+    await store.writeListSortData('taxonomic');
+    await store.writeChecklistFilter('unticked');
+    expect(JSON.parse(await t.files.read('listsort.json'))).toEqual({
+      sorting: 'taxonomic',
+      checklistFilter: 'unticked',
+    });
+    await store.writeListSortData('alpha_headers');
+    expect(await new MyProvider().readChecklistFilter()).toBe('unticked');
+  });
+
+  test('an unknown value reads as all', async () => {
+    await t.files.write('listsort.json', '{"sorting":"alpha_headers","checklistFilter":"some"}');
+    expect(await new MyProvider().readChecklistFilter()).toBe('all');
+  });
+});

@@ -53,10 +53,11 @@ describe('grouping', () => {
     expect(names(g.groups[0].items).slice(0, start.length)).toEqual(start);
   });
 
-  test('the list view: search bar first, sticky headings, spacer only when grouped', () => {
+  test('the list view: search bar and count first, sticky headings, spacer only when grouped', () => {
     const grouped = listEntries('alpha_headers', items, families);
     expect(grouped.entries.map((e) => e.type)).toEqual([
       'search',
+      'count',
       'letter',
       'species',
       'letter',
@@ -66,14 +67,39 @@ describe('grouping', () => {
       'species',
       'spacer',
     ]);
-    expect(grouped.stickyHeaderIndices).toEqual([1, 3, 5]);
+    expect(grouped.stickyHeaderIndices).toEqual([2, 4, 6]);
     expect(listEntries('alpha_noheaders', items, families).entries.at(-1)?.type).toBe('species');
   });
 
   test.each([
-    ['alpha_noheaders', ['search', 'empty']],
-    ['family_headers', ['search', 'empty', 'spacer']],
+    ['alpha_noheaders', ['search', 'count', 'empty']],
+    ['family_headers', ['search', 'count', 'empty', 'spacer']],
   ])('no species in %s shows the empty-result panel', (mode, types) => {
     expect(listEntries(mode, [], families).entries.map((e) => e.type)).toEqual(types);
+  });
+});
+
+describe('taxonomic order', () => {
+  const families = [
+    family('Ducks, Geese, and Waterfowl', 'Anatidae'),
+    family('Accentors', 'Prunellidae'),
+    family('Thrushes and Allies', 'Turdidae'),
+  ];
+  const items = [
+    species({ name: 'Snow Goose', familyName: 'Ducks, Geese, and Waterfowl' }),
+    species({ name: 'American Robin', familyName: 'Thrushes and Allies' }),
+    species({ name: 'Mystery Bird', familyName: 'Unlisted' }),
+    species({ name: 'Brant', familyName: 'Ducks, Geese, and Waterfowl' }),
+    species({ name: 'Hermit Thrush', familyName: 'Thrushes and Allies' }),
+  ];
+
+  test('families in the family list order, species in catalogue order, unlisted last', () => {
+    const g = speciesGroups('taxonomic', items, families);
+    expect(g.headings).toBe('family');
+    expect(g.groups.map((x) => [x.title, x.subtitle, names(x.items)])).toEqual([
+      ['Ducks, Geese, and Waterfowl', 'Anatidae', ['Snow Goose', 'Brant']],
+      ['Thrushes and Allies', 'Turdidae', ['American Robin', 'Hermit Thrush']],
+      ['Unlisted', '', ['Mystery Bird']],
+    ]);
   });
 });

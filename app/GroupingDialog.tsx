@@ -1,0 +1,225 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { debugLog } from '../platform/log';
+import { AppDialog } from './AppDialog';
+import type { ChecklistFilter, GroupingMode, MyProvider } from './MyProvider';
+import { useMyProvider } from './ProviderContext';
+import { confirmSaved } from './saveFeedback';
+import { LIKELY_HERE } from './speciesGrouping';
+import { colors, fonts, themedStyles, useColors } from './theme';
+import { Icon } from './Icon';
+
+export type SettingsKind = 'sounds' | 'checklist';
+
+const SETTINGS_TITLES: Record<SettingsKind, string> = {
+  sounds: 'Sound Screen Settings',
+  checklist: 'Checklist Screen Settings',
+};
+
+/**
+ * The grouping buttons, top to bottom: taxonomic order, four in darkening shades of blue, then
+ * the one by my place, in teal.
+ */
+const MODE_BUTTONS: { label: string; mode: GroupingMode; colour: string }[] = [
+  { label: 'Taxonomic Order', mode: 'taxonomic', colour: colors.indigo },
+  { label: 'Group by Family with headings', mode: 'family_headers', colour: colors.blue },
+  { label: 'Group by Family with no headings', mode: 'family_noheaders', colour: colors.blue700 },
+  { label: 'Group Alphabetically with headings', mode: 'alpha_headers', colour: colors.blue800 },
+  {
+    label: 'Group Alphabetically with no headings',
+    mode: 'alpha_noheaders',
+    colour: colors.blue900,
+  },
+  { label: 'Likely Here This Week', mode: LIKELY_HERE, colour: colors.teal },
+];
+
+const FILTER_BUTTONS: { label: string; filter: ChecklistFilter }[] = [
+  { label: 'All', filter: 'all' },
+  { label: 'Ticked', filter: 'ticked' },
+  { label: 'Not ticked', filter: 'unticked' },
+];
+
+/**
+ * A grouping button: the file is written before the flag is raised and the tab told, so
+ * the tab reads the new mode. A failed write is logged and said in a red toast; the tab then
+ * reloads with whatever the file holds.
+ */
+export async function chooseGrouping(
+  store: MyProvider,
+  kind: SettingsKind,
+  mode: GroupingMode,
+): Promise<void> {
+  const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
+  await confirmSaved(write, null, 'Could not save the grouping');
+  if (kind === 'sounds') store.gridSortChanged = true;
+  else store.listSortChanged = true;
+  store.updateGrid();
+}
+
+/** The checklist filter, stored and then shown by the Birds List as a grouping change is. */
+export async function chooseChecklistFilter(
+  store: MyProvider,
+  filter: ChecklistFilter,
+): Promise<void> {
+  await confirmSaved(store.writeChecklistFilter(filter), null, 'Could not save the filter');
+  store.listSortChanged = true;
+  store.updateGrid();
+}
+
+interface InForce {
+  kind: SettingsKind;
+  mode: string;
+  filter: ChecklistFilter | null;
+}
+
+/** What the dialog marks: the settings file as it stands when the dialog opens. */
+function useInForce(store: MyProvider, kind: SettingsKind | null) {
+  const [inForce, setInForce] = useState<InForce | null>(null);
+  useEffect(() => {
+    if (kind === null) return;
+    let live = true;
+    const reads =
+      kind === 'sounds'
+        ? Promise.all([store.readGridData(), Promise.resolve(null)])
+        : Promise.all([store.readListSortData(), store.readChecklistFilter()]);
+    reads.then(([mode, filter]) => live && setInForce({ kind, mode, filter })).catch(debugLog);
+    return () => {
+      live = false;
+    };
+  }, [store, kind]);
+  // A reading for the other dialog, or from before this one opened, marks nothing.
+  return [inForce?.kind === kind ? inForce : null, setInForce] as const;
+}
+
+/**
+ * The Sounds or Checklist settings: one button per grouping, the one in force marked with a
+ * check, and for the checklist which species to show. `onChosen` runs once a grouping is saved.
+ */
+export function GroupingDialog({
+  kind,
+  onClose,
+  onChosen,
+}: {
+  kind: SettingsKind | null;
+  onClose: () => void;
+  onChosen: () => void;
+}) {
+  const styles = useStyles();
+  const c = useColors();
+  const store = useMyProvider();
+  const [inForce, setInForce] = useInForce(store, kind);
+  const [busy, setBusy] = useState(false);
+
+  const choose = async (mode: GroupingMode) => {
+    if (!kind || busy) return;
+    if (mode === LIKELY_HERE && (await store.readPlace()) === null) {
+      // It needs a place: set one first, and the grouping follows once it is saved.
+      onClose();
+      store.placeRequest.open(() => {
+        void chooseGrouping(store, kind, mode).then(onChosen);
+      });
+      return;
+    }
+    setBusy(true);
+    await chooseGrouping(store, kind, mode);
+    setBusy(false);
+    onChosen();
+  };
+  const filterBy = async (filter: ChecklistFilter) => {
+    if (busy || !inForce) return;
+    setBusy(true);
+    await chooseChecklistFilter(store, filter);
+    setInForce({ ...inForce, filter: await store.readChecklistFilter() });
+    setBusy(false);
+  };
+
+  return (
+    <AppDialog
+      visible={kind !== null}
+      title={kind ? SETTINGS_TITLES[kind] : ''}
+      onClose={onClose}
+      actions={[{ label: 'Close', onPress: onClose, large: true }]}
+    >
+      {MODE_BUTTONS.map((button) => {
+        const selected = inForce?.mode === button.mode;
+        return (
+          <Pressable
+            key={button.mode}
+            onPress={() => choose(button.mode)}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            accessibilityState={{ selected }}
+            style={({ pressed }) => [
+              styles.modeButton,
+              { backgroundColor: c.band(button.colour) },
+              pressed && styles.pressed,
+            ]}
+          >
+            {selected && (
+              <Icon name="check-circle" size={20} color={c.fixed.white} style={styles.check} />
+            )}
+            <Text style={styles.modeText}>{button.label}</Text>
+          </Pressable>
+        );
+      })}
+      {kind === 'checklist' && (
+        <View style={styles.filterRow} accessibilityRole="radiogroup" accessibilityLabel="Show">
+          <Text style={styles.filterTitle}>Show</Text>
+          {FILTER_BUTTONS.map((button) => {
+            const selected = inForce?.filter === button.filter;
+            return (
+              <Pressable
+                key={button.filter}
+                onPress={() => filterBy(button.filter)}
+                accessibilityRole="radio"
+                accessibilityLabel={`Show ${button.label}`}
+                accessibilityState={{ selected, checked: selected }}
+                style={({ pressed }) => [
+                  styles.filterButton,
+                  selected && { backgroundColor: c.band(colors.blue700) },
+                  pressed && styles.pressed,
+                ]}
+              >
+                {selected && <Icon name="check-circle" size={16} color={c.fixed.white} />}
+                <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+                  {button.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </AppDialog>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  modeButton: {
+    width: '100%',
+    minHeight: 48,
+    borderRadius: 6,
+    paddingHorizontal: 36,
+    paddingVertical: 10,
+    marginBottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  check: { position: 'absolute', left: 10 },
+  pressed: { opacity: 0.8 },
+  modeText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
+  filterRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
+  filterTitle: { fontFamily: fonts.bold, fontSize: 15, color: c.text, marginRight: 4 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: c.divider,
+  },
+  filterText: { fontFamily: fonts.medium, fontSize: 15, color: c.text },
+  filterTextSelected: { color: c.fixed.white },
+}));
