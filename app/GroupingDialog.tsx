@@ -127,10 +127,15 @@ export function GroupingDialog({
     onChosen();
   };
   const filterBy = async (filter: ChecklistFilter) => {
-    if (busy || !inForce) return;
+    if (kind !== 'checklist' || busy) return;
     setBusy(true);
     await chooseChecklistFilter(store, filter);
-    setInForce({ ...inForce, filter: await store.readChecklistFilter() });
+    // Marked as the file now holds it, whether or not the write went through.
+    const [mode, stored] = await Promise.all([
+      store.readListSortData(),
+      store.readChecklistFilter(),
+    ]);
+    setInForce({ kind, mode, filter: stored });
     setBusy(false);
   };
 
@@ -149,7 +154,7 @@ export function GroupingDialog({
             onPress={() => choose(button.mode)}
             accessibilityRole="button"
             accessibilityLabel={button.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={({ pressed }) => [
               styles.modeButton,
               { backgroundColor: c.band(button.colour) },
@@ -164,30 +169,33 @@ export function GroupingDialog({
         );
       })}
       {kind === 'checklist' && (
-        <View style={styles.filterRow} accessibilityRole="radiogroup" accessibilityLabel="Show">
+        <View accessibilityRole="radiogroup" accessibilityLabel="Show">
           <Text style={styles.filterTitle}>Show</Text>
-          {FILTER_BUTTONS.map((button) => {
-            const selected = inForce?.filter === button.filter;
-            return (
-              <Pressable
-                key={button.filter}
-                onPress={() => filterBy(button.filter)}
-                accessibilityRole="radio"
-                accessibilityLabel={`Show ${button.label}`}
-                accessibilityState={{ selected, checked: selected }}
-                style={({ pressed }) => [
-                  styles.filterButton,
-                  selected && { backgroundColor: c.band(colors.blue700) },
-                  pressed && styles.pressed,
-                ]}
-              >
-                {selected && <Icon name="check-circle" size={16} color={c.fixed.white} />}
-                <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
-                  {button.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <View style={styles.filterRow}>
+            {FILTER_BUTTONS.map((button) => {
+              const selected = inForce?.filter === button.filter;
+              return (
+                <Pressable
+                  key={button.filter}
+                  onPress={() => filterBy(button.filter)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`Show ${button.label}`}
+                  // aria-checked reaches both the native accessibility state and the web's attribute.
+                  aria-checked={selected}
+                  style={({ pressed }) => [
+                    styles.filterButton,
+                    selected && { backgroundColor: c.band(colors.blue700) },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  {selected && <Icon name="check-circle" size={16} color={c.fixed.white} />}
+                  <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+                    {button.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       )}
     </AppDialog>
@@ -208,14 +216,16 @@ const useStyles = themedStyles((c) => ({
   check: { position: 'absolute', left: 10 },
   pressed: { opacity: 0.8 },
   modeText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center' },
-  filterRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 4 },
-  filterTitle: { fontFamily: fonts.bold, fontSize: 15, color: c.text, marginRight: 4 },
+  filterRow: { flexDirection: 'row', gap: 6 },
+  filterTitle: { fontFamily: fonts.bold, fontSize: 15, color: c.text, marginVertical: 6 },
   filterButton: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: 6,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: c.divider,

@@ -10,6 +10,7 @@ import { UndecodableText } from '../platform/documents.types';
 import { listenForFileChanges, type FileChanges } from '../platform/fileChanges';
 import { withFileLock } from '../platform/fileLock';
 import { debugLog } from '../platform/log';
+import { ValueStream } from '../platform/observable';
 import {
   applyListsPlan,
   planLists,
@@ -79,6 +80,8 @@ export const GROUPING_MODES: readonly GroupingMode[] = [
  */
 export class MyProvider extends ChangeNotifier {
   checklistSpecies: string[] = [];
+  /** Counts what the checklist held, read or written: the list's tally and filter follow it. */
+  readonly checklistTicks = new ValueStream<number>(0);
   openPersonalList: PersonalData | null = null;
   personalDataList = new PersonalDataList();
   notesDataList = new NotesDataList();
@@ -347,6 +350,7 @@ export class MyProvider extends ChangeNotifier {
     held: () => this.checklistSpecies,
     hold: (list) => {
       this.checklistSpecies = list;
+      this.checklistTicks.set(this.checklistTicks.get() + 1);
     },
     label: 'checklist',
     onKeptAside: (aside, startedEmpty) => this._keptAside('checklist', aside, startedEmpty),

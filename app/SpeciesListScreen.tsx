@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback } from 'react';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { PANEL_ROOM } from './panelSize';
 import { speciesTileSize } from './breakpoints';
@@ -9,7 +9,9 @@ import { useMyProvider } from './ProviderContext';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { EmptyState } from './EmptyState';
 import { FitText } from './FitText';
-import { fonts, themedStyles } from './theme';
+import { ListAddSpeciesDialog } from './ListAddSpeciesDialog';
+import { colors, fonts, themedStyles } from './theme';
+import { Icon } from './Icon';
 import { PartBoundary } from './PartBoundary';
 
 const TILE_HEIGHT = 225;
@@ -31,40 +33,72 @@ export function SpeciesListScreen({ slideSpeciesScreen }: Props) {
     [scroll],
   );
   const species = store.openPersonalListSpecies;
+  const list = store.openPersonalList;
+  const [adding, setAdding] = useState(false);
+  const addButton = list && <AddSpeciesButton onPress={() => setAdding(true)} />;
+  const dialog = list && (
+    <ListAddSpeciesDialog list={list} visible={adding} onClose={() => setAdding(false)} />
+  );
 
   if (species.length === 0) {
-    return <EmptyState icon="note-text-outline" label="Empty list" text="No birds in this list" />;
+    return (
+      <>
+        <EmptyState icon="note-text-outline" label="Empty list" text="No birds in this list">
+          {addButton}
+        </EmptyState>
+        {dialog}
+      </>
+    );
   }
 
   const tile = speciesTileSize(width);
   const columns = Math.max(1, Math.floor(width / tile));
   return (
-    <FlashList
-      ref={attach}
-      key={columns}
-      style={styles.categoryList}
-      data={species}
-      numColumns={columns}
-      keyExtractor={(item, index) => `${index}:${item.scientificName ?? ''}`}
-      onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
-      scrollEventThrottle={100}
-      showsVerticalScrollIndicator
-      ListFooterComponent={<View style={styles.footer} />}
-      renderItem={({ item, index }) => (
-        <PartBoundary
-          part="A species in a personal list"
-          style={{ width: width / columns, height: tile }}
-          resetKey={`${index}:${item.scientificName ?? ''}`}
-        >
-          <SpeciesTile
-            item={item}
-            tile={tile}
-            cell={width / columns}
-            onPress={slideSpeciesScreen}
-          />
-        </PartBoundary>
-      )}
-    />
+    <>
+      <FlashList
+        ref={attach}
+        key={columns}
+        style={styles.categoryList}
+        data={species}
+        numColumns={columns}
+        keyExtractor={(item, index) => `${index}:${item.scientificName ?? ''}`}
+        onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={100}
+        showsVerticalScrollIndicator
+        ListHeaderComponent={addButton}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item, index }) => (
+          <PartBoundary
+            part="A species in a personal list"
+            style={{ width: width / columns, height: tile }}
+            resetKey={`${index}:${item.scientificName ?? ''}`}
+          >
+            <SpeciesTile
+              item={item}
+              tile={tile}
+              cell={width / columns}
+              onPress={slideSpeciesScreen}
+            />
+          </PartBoundary>
+        )}
+      />
+      {dialog}
+    </>
+  );
+}
+
+function AddSpeciesButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Add Species"
+      style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
+    >
+      <Icon name="plus-circle-outline" size={22} color={colors.white} />
+      <Text style={styles.addText}>Add Species</Text>
+    </Pressable>
   );
 }
 
@@ -131,6 +165,18 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
     marginTop: 2,
   },
+  addButton: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    marginTop: 16,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: c.band(colors.green800),
+  },
+  addText: { fontFamily: fonts.medium, fontSize: 15, color: c.fixed.white },
   // Room to scroll the last rows out from under the player panel.
   footer: { height: PANEL_ROOM },
 }));

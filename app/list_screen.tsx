@@ -397,7 +397,8 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
   // The list layer is built at a load and when the search text changes; store notifications
   // (a tick, a sound, a note) reuse it as it stands.
   // Filtered by ticks, the rows follow each tick as it is made.
-  const ticks = screen.checklistFilter === 'all' ? null : store.checklistSpecies;
+  const tickCount = useObservable(store.checklistTicks);
+  const ticks = screen.checklistFilter === 'all' ? null : tickCount;
   const listLayer = useMemo(
     () => (
       <SpeciesListView
@@ -405,7 +406,11 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
         store={store}
         mode={screen.sortMode}
         here={screen.here}
-        items={ticks === null ? items : checklistShown(items, ticks, screen.checklistFilter)}
+        items={
+          ticks === null
+            ? items
+            : checklistShown(items, store.checklistSpecies, screen.checklistFilter)
+        }
         families={store.familyItems}
         columns={columns}
         listWidth={listWidth}
@@ -763,11 +768,13 @@ function EmptyFilter({ filter }: { filter: ChecklistFilter }) {
  */
 function TickCount() {
   const styles = useStyles();
-  const store = useMyProvider();
+  const store = useMyProviderRead();
+  const ticks = useObservable(store.checklistTicks);
   const [open, setOpen] = useState(false);
   const counts = useMemo(
     () => tickCounts(store.dataItems, store.checklistSpecies),
-    [store.dataItems, store.checklistSpecies],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store.dataItems, ticks],
   );
   if (counts.total === 0) return null;
   const summary = `${counts.ticked.toLocaleString('en-US')} of ${counts.total.toLocaleString('en-US')} ticked`;

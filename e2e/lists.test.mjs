@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, waitForReachable, waitForTabPage } from './harness.mjs';
+import { openApp, userFiles, waitForReachable, waitForTabPage } from './harness.mjs';
 
 /** The Personal Lists tab, brought to the front. */
 async function personalTab(page) {
@@ -67,3 +67,38 @@ for (const size of [
     }
   });
 }
+
+test('an open list adds species through its own search, each once', async () => {
+  const app = await openApp({ width: 390, height: 844, hasTouch: true });
+  const { page } = app;
+  try {
+    await personalTab(page);
+    await page.getByRole('button', { name: 'Create Personal List' }).click();
+    await page.getByLabel('List Name *').fill('Patch');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('List Added').waitFor();
+    await page.getByRole('button', { name: 'Open list Patch' }).click();
+    await page.getByText('No birds in this list').waitFor();
+    await waitForReachable(page, 'Add Species');
+    await page.getByRole('button', { name: 'Add Species' }).tap();
+
+    const search = page.getByLabel('Search species to add');
+    await search.fill('AMRO');
+    await page.getByRole('button', { name: 'Add American Robin' }).tap();
+    await page.getByText('Added to List').waitFor();
+    await page.getByRole('button', { name: 'American Robin, in this list' }).waitFor();
+    await search.fill('re wi bl');
+    await page.getByRole('button', { name: 'Add Red-winged Blackbird' }).tap();
+    await page.getByRole('button', { name: 'Red-winged Blackbird, in this list' }).waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).tap();
+
+    const lists = JSON.parse((await userFiles(page))['personaldata.json']);
+    assert.deepEqual(
+      lists.data[0].species.map((s) => s.scientificName),
+      ['Turdus migratorius', 'Agelaius phoeniceus'],
+    );
+    await waitForReachable(page, 'Red-winged Blackbird');
+  } finally {
+    await app.close();
+  }
+});

@@ -119,3 +119,67 @@ test('a window made wider while typing keeps the field and its keyboard focus', 
     await other.close();
   }
 });
+
+test('a code puts its bird first, a family word finds the family, a misspelling offers the bird', async () => {
+  const other = await openBirdsListSearch({ width: 390, height: 844, hasTouch: true });
+  try {
+    const { page: p } = other;
+    const tab = p.getByTestId('birds-list-tab');
+    const search = p.getByRole('textbox', { name: 'Search' });
+    const rowNames = () =>
+      tab
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    await search.fill('CORA');
+    await search.press('Enter');
+    await tab.getByRole('heading', { name: 'Best match' }).waitFor();
+    const names = await rowNames();
+    const raven = names.indexOf('Common Raven');
+    assert.ok(
+      raven >= 0 && names.slice(0, raven).every((n) => !/Jaeger/.test(n ?? '')),
+      names.join(),
+    );
+    assert.ok(
+      names.some((n) => /Jaeger/.test(n ?? '')),
+      'the jaegers follow',
+    );
+
+    await search.fill('thrushes');
+    await search.press('Enter');
+    // Thrushes without "Thrush" in their name come with their family.
+    await tab.getByRole('button', { name: 'Eastern Bluebird', exact: true }).waitFor();
+
+    await search.fill('robbin');
+    await search.press('Enter');
+    await p.getByText('Did you mean …?').waitFor();
+    await tab.getByRole('button', { name: 'Did you mean American Robin?' }).tap();
+    await p.getByTestId('species-layer').getByText('Turdus migratorius · AMRO').waitFor();
+  } finally {
+    await other.close();
+  }
+});
+
+test('the tick count follows each tick; the filter shows only the ticked', async () => {
+  const other = await openBirdsListSearch({ width: 390, height: 844 });
+  try {
+    const { page: p } = other;
+    const tab = p.getByTestId('birds-list-tab');
+    await tab.getByRole('button', { name: '0 of 1,073 ticked' }).waitFor();
+    await tab.getByRole('checkbox').first().click();
+    await tab.getByRole('button', { name: '1 of 1,073 ticked' }).click();
+    await tab.getByText(/^Code 1: \d+ of \d+ · Code 2:/).waitFor();
+
+    await p.getByRole('button', { name: 'Open navigation menu' }).click();
+    await p.getByRole('button', { name: 'Checklist Screen Settings' }).click();
+    const ticked = p.getByRole('radio', { name: 'Show Ticked' });
+    await ticked.click();
+    await assertEventually(async () =>
+      assert.equal(await ticked.getAttribute('aria-checked'), 'true'),
+    );
+    await p.getByRole('button', { name: 'Close', exact: true }).click();
+    await p.keyboard.press('Escape');
+    await assertEventually(async () => assert.equal(await tab.getByRole('checkbox').count(), 1));
+  } finally {
+    await other.close();
+  }
+});
