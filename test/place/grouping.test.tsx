@@ -111,6 +111,7 @@ describe('the bands', () => {
     const { entries } = listEntries('likely_here', items, []);
     expect(entries.map((e) => (e.type === 'species' ? e.item.name : e.type))).toEqual([
       'search',
+      'count',
       'noPlace',
       'A',
       'B',
@@ -210,7 +211,7 @@ describe('choosing it in the settings', () => {
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText('Likely Here This Week'));
     await waitFor(() => expect(store.placeRequest.current.get()).not.toBeNull());
-    expect(await t.files.exists('listsort.json')).toBe(false);
+    expect(await store.readListSortData()).toBe('alpha_noheaders');
     await store.setPlace(HerePlace.fromState('OR'));
     act(() => store.placeRequest.saved());
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
@@ -224,7 +225,7 @@ describe('choosing it in the settings', () => {
     fireEvent.press(screen.getByLabelText('Likely Here This Week'));
     await waitFor(() => expect(store.placeRequest.current.get()).not.toBeNull());
     act(() => store.placeRequest.close());
-    expect(await t.files.exists('griddata.json')).toBe(false);
+    expect(await store.readGridData()).toBe('alpha_noheaders');
   });
 
   test('with a place it is written at once', async () => {
