@@ -79,11 +79,10 @@ function useInForce(store: MyProvider, kind: SettingsKind | null) {
   useEffect(() => {
     if (kind === null) return;
     let live = true;
-    const reads =
-      kind === 'sounds'
-        ? Promise.all([store.readGridData(), Promise.resolve(null)])
-        : Promise.all([store.readListSortData(), store.readChecklistFilter()]);
-    reads.then(([mode, filter]) => live && setInForce({ kind, mode, filter })).catch(debugLog);
+    store
+      .readSettingsInForce(kind)
+      .then((read) => live && setInForce({ kind, ...read }))
+      .catch(debugLog);
     return () => {
       live = false;
     };
@@ -131,11 +130,7 @@ export function GroupingDialog({
     setBusy(true);
     await chooseChecklistFilter(store, filter);
     // Marked as the file now holds it, whether or not the write went through.
-    const [mode, stored] = await Promise.all([
-      store.readListSortData(),
-      store.readChecklistFilter(),
-    ]);
-    setInForce({ kind, mode, filter: stored });
+    setInForce({ kind, ...(await store.readSettingsInForce(kind)) });
     setBusy(false);
   };
 

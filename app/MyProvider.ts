@@ -64,6 +64,12 @@ export type ChecklistFilter = (typeof CHECKLIST_FILTERS)[number];
 /** The Birds List settings file's key beside "sorting" for the checklist filter. */
 const CHECKLIST_FILTER_KEY = 'checklistFilter';
 
+function asChecklistFilter(text: string): ChecklistFilter {
+  return (CHECKLIST_FILTERS as readonly string[]).includes(text)
+    ? (text as ChecklistFilter)
+    : 'all';
+}
+
 export const GROUPING_MODES: readonly GroupingMode[] = [
   'alpha_noheaders',
   'alpha_headers',
@@ -257,9 +263,7 @@ export class MyProvider extends ChangeNotifier {
       CHECKLIST_FILTER_KEY,
       'all',
     );
-    return (CHECKLIST_FILTERS as readonly string[]).includes(filter)
-      ? (filter as ChecklistFilter)
-      : 'all';
+    return asChecklistFilter(filter);
   }
 
   async writeChecklistFilter(filter: ChecklistFilter): Promise<void> {
@@ -274,11 +278,26 @@ export class MyProvider extends ChangeNotifier {
     await this._writeSetting(await this._localGridFile(), 'sorting', mode);
   }
 
+  /**
+   * What the settings dialog marks: the grouping and (for the Birds List) the filter as their
+   * file holds them, the defaults where it is missing, without making the file.
+   */
+  async readSettingsInForce(
+    kind: 'sounds' | 'checklist',
+  ): Promise<{ mode: string; filter: ChecklistFilter | null }> {
+    const file = () => (kind === 'sounds' ? this._localGridFile() : this._localListSortingFile());
+    const mode = await this._readSetting(file, 'sorting', DEFAULT_GROUPING, false);
+    if (kind === 'sounds') return { mode, filter: null };
+    const filter = await this._readSetting(file, CHECKLIST_FILTER_KEY, 'all', false);
+    return { mode, filter: asChecklistFilter(filter) };
+  }
+
   /** One key of a settings file; a missing file is created with the default grouping. */
   private async _readSetting(
     file: () => Promise<string>,
     key: string,
     fallback: string,
+    create = true,
   ): Promise<string> {
     try {
       const path = await file();
@@ -287,7 +306,7 @@ export class MyProvider extends ChangeNotifier {
         const text = await readWithRetries(path);
         if (text === null) {
           // Only if still missing when its turn comes: a mode the user picks meanwhile wins.
-          this._writeSetting(path, 'sorting', DEFAULT_GROUPING, true).catch(debugLog);
+          if (create) this._writeSetting(path, 'sorting', DEFAULT_GROUPING, true).catch(debugLog);
           return fallback;
         }
         const decoded = decodeStoredJson(text);

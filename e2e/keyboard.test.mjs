@@ -148,7 +148,7 @@ test('a dialog shown only while open hands the focus back to its opener when it 
   }
 });
 
-test('an empty list opened from the keyboard puts the focus on the back arrow, and back', async () => {
+test('an empty list opened from the keyboard puts the focus on Add Species; Escape goes back', async () => {
   // "Trip", saved by the test above, holds no species.
   await page.getByRole('tab', { name: 'Personal Lists' }).focus();
   await page.keyboard.press('Enter');
@@ -156,8 +156,8 @@ test('an empty list opened from the keyboard puts the focus on the back arrow, a
   await tabTo('Open list Trip', 20);
   await page.keyboard.press('Enter');
   await page.getByText('No birds in this list').waitFor();
-  await waitFocused('Back');
-  await page.keyboard.press('Enter');
+  await waitFocused('Add Species');
+  await page.keyboard.press('Escape');
   await waitFocused('Open list Trip');
 });
 
@@ -184,7 +184,8 @@ test('a Birds List row is one tab stop for the species and one for its tick box'
   // The search bar shows while the list loads; the rows come after it.
   await page.getByRole('button', { name: "Abert's Towhee" }).waitFor();
   await tabTo('Tap to Search', 20);
-  assert.deepEqual(await nextStops(4), [
+  assert.deepEqual(await nextStops(5), [
+    '0 of 1,073 ticked',
     "Abert's Towhee",
     'Checklist: Melozone aberti',
     'Acadian Flycatcher',

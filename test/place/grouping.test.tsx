@@ -211,7 +211,7 @@ describe('choosing it in the settings', () => {
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText('Likely Here This Week'));
     await waitFor(() => expect(store.placeRequest.current.get()).not.toBeNull());
-    expect(await store.readListSortData()).toBe('alpha_noheaders');
+    expect(await t.files.exists('listsort.json')).toBe(false);
     await store.setPlace(HerePlace.fromState('OR'));
     act(() => store.placeRequest.saved());
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
@@ -225,7 +225,7 @@ describe('choosing it in the settings', () => {
     fireEvent.press(screen.getByLabelText('Likely Here This Week'));
     await waitFor(() => expect(store.placeRequest.current.get()).not.toBeNull());
     act(() => store.placeRequest.close());
-    expect(await store.readGridData()).toBe('alpha_noheaders');
+    expect(await t.files.exists('griddata.json')).toBe(false);
   });
 
   test('with a place it is written at once', async () => {
