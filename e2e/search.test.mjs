@@ -177,7 +177,8 @@ test('the tick count follows each tick; the filter shows only the ticked', async
       assert.equal(await ticked.getAttribute('aria-checked'), 'true'),
     );
     await p.getByRole('button', { name: 'Close', exact: true }).click();
-    await p.keyboard.press('Escape');
+    // A tap on the page beside the drawer closes it.
+    await p.mouse.click(370, 400);
     await assertEventually(async () => assert.equal(await tab.getByRole('checkbox').count(), 1));
   } finally {
     await other.close();
