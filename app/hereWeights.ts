@@ -65,11 +65,8 @@ interface TensorEntry {
 /** The packaged model could not be read; the message says why in plain words. */
 export class HereWeightsError extends Error {}
 
-let halfTable: Float32Array | null = null;
-
-/** Every float16 bit pattern's value, built once (a lookup is far quicker than decoding). */
+/** Every float16 bit pattern's value (a lookup is far quicker than decoding each weight). */
 function halfValues(): Float32Array {
-  if (halfTable) return halfTable;
   const table = new Float32Array(65536);
   for (let h = 0; h < 65536; h++) {
     const exponent = (h >> 10) & 31;
@@ -84,7 +81,6 @@ function halfValues(): Float32Array {
           : (1 + fraction / 1024) * 2 ** (exponent - 15);
     table[h] = h & 0x8000 ? -magnitude : magnitude;
   }
-  halfTable = table;
   return table;
 }
 
