@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -130,6 +130,9 @@ test('a refused note save says why inside the open note dialog, which stays open
     </StoreProvider>,
   );
   await act(async () => fireEvent.press(screen.getByLabelText('Save')));
-  expect(drawnIn('Could not save the field note: the device storage is full.')).toBe('Add Note');
+  // The save first reads my place, to tell whether the bird is unusual here.
+  await waitFor(() =>
+    expect(drawnIn('Could not save the field note: the device storage is full.')).toBe('Add Note'),
+  );
   store.dispose();
 });
