@@ -82,9 +82,8 @@ export function scoreText({ right, asked, streak }: QuizScore): string {
   return `Score ${right} / ${asked} · Streak ${streak}`;
 }
 
-/** Under the title: the run's score and streak, and the "Same family" switch. */
+/** Under the title: the run's score and streak, and the "Same family" and "Birds near me" switches. */
 function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
-  const palette = useColors();
   const bar = useBarStyles();
   return (
     <View style={bar.scoreBar}>
@@ -92,21 +91,48 @@ function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
         <Text style={bar.score} accessibilityRole="text" testID="score">
           {scoreText(round.score)}
         </Text>
-        {/* Words and switch are one control, a finger's height: the switch alone is small. */}
-        <Pressable
-          onPress={() => round.setSameFamily(!round.sameFamily)}
-          accessibilityRole="switch"
-          aria-checked={round.sameFamily}
-          accessibilityLabel="Same family"
-          style={bar.switchRow}
-        >
-          <Text style={bar.switchLabel}>Same family</Text>
-          <View pointerEvents="none" {...inertProps(true)}>
-            <Switch value={round.sameFamily} trackColor={{ true: color, false: palette.divider }} />
-          </View>
-        </Pressable>
+        <View style={bar.switches}>
+          <OptionSwitch
+            label="Same family"
+            on={round.sameFamily}
+            color={color}
+            onChange={round.setSameFamily}
+          />
+          <OptionSwitch
+            label="Birds near me"
+            on={round.nearMe}
+            color={color}
+            onChange={round.setNearMe}
+          />
+        </View>
       </View>
     </View>
+  );
+}
+
+/** Words and switch as one control, a finger's height: the switch alone is small. */
+function OptionSwitch(props: {
+  label: string;
+  on: boolean;
+  color: string;
+  onChange: (on: boolean) => void;
+}) {
+  const palette = useColors();
+  const bar = useBarStyles();
+  const { label, on, color, onChange } = props;
+  return (
+    <Pressable
+      onPress={() => onChange(!on)}
+      accessibilityRole="switch"
+      aria-checked={on}
+      accessibilityLabel={label}
+      style={bar.switchRow}
+    >
+      <Text style={bar.switchLabel}>{label}</Text>
+      <View pointerEvents="none" {...inertProps(true)}>
+        <Switch value={on} trackColor={{ true: color, false: palette.divider }} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -161,7 +187,10 @@ export function GamePage({
           {title}
         </Text>
       </View>
-      {status.kind === 'ready' ? <ScoreBar round={round} color={color} /> : null}
+      {/* With "Birds near me" on, its switch stays, to turn it off when too few birds are near. */}
+      {status.kind === 'ready' || (status.kind === 'message' && round.nearMe) ? (
+        <ScoreBar round={round} color={color} />
+      ) : null}
       <ScrollView
         ref={scrollRef}
         style={styles.scroll}
@@ -251,6 +280,14 @@ const useBarStyles = themedStyles((c) => ({
     paddingRight: 12,
   },
   score: { flex: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: sizes.touchTarget },
+  // On a phone the two switches stand one over the other beside the score.
+  switches: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: sizes.touchTarget,
+    marginLeft: 12,
+  },
   switchLabel: { marginRight: 8, color: c.text, fontFamily: fonts.regular, fontSize: 14 },
 }));

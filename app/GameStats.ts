@@ -10,9 +10,11 @@ const GAME_KEYS: readonly GameKey[] = ['guessThePicture', 'guessTheName', 'guess
 export interface GameRecord {
   bestStreak: number;
   sameFamily: boolean;
+  /** Rounds only of the birds likely at my place this week; stored only once turned on. */
+  nearMe: boolean;
 }
 
-const DEFAULT_RECORD: GameRecord = { bestStreak: 0, sameFamily: false };
+const DEFAULT_RECORD: GameRecord = { bestStreak: 0, sameFamily: false, nearMe: false };
 
 function readRecord(value: unknown, key: string): GameRecord {
   if (value === undefined || value === null) return DEFAULT_RECORD;
@@ -25,11 +27,14 @@ function readRecord(value: unknown, key: string): GameRecord {
   if (typeof sameFamily !== 'boolean') {
     throw new TypeError(`"${key}.sameFamily" should be true or false`);
   }
-  return { bestStreak: best, sameFamily };
+  const nearMe = map.nearMe ?? false;
+  if (typeof nearMe !== 'boolean') throw new TypeError(`"${key}.nearMe" should be true or false`);
+  return { bestStreak: best, sameFamily, nearMe };
 }
 
 /**
- * The games' kept records: each game's best streak and its "Same family" choice. Keys the app
+ * The games' kept records: each game's best streak and its "Same family" and "Birds near me"
+ * choices. Keys the app
  * does not know, at either level, are kept and written back unchanged.
  */
 export class GameStats {
@@ -56,7 +61,10 @@ export class GameStats {
   with(game: GameKey, change: Partial<GameRecord>): GameStats {
     const entry = this.data[game];
     const kept = isJsonMap(entry) ? entry : {};
-    return new GameStats({ ...this.data, [game]: { ...kept, ...this.record(game), ...change } });
+    const record: JsonMap = { ...kept, ...this.record(game), ...change };
+    // Files from before "Birds near me" keep their shape until it is first turned on.
+    if (record.nearMe === false && kept.nearMe === undefined) delete record.nearMe;
+    return new GameStats({ ...this.data, [game]: record });
   }
 
   toJson(): JsonMap {

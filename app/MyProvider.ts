@@ -878,6 +878,10 @@ export class MyProvider extends ChangeNotifier {
     );
   }
 
+  writeGameNearMe(game: GameKey, nearMe: boolean): Promise<void> {
+    return this._changeGameStats(game, (record) => (record.nearMe === nearMe ? null : { nearMe }));
+  }
+
   /** Applies `change` to the game's stored record; memory holds the file's when it fails. */
   private async _changeGameStats(
     game: GameKey,

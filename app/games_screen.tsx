@@ -8,6 +8,7 @@ import { game_guess_sound } from './game_guess_sound';
 import type { GamePageProps } from './GamePage';
 import type { IconName } from './iconGlyphs';
 import type { GameKey } from './GameStats';
+import { SetMyPlaceHost } from './herePlaceHost';
 import { PartBoundary } from './PartBoundary';
 import { useMyProvider } from './ProviderContext';
 import { colors, fonts, themedStyles, useColors } from './theme';
@@ -112,6 +113,7 @@ export function GamesScreen() {
               <Page gameColor={c.band(open.color)} onClose={close} />
             </PartBoundary>
           ) : null}
+          {open ? <SetMyPlaceHost layer="game" /> : null}
         </ModalToasts>
       </Modal>
     </View>

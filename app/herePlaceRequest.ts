@@ -1,8 +1,15 @@
 import { ValueStream, type Observable } from '../platform/observable';
 
+/**
+ * Where the dialog is drawn: over the app, or inside a game page (a full-screen window of its
+ * own, over which a phone shows no dialog of the app's root).
+ */
+export type PlaceLayer = 'app' | 'game';
+
 /** An open "Set My Place" dialog, and what to do once a place has been saved in it. */
 export interface PlaceAsk {
   then: (() => void) | null;
+  layer: PlaceLayer;
 }
 
 /**
@@ -14,8 +21,8 @@ export class PlaceRequest {
   readonly current: Observable<PlaceAsk | null> = this.asked;
 
   /** Shows the dialog; `then` runs after a place is saved from it, not when it is closed. */
-  open(then: (() => void) | null = null): void {
-    this.asked.set({ then });
+  open(then: (() => void) | null = null, layer: PlaceLayer = 'app'): void {
+    this.asked.set({ then, layer });
   }
 
   /** A place was saved: the dialog closes and the waiting step goes on. */

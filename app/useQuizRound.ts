@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../platform/log';
 import type { DataItem } from './DataItem';
 import type { GameKey } from './GameStats';
+import { speciesNearMe, type NearMe } from './hereNear';
+import { hereKey } from './hereOdds';
 import { useMyProviderRead } from './ProviderContext';
 import { taxonomicFamilies } from './quiz';
 import { confirmSaved } from './saveFeedback';
@@ -50,6 +52,15 @@ const MISSES_ALLOWED = 2;
 
 export const NOT_SAVED_BEST = 'Could not save your best streak';
 export const NOT_SAVED_SAME_FAMILY = 'Could not save the "Same family" choice';
+export const NOT_SAVED_NEAR_ME = 'Could not save the "Birds near me" choice';
+export const TOO_FEW_NEAR_ME =
+  'Too few of the birds likely near you this week have what this game needs. Turn off ' +
+  '"Birds near me" to play with every species.';
+export const NEAR_ME_NEEDS_PLACE =
+  '"Birds near me" needs your place: choose Set My Place in the menu, or turn "Birds near me" off.';
+
+/** The species "Birds near me" draws from, or why there are none. */
+type NearPool = NearMe & { problem?: string };
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -66,6 +77,9 @@ export interface QuizRound {
   next: () => void;
   sameFamily: boolean;
   setSameFamily: (on: boolean) => void;
+  /** Rounds only of the birds likely at my place this week. */
+  nearMe: boolean;
+  setNearMe: (on: boolean) => void;
 }
 
 /**
@@ -94,34 +108,77 @@ export function useQuizRound(
     setProgress(shown);
   }, []);
   const [sameFamily, setShownSameFamily] = useState(() => store.gameRecord(game).sameFamily);
+  const [nearMe, setShownNearMe] = useState(() => store.gameRecord(game).nearMe);
+  // "Birds near me": the species likely at my place this week, once worked out for it.
+  const near = useRef<NearPool | null>(null);
+  const live = useRef(true);
+  // The draw that follows finding them, once they are found.
+  const nextRef = useRef<() => void>(() => undefined);
 
-  const draw = useCallback((): boolean => {
-    const order = store.gameRecord(game).sameFamily
-      ? taxonomicFamilies(store.familyItems, store.dataItems)
-      : null;
-    return drawer.draw(store.dataItems, order);
-  }, [drawer, game, store]);
+  const draw = useCallback(
+    (items: readonly DataItem[]): boolean => {
+      const order = store.gameRecord(game).sameFamily
+        ? taxonomicFamilies(store.familyItems, store.dataItems)
+        : null;
+      return drawer.draw(items, order);
+    },
+    [drawer, game, store],
+  );
 
   const [preparing] = useState(() => drawer.prepare?.() ?? null);
   const tooFew = useCallback(() => drawer.tooFewText?.() ?? tooFewText, [drawer, tooFewText]);
   const [status, setStatus] = useState<QuizStatus>(() => {
-    if (store.dataItems.length === 0 || preparing) return { kind: 'loading' };
-    return draw() ? { kind: 'ready', round: 0 } : { kind: 'message', text: tooFew() };
+    const waits = store.dataItems.length === 0 || preparing || store.gameRecord(game).nearMe;
+    if (waits) return { kind: 'loading' };
+    return draw(store.dataItems)
+      ? { kind: 'ready', round: 0 }
+      : { kind: 'message', text: tooFew() };
   });
 
   const next = useCallback(() => {
     if (loading.current) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const drew = draw();
-    show({ marks: new Map(), score: progressNow.current.score });
+    const nearOn = store.gameRecord(game).nearMe;
     setShownSameFamily(store.gameRecord(game).sameFamily);
+    setShownNearMe(nearOn);
+    if (nearOn && near.current?.key !== hereKey(store.myPlace)) {
+      // Worked out again for a new place or week (or at first): the model may have to load.
+      near.current = null;
+    }
+    if (nearOn && near.current === null) {
+      loading.current = true;
+      setStatus({ kind: 'loading' });
+      speciesNearMe(store)
+        .then((found: NearPool) => found)
+        .catch((error: unknown): NearPool => {
+          debugLog(error);
+          return { key: hereKey(store.myPlace), items: null, problem: `Error: ${describe(error)}` };
+        })
+        .then((found) => {
+          near.current = found;
+          loading.current = false;
+          if (live.current) nextRef.current();
+        });
+      return;
+    }
+    const pool = nearOn ? (near.current?.items ?? null) : store.dataItems;
+    show({ marks: new Map(), score: progressNow.current.score });
+    if (pool === null) {
+      setStatus({ kind: 'message', text: near.current?.problem ?? NEAR_ME_NEEDS_PLACE });
+      return;
+    }
+    const drew = draw(pool);
     setStatus((before) =>
       drew
         ? { kind: 'ready', round: before.kind === 'ready' ? before.round + 1 : 0 }
-        : { kind: 'message', text: tooFew() },
+        : { kind: 'message', text: nearOn ? TOO_FEW_NEAR_ME : tooFew() },
     );
   }, [draw, game, show, store, tooFew]);
+
+  useEffect(() => {
+    nextRef.current = next;
+  }, [next]);
 
   /** Runs one of the page's own stats changes, so its notification does not redraw. */
   const change = useCallback(
@@ -182,8 +239,32 @@ export function useQuizRound(
     [change, game, next, store],
   );
 
+  const writeNearMe = useCallback(
+    async (on: boolean) => {
+      const saved = await change(() => store.writeGameNearMe(game, on), NOT_SAVED_NEAR_ME);
+      setShownNearMe(store.gameRecord(game).nearMe);
+      if (saved) next();
+    },
+    [change, game, next, store],
+  );
+
+  const setNearMe = useCallback(
+    (on: boolean) => {
+      void (async () => {
+        if (on && (await store.readPlace()) === null) {
+          // It needs a place: set one first, and "Birds near me" comes on once it is saved.
+          store.placeRequest.open(() => void writeNearMe(true), 'game');
+          return;
+        }
+        await writeNearMe(on);
+      })();
+    },
+    [store, writeNearMe],
+  );
+
   useEffect(() => {
     let open = true;
+    live.current = true;
     if (store.dataItems.length === 0 || preparing) {
       loading.current = true;
       Promise.all([store.dataItems.length === 0 ? store.loadDataItems() : null, preparing])
@@ -202,12 +283,15 @@ export function useQuizRound(
       if (ownChanges.current > 0 || timer.current) return;
       next();
     };
+    // Data at hand, "Birds near me" still has its species to find.
+    if (store.dataItems.length > 0 && !preparing && store.gameRecord(game).nearMe) next();
     store.addListener(onStoreChange);
     return () => {
       open = false;
+      live.current = false;
       store.removeListener(onStoreChange);
     };
-  }, [store, next, preparing]);
+  }, [store, next, preparing, game]);
 
   // A pending next round must not act on a closed page.
   useEffect(
@@ -218,5 +302,5 @@ export function useQuizRound(
     [],
   );
 
-  return { status, ...progress, answer, next, sameFamily, setSameFamily };
+  return { status, ...progress, answer, next, sameFamily, setSameFamily, nearMe, setNearMe };
 }

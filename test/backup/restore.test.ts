@@ -260,7 +260,11 @@ describe('game stats', () => {
       guessThePicture: { bestStreak: 2 },
       guessTheSound: { bestStreak: 9, sameFamily: true, kept: 1 },
     });
-    expect(store.gameRecord('guessTheSound')).toEqual({ bestStreak: 9, sameFamily: true });
+    expect(store.gameRecord('guessTheSound')).toEqual({
+      bestStreak: 9,
+      sameFamily: true,
+      nearMe: false,
+    });
   });
 
   test('a version-1 backup, which has none, restores and leaves them as they are', async () => {

@@ -25,7 +25,11 @@ describe('reading gamestats.json', () => {
     const heard = jest.fn();
     store.addListener(heard);
     await store.readGameStats();
-    expect(store.gameRecord('guessTheSound')).toEqual({ bestStreak: 0, sameFamily: false });
+    expect(store.gameRecord('guessTheSound')).toEqual({
+      bestStreak: 0,
+      sameFamily: false,
+      nearMe: false,
+    });
     await store.readGameStats();
     expect(await fs.readFile(file, 'utf8')).toBe('{}');
     expect(heard).not.toHaveBeenCalled();
@@ -87,8 +91,16 @@ describe('changing the records', () => {
     });
     const again = new MyProvider();
     await again.readGameStats();
-    expect(again.gameRecord('guessTheSound')).toEqual({ bestStreak: 0, sameFamily: true });
-    expect(again.gameRecord('guessThePicture')).toEqual({ bestStreak: 0, sameFamily: false });
+    expect(again.gameRecord('guessTheSound')).toEqual({
+      bestStreak: 0,
+      sameFamily: true,
+      nearMe: false,
+    });
+    expect(again.gameRecord('guessThePicture')).toEqual({
+      bestStreak: 0,
+      sameFamily: false,
+      nearMe: false,
+    });
   });
 
   test('a failed save says so and leaves memory as the file holds it', async () => {
