@@ -274,14 +274,20 @@ const useBarStyles = themedStyles((c) => ({
   },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 44,
     paddingLeft: 16,
     paddingRight: 12,
   },
-  score: { flex: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
-  // On a phone the two switches stand one over the other beside the score.
-  switches: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  score: { flexGrow: 1, color: c.text, fontFamily: fonts.medium, fontSize: 15 },
+  // Beside the score where there is room; on a phone the switches go under it, at the end.
+  switches: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginLeft: 'auto',
+  },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
