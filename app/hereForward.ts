@@ -14,6 +14,10 @@ import {
  * a residual block; the week scales and shifts that state twice, around a second block; a norm,
  * the species head's block and norm, a 64-wide layer with GELU, then one row per species and a
  * sigmoid. The model's constants below are its own half-precision values, not the exact ones.
+ *
+ * Written out rather than run by onnxruntime: the model is a few small dense layers, so a pass
+ * over 1.5 MB of weights needs no 10 MB WebAssembly runtime in the precache, runs in Expo Go and
+ * in a plain worker alike, and keeps only the catalogue's rows of the last layer.
  */
 
 const DEGREES_TO_RADIANS = 0.0174560546875;
