@@ -94,7 +94,7 @@ async function listSpeciesAdd() {
     new PersonalData(
       `List ${i}`,
       `kept since ${2000 + (i % 25)}`,
-      [...Array(SPECIES_PER_LIST)].map((__, j) => new PersonalDataSpecies(`Genus species${j}`)),
+      [...Array(SPECIES_PER_LIST)].map((__, j) => ({ scientificName: `Genus species${j}` })),
     ).toJson(),
   );
   await fs.writeFile(file, JSON.stringify({ data: lists }));

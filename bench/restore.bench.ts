@@ -29,6 +29,7 @@ test('restoring a large backup against parsing it and writing its notes once', a
     lists: new PersonalDataList(lists(50)),
     checklist: [...Array(1000)].map((_, i) => species(i).scientificName),
     settings: { listsort: null, griddata: null },
+    documents: {},
   });
   const restore: number[] = [];
   const plain: number[] = [];
