@@ -32,6 +32,22 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
 
   useEffect(() => onZoomedChange(zoomed), [zoomed, onZoomedChange]);
 
+  // The picture's own size, read off the browser's image inside the box once it has loaded
+  // (a load event does not bubble, but is seen on the way down).
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const read = () => {
+      const img = element.querySelector('img');
+      if (!img?.naturalWidth || !img.naturalHeight) return;
+      const size = { width: img.naturalWidth, height: img.naturalHeight };
+      setNatural((was) => (was?.width === size.width && was.height === size.height ? was : size));
+    };
+    read();
+    element.addEventListener('load', read, true);
+    return () => element.removeEventListener('load', read, true);
+  }, []);
+
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
@@ -137,7 +153,6 @@ export function ZoomableImage({ path, label, width, height, onZoomedChange }: Zo
           label={label}
           style={{ width: frame.pictureWidth, height: frame.pictureHeight }}
           fit="contain"
-          onSize={setNatural}
         />
       </View>
     </View>

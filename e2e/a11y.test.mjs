@@ -54,6 +54,11 @@ async function openSpeciesFromList(page) {
   await field.press('Enter');
   await page.getByTestId('birds-list-tab').getByRole('button', { name: SPECIES }).click();
   await page.getByTestId('species-layer').getByText('Learning Resources').waitFor();
+  // Its Where and When section loads its code when the page first shows it.
+  await page
+    .getByTestId('species-layer')
+    .getByRole('heading', { name: 'Where and When' })
+    .waitFor();
 }
 
 async function openGame(page, name) {
@@ -336,6 +341,7 @@ describe('what a screen reader is told', () => {
           '3 Checklist:',
           '3 Sounds',
           '3 More Media',
+          '3 Where and When',
           '3 Field Notes',
           '3 Learning Resources',
         ],

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { openApp, swipe } from './harness.mjs';
+import { assertEventually, openApp, swipe } from './harness.mjs';
 
 // The one species of the catalogue with two pictures: a photo and a painted plate.
 const WARBLER = 'Chestnut-sided Warbler';
@@ -77,12 +77,10 @@ test('the viewer opens from the photo, shows the credit and closes with Escape',
   const credit = page.getByRole('button', { name: 'Photo: navin_sasikumar (iNaturalist)' });
   assert.ok(await credit.last().isVisible());
   // A 400 px photo on a desktop stands at twice its pixels, not stretched to the stage.
-  await page.waitForFunction(() => {
-    const img = document.querySelector('[data-testid=photo-zoom] img');
-    return img?.parentElement.getBoundingClientRect().width < window.innerWidth / 2;
+  await assertEventually(async () => {
+    const [shown, own] = await drawnAndOwnWidth(page);
+    assert.ok(own > 0 && shown <= 2 * own + 1, `shown ${shown} wide, its pixels ${own}`);
   });
-  const [shown, own] = await drawnAndOwnWidth(page);
-  assert.ok(shown <= 2 * own + 1, `shown ${shown} wide, its pixels ${own}`);
 
   // The arrow keys turn the pictures.
   await page.keyboard.press('ArrowRight');
