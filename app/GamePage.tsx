@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headingProps } from '../platform/heading';
 import { inertProps } from '../platform/inert';
+import { LayerBar } from './LayerBar';
 import { Preloader } from './Preloader';
-import { colors, fonts, sizes, themedStyles, useColors } from './theme';
+import { fonts, sizes, themedStyles, useColors } from './theme';
 import type { QuizRound, QuizScore } from './useQuizRound';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -172,21 +172,7 @@ export function GamePage({
   const { status } = round;
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top }]}>
-        <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-left" size={24} color={colors.white} />
-        </Pressable>
-        <Icon name={icon} size={24} color={colors.white} />
-        <Text style={styles.title} numberOfLines={1} {...headingProps(2)}>
-          {title}
-        </Text>
-      </View>
+      <LayerBar color={color} icon={icon} title={title} onBack={onBack} />
       {/* With "Birds near me" on, its switch stays, to turn it off when too few birds are near. */}
       {status.kind === 'ready' || (status.kind === 'message' && round.nearMe) ? (
         <ScoreBar round={round} color={color} />
@@ -222,26 +208,6 @@ export function GamePage({
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingRight: 16,
-    elevation: 4,
-    shadowColor: c.fixed.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 12,
-    color: c.fixed.white,
-    fontFamily: fonts.medium,
-    fontSize: sizes.title,
-  },
   scroll: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, minHeight: 240 },

@@ -21,6 +21,7 @@ import { AppDrawer } from './drawer';
 import { FitText } from './FitText';
 import { LaterScene } from './LaterScene';
 import { ListScreen } from './list_screen';
+import { LogbookLayersHost } from './logbookLayers';
 import type { MyProvider } from './MyProvider';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { PANEL_ROOM } from './panelSize';
@@ -243,74 +244,79 @@ export function MyHomePage({ title }: { title: string }) {
   );
 
   return (
-    <Drawer
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={styles.drawer}
-      overlayStyle={overlayShown ? undefined : styles.gone}
-      renderDrawerContent={() =>
-        started || drawerUsed ? (
-          <DrawerContent open={drawerOpen} onCloseDrawer={() => setDrawerOpen(false)} />
-        ) : null
-      }
-    >
-      <CurrentTabContext.Provider value={isCurrentTab}>
-        <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} {...pageScope}>
-          <View style={styles.appBar}>
-            <Pressable
-              onPress={openDrawer}
-              accessibilityRole="button"
-              accessibilityLabel="Open navigation menu"
-              style={styles.menuButton}
-              hitSlop={8}
-            >
-              <Icon name="menu" size={26} color={colors.white} />
-            </Pressable>
-            <AppBarSection title={title} store={store} />
-          </View>
-          <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
-            <TabPager
-              navigationState={navigationState}
-              onIndexChange={setIndex}
-              renderScene={renderScene}
-              initialLayout={{ width: layout.width }}
-              lazy
-              renderLazyPlaceholder={renderLazyPlaceholder}
-              renderTabBar={(props) => (
-                <View style={styles.strip}>
-                  <TabBar
-                    {...props}
-                    scrollEnabled
-                    // Before the labels are measured the strip sizes them by their content.
-                    contentContainerStyle={
-                      props.layout.width > 0 ? undefined : styles.tabsUnmeasured
-                    }
-                    style={styles.tabBar}
-                    tabStyle={styles.tab}
-                    indicatorStyle={styles.indicator}
-                    activeColor={c.onAppBar}
-                    inactiveColor={c.tabInactive}
-                    options={tabOptions}
-                  />
-                </View>
-              )}
-            />
-            <Animated.View
-              style={[styles.panel, { transform: [{ translateY }] }]}
-              {...panelScope}
-              testID="player-panel"
-            >
-              {painted ? (
-                <PartBoundary part="The player panel" fill>
-                  <SlideUpWidget controller={store.slideUpController} onClose={closeSoundWidget} />
-                </PartBoundary>
-              ) : null}
-            </Animated.View>
+    <LogbookLayersHost started={started}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={openDrawer}
+        onClose={() => setDrawerOpen(false)}
+        drawerStyle={styles.drawer}
+        overlayStyle={overlayShown ? undefined : styles.gone}
+        renderDrawerContent={() =>
+          started || drawerUsed ? (
+            <DrawerContent open={drawerOpen} onCloseDrawer={() => setDrawerOpen(false)} />
+          ) : null
+        }
+      >
+        <CurrentTabContext.Provider value={isCurrentTab}>
+          <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} {...pageScope}>
+            <View style={styles.appBar}>
+              <Pressable
+                onPress={openDrawer}
+                accessibilityRole="button"
+                accessibilityLabel="Open navigation menu"
+                style={styles.menuButton}
+                hitSlop={8}
+              >
+                <Icon name="menu" size={26} color={colors.white} />
+              </Pressable>
+              <AppBarSection title={title} store={store} />
+            </View>
+            <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
+              <TabPager
+                navigationState={navigationState}
+                onIndexChange={setIndex}
+                renderScene={renderScene}
+                initialLayout={{ width: layout.width }}
+                lazy
+                renderLazyPlaceholder={renderLazyPlaceholder}
+                renderTabBar={(props) => (
+                  <View style={styles.strip}>
+                    <TabBar
+                      {...props}
+                      scrollEnabled
+                      // Before the labels are measured the strip sizes them by their content.
+                      contentContainerStyle={
+                        props.layout.width > 0 ? undefined : styles.tabsUnmeasured
+                      }
+                      style={styles.tabBar}
+                      tabStyle={styles.tab}
+                      indicatorStyle={styles.indicator}
+                      activeColor={c.onAppBar}
+                      inactiveColor={c.tabInactive}
+                      options={tabOptions}
+                    />
+                  </View>
+                )}
+              />
+              <Animated.View
+                style={[styles.panel, { transform: [{ translateY }] }]}
+                {...panelScope}
+                testID="player-panel"
+              >
+                {painted ? (
+                  <PartBoundary part="The player panel" fill>
+                    <SlideUpWidget
+                      controller={store.slideUpController}
+                      onClose={closeSoundWidget}
+                    />
+                  </PartBoundary>
+                ) : null}
+              </Animated.View>
+            </SafeAreaView>
           </SafeAreaView>
-        </SafeAreaView>
-      </CurrentTabContext.Provider>
-    </Drawer>
+        </CurrentTabContext.Provider>
+      </Drawer>
+    </LogbookLayersHost>
   );
 }
 

@@ -789,6 +789,11 @@ export class MyProvider extends ChangeNotifier {
     return this._outingsFile.read();
   }
 
+  /** Reads an existing "outings.json" at start-up (an outing may be under way); creates nothing. */
+  async loadOutingsAtStart(): Promise<void> {
+    await this._outingsFile.read(false);
+  }
+
   /**
    * Runs one of the outings module's operations; rejects with a SaveFailure when not saved,
    * after reading the file again so that the screens show what it holds.

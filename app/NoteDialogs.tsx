@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Text, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { clock } from '../platform/clock';
 import { formatStored, parseDateTime, startOfPickedDay } from '../platform/dates';
@@ -7,13 +7,16 @@ import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { COUNT_PROBLEM, readCount } from './countText';
 import { DateField } from './DateField';
+import { DeleteDialog } from './DeleteDialog';
 import { UNUSUAL_HERE, unusualHereNow } from './hereUnusual';
 import type { IconName } from './iconGlyphs';
 import { FIELD_LABEL_LINE, NoteField, useFieldText } from './NoteField';
 import { NotesData } from './NotesData';
+import { observedAtText, type ObservedPoint } from './observedPlace';
+import { RecordLocationSwitch, useNotePoint, type NotePoint } from './RecordLocationSwitch';
 import { useAskBeforeLeaving } from './useAskBeforeLeaving';
 import { useMyProviderRead } from './ProviderContext';
-import { fonts, themedStyles, useColors } from './theme';
+import { themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
 
 /**
@@ -63,6 +66,14 @@ function useNoteForm(initial: FormValues) {
 
 type NoteForm = ReturnType<typeof useNoteForm>;
 
+function sameDay(a: Date, b: Date | null): boolean {
+  return b !== null && a.toDateString() === b.toDateString();
+}
+
+function pointFields(point: ObservedPoint | null) {
+  return { latitude: point?.latitude ?? null, longitude: point?.longitude ?? null };
+}
+
 const NOTE_SAVED = (done: string | null) => ({ done, failed: 'Could not save the field note' });
 
 export function AddNoteDialog({ species, onClose }: { species: string; onClose: () => void }) {
@@ -79,11 +90,14 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
     count: '',
     notes: '',
   });
+  const place = useNotePoint(null, true);
   const save = () => {
     const { values, marks } = form;
     const number = readCount(values.count);
     if (number === null) return form.refuse(COUNT_PROBLEM);
     const lastUpdated = String(clock.now());
+    const pickedOtherDay =
+      marks.datePicked && values.day !== null && !sameDay(values.day, new Date(opened));
     const fields = {
       id: `${species}_${clock.now()}`,
       notes: values.notes.trim(),
@@ -92,6 +106,9 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
       number,
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : openedAt,
       lastUpdated,
+      ...pointFields(place.point),
+      // The time of a day picked later is not known.
+      observedAt: pickedOtherDay ? null : observedAtText(opened),
     };
     if (asking.current) return;
     asking.current = true;
@@ -109,7 +126,14 @@ export function AddNoteDialog({ species, onClose }: { species: string; onClose: 
     });
   };
   return (
-    <NoteFormDialog title="Add Note" form={form} saving={saving} onClose={onClose} onSave={save} />
+    <NoteFormDialog
+      title="Add Note"
+      form={form}
+      place={place}
+      saving={saving}
+      onClose={onClose}
+      onSave={save}
+    />
   );
 }
 
@@ -131,6 +155,8 @@ export function EditNoteDialog({
     count: note.number ?? '',
     notes: note.notes ?? '',
   });
+  const stored = note.hasPoint() ? { latitude: note.latitude!, longitude: note.longitude! } : null;
+  const place = useNotePoint(stored, false);
   const save = () => {
     const { values, marks } = form;
     // A stored count of other words stays as it is unless this edit retypes it.
@@ -145,6 +171,12 @@ export function EditNoteDialog({
       number,
       dateTime: marks.datePicked && values.day ? formatStored(values.day) : note.dateTime,
       lastUpdated: String(clock.now()),
+      ...pointFields(place.on ? (place.point ?? stored) : null),
+      // A day picked other than the one written on leaves the time of day unknown.
+      observedAt:
+        marks.datePicked && values.day && !sameDay(values.day, parseDateTime(note.observedAt))
+          ? null
+          : note.observedAt,
     });
     saveChange(
       () => store.editNotesData(note, replacement),
@@ -153,35 +185,27 @@ export function EditNoteDialog({
     );
   };
   return (
-    <NoteFormDialog title="Edit Note" form={form} saving={saving} onClose={onClose} onSave={save} />
+    <NoteFormDialog
+      title="Edit Note"
+      form={form}
+      place={place}
+      saving={saving}
+      onClose={onClose}
+      onSave={save}
+    />
   );
 }
 
 export function DeleteNoteDialog({ note, onClose }: { note: NotesData; onClose: () => void }) {
-  const styles = useStyles();
-  const c = useColors();
   const store = useMyProviderRead();
-  const { saving, save } = useSaving();
-  const remove = () => {
-    save(
-      () => store.removeNotesData(note),
-      { done: null, failed: 'Could not delete the field note' },
-      onClose,
-    );
-  };
   return (
-    <AppDialog
-      visible
-      title="Delete "
-      titleColor={c.heading}
+    <DeleteDialog
+      question="Are you sure you want to delete this note?"
+      action="Yes - Delete note"
+      failed="Could not delete the field note"
+      remove={() => store.removeNotesData(note)}
       onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: 'Yes - Delete note', onPress: remove, disabled: saving },
-      ]}
-    >
-      <Text style={styles.question}>Are you sure you want to delete this note?</Text>
-    </AppDialog>
+    />
   );
 }
 
@@ -200,12 +224,14 @@ const TEXT_FIELDS: {
 function NoteFormDialog({
   title,
   form,
+  place,
   saving,
   onClose,
   onSave,
 }: {
   title: string;
   form: NoteForm;
+  place: NotePoint;
   /** A save is under way: Save waits for it. */
   saving: boolean;
   onClose: () => void;
@@ -243,6 +269,7 @@ function NoteFormDialog({
           problem={field.key === 'count' ? problem : null}
         />
       ))}
+      <RecordLocationSwitch value={place} />
     </AppDialog>
   );
 }
@@ -298,5 +325,4 @@ const useStyles = themedStyles((c) => ({
     // at every keystroke, seconds for a note of a megabyte; the field's own direction stays auto.
     unicodeBidi: 'normal',
   } as object,
-  question: { fontFamily: fonts.regular, fontSize: 16, color: c.text, lineHeight: 22 },
 }));

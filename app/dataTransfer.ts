@@ -7,6 +7,7 @@ import { getPackageInfo } from '../platform/packageInfo';
 import { decodeBackup, encodeBackup, sizeProblem, type Backup, type DecodedBackup } from './backup';
 import { contentsSummary, counted } from './backupSummary';
 import { ebirdCsv } from './ebirdCsv';
+import { lifeListCsv, type LifeList } from './lifeList';
 import type { MyProvider } from './MyProvider';
 import { outingsEbirdCsv } from './outingEbird';
 import { loadStateFinder } from './usState';
@@ -89,6 +90,23 @@ export async function exportOutingsForEbird(store: MyProvider): Promise<Outcome>
   } catch (error) {
     debugLog(`eBird outings export failed: ${reason(error)}`);
     return { ok: false, message: `Could not export the outings: ${reason(error)}` };
+  }
+}
+
+/** "Share Life List": the list as shown, one species a row, handed out like the backup. */
+export async function shareLifeList(list: LifeList): Promise<Outcome> {
+  try {
+    if (list.entries.length === 0) return { ok: false, message: 'There are no birds to share yet' };
+    await shareFile({
+      name: `tavisto-life-list-${today()}.csv`,
+      text: lifeListCsv(list),
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+    });
+    return { ok: true, message: `Shared ${counted(list.entries.length, 'species', 'species')}` };
+  } catch (error) {
+    debugLog(`Sharing the life list failed: ${reason(error)}`);
+    return { ok: false, message: `Could not share the life list: ${reason(error)}` };
   }
 }
 

@@ -15,6 +15,7 @@ import { DataTransferEntries } from './DataTransferEntries';
 import { Entry } from './DrawerEntry';
 import { SetMyPlaceEntry } from './herePlaceEntry';
 import { GroupingDialog, type SettingsKind } from './GroupingDialog';
+import { LogbookEntries } from './LogbookEntries';
 import { DownloadSoundsEntry, StorageStatusEntry } from './OfflineEntries';
 import { colors, fonts, themedStyles } from './theme';
 import { Icon } from './Icon';
@@ -85,6 +86,7 @@ export function AppDrawer({ onCloseDrawer }: { onCloseDrawer: () => void }) {
           onPress={() => setDialog('checklist')}
         />
         <SetMyPlaceEntry onCloseDrawer={onCloseDrawer} />
+        <LogbookEntries onCloseDrawer={onCloseDrawer} />
         <DataTransferEntries onCloseDrawer={onCloseDrawer} />
         <DownloadSoundsEntry />
         <StorageStatusEntry />

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { formatUpdatedMs } from '../platform/dates';
@@ -11,6 +11,7 @@ import { FitText } from './FitText';
 import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
 import { UnusualFlag } from './hereUnusualFlag';
+import { OutingsSection } from './OutingsSection';
 import { usePageShown } from './PageShown';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
@@ -21,6 +22,7 @@ import { useMeasuredWidth } from './useMeasuredWidth';
 import { PartBoundary } from './PartBoundary';
 import { StoredFileGuard } from './StoredFileGuard';
 
+const emptyPage = { flex: 1 } as const;
 const NOTES_SIZE = 16;
 const LINE_SIZE = 14;
 const UPDATED_SIZE = 12;
@@ -74,11 +76,19 @@ function NotesPage() {
 
   // Until the first read completes; later re-reads keep the grid (and its scroll) in place.
   if (held === null) return <Preloader />;
-  if (held.length === 0) return <EmptyNotes />;
+  if (held.length === 0) {
+    return (
+      <View style={emptyPage}>
+        <OutingsSection />
+        <EmptyNotes />
+      </View>
+    );
+  }
   const close = () => setDialog(null);
   return (
     <>
       <NotesGrid
+        header={<OutingsSection />}
         notes={held}
         onEdit={(note) => setDialog({ kind: 'edit', note })}
         onDelete={(note) => setDialog({ kind: 'delete', note })}
@@ -102,10 +112,12 @@ function EmptyNotes() {
 }
 
 function NotesGrid({
+  header,
   notes,
   onEdit,
   onDelete,
 }: {
+  header: ReactNode;
   notes: NotesData[];
   onEdit: (note: NotesData) => void;
   onDelete: (note: NotesData) => void;
@@ -126,6 +138,7 @@ function NotesGrid({
         extraData={cellHeight}
         keyExtractor={(note, index) => note.id ?? `note-${index}`}
         showsVerticalScrollIndicator
+        ListHeaderComponent={<>{header}</>}
         ListFooterComponent={<View style={styles.end} />}
         renderItem={({ item, index }) => (
           <PartBoundary

@@ -14,8 +14,11 @@ import { withFileLock } from '../../platform/fileLock';
 import { showToast } from '../../platform/toast';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { pickDay } from './fakeDateField';
+import { observedAtText } from '../../app/observedPlace';
+import { currentPosition } from '../../platform/location';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/location', () => ({ currentPosition: jest.fn() }));
 jest.mock('../../app/DateField', () => jest.requireActual('./fakeDateField'));
 
 const OPENED = new Date(2024, 6, 9, 15, 4, 5).getTime();
@@ -160,6 +163,7 @@ describe('species field-notes panel', () => {
         number: '',
         dateTime: '2024-07-09 03:04:05',
         lastUpdated: String(OPENED + 60_000),
+        observedAt: observedAtText(OPENED),
       },
     ]);
     expect(showToast).toHaveBeenCalledWith('Field Note Added', 'success');
@@ -254,6 +258,53 @@ describe('species field-notes panel', () => {
     press('Save');
     expect(screen.getByText('Count must be a number, or X')).toBeTruthy();
     expect((await onDisk())[0].number).toBe('abc');
+  });
+
+  describe('Record my location', () => {
+    const AUSTIN = { kind: 'position', latitude: 30.267153, longitude: -97.743057 } as const;
+    const toggle = () => press('Record my location');
+    const switchOn = () =>
+      screen.getByLabelText('Record my location').props.accessibilityState?.checked;
+
+    test('off until turned on; then the note stores the point to 5 decimals, and the next dialog starts on', async () => {
+      jest.mocked(currentPosition).mockResolvedValue(AUSTIN);
+      await showPanel([]);
+      press('Create field note');
+      expect(switchOn()).toBe(false);
+      await pressAndSettle('Save');
+      expect((await onDisk())[0].latitude).toBeUndefined();
+      expect(currentPosition).not.toHaveBeenCalled();
+
+      press('Create field note');
+      toggle();
+      expect(await screen.findByText('30.26715, -97.74306')).toBeTruthy();
+      await pressAndSettle('Save');
+      expect((await onDisk())[1]).toMatchObject({ latitude: 30.26715, longitude: -97.74306 });
+
+      press('Create field note');
+      await waitFor(() => expect(switchOn()).toBe(true));
+      expect(await screen.findByText('30.26715, -97.74306')).toBeTruthy();
+    });
+
+    test('a refusal is said and the note is saved without a point; an edit keeps the stored point', async () => {
+      jest.mocked(currentPosition).mockResolvedValue({ kind: 'denied' });
+      await showPanel([stored('a', { latitude: 29.5, longitude: -98.5 })]);
+      press('Create field note');
+      toggle();
+      expect(await screen.findByText(/^Location not allowed/)).toBeTruthy();
+      await pressAndSettle('Save');
+      expect((await onDisk())[1].latitude).toBeUndefined();
+
+      fireEvent.press(within(noteRows()[0]).getByLabelText(/^Edit note/));
+      expect(switchOn()).toBe(true);
+      typeInto('Notes', 'edited');
+      await pressAndSettle('Save');
+      expect((await onDisk())[0]).toMatchObject({
+        notes: 'edited',
+        latitude: 29.5,
+        longitude: -98.5,
+      });
+    });
   });
 
   test('a closed Add dialog leaves nothing behind for the next one', async () => {
