@@ -781,6 +781,7 @@ export class MyProvider extends ChangeNotifier {
       this.outingsList = document;
     },
     label: 'outings',
+    onKeptAside: (aside, startedEmpty) => this._keptAside('outings', aside, startedEmpty),
     onWritten: (path) => this._announce(path),
     onReadableChange: () => this.notifyListeners(),
   });
@@ -1027,7 +1028,7 @@ export type StoredFileName = 'notes' | 'lists' | 'checklist' | 'gameStats' | 'ou
 
 /** A user file that did not decode, moved aside so that a new one could start. */
 export interface KeptAsideFile {
-  label: 'field notes' | 'personal lists' | 'checklist';
+  label: 'field notes' | 'personal lists' | 'checklist' | 'outings';
   /** Where the old file now is. */
   aside: string;
   /** The new file started empty (else from what the screens showed). */

@@ -9,6 +9,7 @@ import type { Outing } from './outingRecord';
 import { removeOuting } from './outingsList';
 import { outingSummary } from './outingText';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
+import { StoredFileGuard } from './StoredFileGuard';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 
 /**
@@ -16,6 +17,14 @@ import { colors, fonts, sizes, themedStyles, useColors } from './theme';
  * the latest started first, each opened by a tap and with a bin to delete it.
  */
 export function OutingsSection() {
+  return (
+    <StoredFileGuard file="outings">
+      <OutingsPart />
+    </StoredFileGuard>
+  );
+}
+
+function OutingsPart() {
   const styles = useStyles();
   const c = useColors();
   const store = useMyProvider();

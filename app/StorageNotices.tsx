@@ -13,6 +13,7 @@ const WHAT: Record<KeptAsideFile['label'], { title: string; content: string }> =
   'field notes': { title: 'Field notes file kept aside', content: 'notes' },
   'personal lists': { title: 'Personal lists file kept aside', content: 'lists' },
   checklist: { title: 'Checklist file kept aside', content: 'ticks' },
+  outings: { title: 'Outings file kept aside', content: 'outings' },
 };
 
 /** What the user is told about a file that could not be read and was kept aside. */

@@ -261,6 +261,20 @@ describe('outings.json', () => {
     expect(first.outingsList.data).toEqual([]);
   });
 
+  test('a file that does not decode is kept aside, the user told, and a new one started', async () => {
+    await t.files.write('outings.json', '{"data":[{"id":');
+    const store = newStore();
+    expect((await store.readOutings())?.data).toEqual([]);
+    expect(store.keptAsideFiles).toEqual([
+      {
+        label: 'outings',
+        aside: expect.stringMatching(/outings\.json\.unreadable-\d+$/),
+        startedEmpty: true,
+      },
+    ]);
+    expect(await t.files.read('outings.json')).toBe(OutingsList.emptyText);
+  });
+
   test('a file without the location choice reads as off; keys it does not know survive', async () => {
     await t.files.write('outings.json', '{"data":[],"later":{"kept":true}}');
     const store = newStore();
