@@ -12,7 +12,8 @@ import { OutingEndDialog } from './OutingEndDialog';
 import { changeOutingNow, recordPoint } from './outingActions';
 import { outingClock, outingStartLine } from './outingText';
 import type { Outing, OutingTally } from './outingRecord';
-import { addOne, removeSpecies, setCount, takeOne } from './outingsList';
+import { addOne, removeSpecies, setCount, setRecordLocation, takeOne } from './outingsList';
+import { RecordLocationSwitch } from './RecordLocationSwitch';
 import { useMyProvider, useMyProviderRead } from './ProviderContext';
 import { confirmSaved } from './saveFeedback';
 import { getFilteredList } from './speciesSearch';
@@ -76,6 +77,7 @@ export function OutingScreen({ id, onClose }: { id: string; onClose: () => void 
           keyboardShouldPersistTaps="handled"
         >
           <Text style={styles.started}>{outingStartLine(outing)}</Text>
+          {outing.running ? <OutingLocationSwitch outing={outing} /> : null}
           <SpeciesPicker
             catalogue={catalogue}
             onPick={(item) => change(addOne(item.dataName ?? ''))}
@@ -123,6 +125,35 @@ export function OutingScreen({ id, onClose }: { id: string; onClose: () => void 
         />
       ) : null}
     </View>
+  );
+}
+
+/**
+ * "Record my location" for the outing under way: the same choice as the note dialogs'. Turned
+ * on, the device's point is kept at once (the start point, if none yet) and then along the way.
+ */
+function OutingLocationSwitch({ outing }: { outing: Outing }) {
+  const store = useMyProviderRead();
+  const on = store.outingsList.recordLocation;
+  const [problem, setProblem] = useState<string | null>(null);
+  const last = outing.points[outing.points.length - 1] ?? null;
+  const toggle = (next: boolean) => {
+    setProblem(null);
+    void confirmSaved(
+      store.changeOutings(setRecordLocation(next)),
+      null,
+      'Could not keep the location choice',
+    ).then((saved) => {
+      if (!saved || !next) return;
+      void recordPoint(store, outing.id).then((answer) => {
+        if ('problem' in answer) setProblem(answer.problem);
+      });
+    });
+  };
+  return (
+    <RecordLocationSwitch
+      value={{ on, point: on ? last : null, status: on ? problem : null, toggle }}
+    />
   );
 }
 

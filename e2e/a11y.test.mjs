@@ -282,6 +282,43 @@ const SCREENS = [
   },
   { name: 'Notes tab', open: (page) => page.getByRole('tab', { name: 'Notes' }).click() },
   {
+    name: 'outing',
+    open: async (page) => {
+      await page.getByTestId('notes-outing-button').click();
+      await page.getByText('Outing under way').waitFor();
+      await page.getByLabel('Add a bird: code or name', { exact: true }).fill('AMRO');
+      await button(page, 'Add American Robin').click();
+      await page.getByLabel('Count of American Robin', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'End Outing dialog',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'End Outing', exact: true }).click();
+      await dialog(page).getByText('Are you submitting a complete checklist').waitFor();
+    },
+    close: async (page) => {
+      await dialog(page).getByRole('button', { name: 'End Outing', exact: true }).click();
+      await page.getByText('Outing Ended').waitFor();
+    },
+  },
+  {
+    name: 'My Life List',
+    open: async (page) => {
+      await button(page, 'Open navigation menu').click();
+      await button(page, 'My Life List').click();
+      await page.getByTestId('life-totals').waitFor();
+    },
+    close: async (page) => {
+      await page
+        .getByRole('button', { name: 'Back', exact: true })
+        .filter({ visible: true })
+        .last()
+        .click();
+      await page.getByTestId('life-totals').waitFor({ state: 'hidden' });
+    },
+  },
+  {
     name: 'Mini Games tab',
     open: async (page) => {
       await page.getByRole('tab', { name: 'Mini Games' }).click();

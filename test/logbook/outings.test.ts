@@ -12,10 +12,15 @@ import {
   removeOuting,
   removeSpecies,
   setCount,
+  setRecordLocation,
   startOuting,
   takeOne,
 } from '../../app/outingsList';
+import { observedAtText } from '../../app/observedPlace';
+import { startOutingNow } from '../../app/outingActions';
 import { SaveFailure } from '../../app/SaveFailure';
+import { currentPosition } from '../../platform/location';
+import { waitFor } from '@testing-library/react-native';
 import { loadStateFinder } from '../../app/usState';
 import { clock } from '../../platform/clock';
 import { species } from '../doubles/catalogueRecord';
@@ -27,6 +32,8 @@ const catalogue = [
   species('Northern_Cardinal', 'Northern Cardinal', 'Cardinalis cardinalis'),
   species('Dark-eyed_Junco', 'Dark-eyed Junco', 'Junco hyemalis oreganus'),
 ];
+
+jest.mock('../../platform/location', () => ({ currentPosition: jest.fn() }));
 
 const START = new Date(2027, 0, 4, 7, 5).getTime();
 const MIN = 60_000;
@@ -260,6 +267,30 @@ describe('outings.json', () => {
     // The screens then show what the file holds.
     expect(first.outingsList.data).toEqual([]);
   });
+
+  test.each([
+    [false, [], 0],
+    [true, [{ latitude: 30.26715, longitude: -97.74306, at: START }], 1],
+  ])(
+    'Start Outing with the location allowed: %p records the start point; the device is asked only then',
+    async (allowed, points, asked) => {
+      jest
+        .mocked(currentPosition)
+        .mockResolvedValue({ kind: 'position', latitude: 30.267153, longitude: -97.743057 });
+      const store = newStore();
+      await store.readOutings();
+      await store.changeOutings(setRecordLocation(allowed));
+      const outing = await startOutingNow(store);
+      expect(outing.startedAt).toBe(observedAtText(START));
+      await waitFor(async () =>
+        expect((await newStore().readOutings())?.running()?.points).toEqual(points),
+      );
+      expect(currentPosition).toHaveBeenCalledTimes(asked);
+      // Started again while it runs: the same outing, nothing new.
+      expect((await startOutingNow(store)).id).toBe(outing.id);
+      expect(store.outingsList.data).toHaveLength(1);
+    },
+  );
 
   test('a file that does not decode is kept aside, the user told, and a new one started', async () => {
     await t.files.write('outings.json', '{"data":[{"id":');
