@@ -58,8 +58,6 @@ import { Icon } from './Icon';
 import { StoredFileGuard } from './StoredFileGuard';
 
 const SLIDE_MS = 400;
-/** The pause in typing after which the list shows what has been typed so far. */
-export const TYPING_PAUSE_MS = 150;
 const LETTER_HEADING_HEIGHT = 40;
 const FAMILY_HEADING_HEIGHT = 50;
 
@@ -167,7 +165,6 @@ export class _ListScreen {
   readonly searchBarInList = new ValueStream<boolean>(false);
   /** Counts the user's own uses of the search bar, so a load can tell whether one came meanwhile. */
   private searchEdits = 0;
-  private typingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Store version at which the load chain last started; -1 before the first. */
   chainVersion = -1;
   chainRunning = false;
@@ -308,21 +305,14 @@ export class _ListScreen {
     return this.searchDraft;
   }
 
-  /** Typing filters the list once the user pauses; each key press restarts the wait. */
+  /** Every key press filters the list, within the frame it was typed in. */
   typeSearch(text: string): void {
-    this.searchEdits += 1;
-    this.searchDraft = text;
-    this.cancelTyping();
-    this.typingTimer = setTimeout(() => {
-      this.typingTimer = null;
-      this.setSearchText(text);
-    }, TYPING_PAUSE_MS);
+    this.submitSearch(text);
   }
 
   /** A submitted text applies at once; a blank one shows every species. */
   submitSearch(text: string): void {
     this.searchEdits += 1;
-    this.cancelTyping();
     this.searchDraft = text;
     this.setSearchText(text);
   }
@@ -330,11 +320,6 @@ export class _ListScreen {
   private setSearchText(text: string): void {
     const trimmed = text.trim();
     if (trimmed !== this.searchTextValueNotifier.get()) this.searchTextValueNotifier.set(trimmed);
-  }
-
-  private cancelTyping(): void {
-    if (this.typingTimer !== null) clearTimeout(this.typingTimer);
-    this.typingTimer = null;
   }
 
   /** The X and "Clear Search and Show All". */
@@ -345,7 +330,6 @@ export class _ListScreen {
 
   /** Back to "Tap to Search" and the whole list, as a load leaves it. */
   private resetSearch(): void {
-    this.cancelTyping();
     this.searchFocusKept = false;
     this.searchDraft = '';
     this.searchStateValueNotifier.set('unselected');
@@ -353,7 +337,6 @@ export class _ListScreen {
   }
 
   dispose(): void {
-    this.cancelTyping();
     this.animTwoController.dispose();
   }
 }

@@ -17,7 +17,7 @@ const list = () => page.getByTestId('birds-list-tab');
 const row = (name) => list().getByRole('button', { name, exact: true });
 const field = () => page.getByRole('textbox', { name: 'Search' });
 
-test('a banding code typed, without submitting, finds its species once typing pauses', async () => {
+test('a banding code typed, without submitting, finds its species as it is typed', async () => {
   await field().pressSequentially('rtha', { delay: 40 });
   await row('Red-tailed Hawk').waitFor();
   await row("Abert's Towhee").waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ListScreen, TYPING_PAUSE_MS } from '../../app/list_screen';
+import { ListScreen } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
 import { useDocumentsFolder } from '../../platform/documents.node';
@@ -100,24 +100,19 @@ test('a submitted search filters at once, trimmed; a blank one shows all; X clea
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
 });
 
-test('typing filters once the typing pauses; deleting back to empty shows all', async () => {
+test('every key press filters the list at once; deleting back to empty shows all', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   const field = screen.getByLabelText('Search');
-  fireEvent.changeText(field, 'am');
+  fireEvent.changeText(field, 'wr');
+  expect(rowsShown()).toEqual(['Wrentit']);
   fireEvent.changeText(field, 'amro');
-  // Nothing changes while the keys keep coming.
-  expect(rowsShown()).toHaveLength(4);
-  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
-
+  expect(rowsShown()).toEqual(['American Robin']);
   fireEvent.changeText(field, '');
-  await waitFor(() => expect(rowsShown()).toHaveLength(4));
-
-  // A submit does not wait, and the pending typed text does not come after it.
+  expect(rowsShown()).toHaveLength(4);
+  // A submit after typing shows what was submitted.
   fireEvent.changeText(field, 'wre');
   submitSearch('snow goose');
-  expect(rowsShown()).toEqual(['Snow Goose']);
-  await new Promise((pause) => setTimeout(pause, TYPING_PAUSE_MS * 2));
   expect(rowsShown()).toEqual(['Snow Goose']);
 });
 
