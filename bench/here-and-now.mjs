@@ -105,13 +105,8 @@ async function heaps(cdp) {
   const page = usage(await cdp.send('Runtime.getHeapUsage'));
   let worker = 0;
   for (const sessionId of workerSessions) {
-    const id = ++messageId;
-    const reply = new Promise((done) => pendingReplies.set(id, done));
-    await cdp.send('Target.sendMessageToTarget', {
-      sessionId,
-      message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-    });
-    worker += usage(await reply);
+    await askWorker(sessionId, 'HeapProfiler.collectGarbage');
+    worker += usage(await askWorker(sessionId, 'Runtime.getHeapUsage'));
   }
   return { page, worker };
 }
@@ -119,8 +114,21 @@ const workerSessions = [];
 const pendingReplies = new Map();
 let messageId = 0;
 
+/** Sends a DevTools command to a worker and resolves with its result. */
+async function askWorker(sessionId, method) {
+  const id = ++messageId;
+  const reply = new Promise((done) => pendingReplies.set(id, done));
+  await cdpSession.send('Target.sendMessageToTarget', {
+    sessionId,
+    message: JSON.stringify({ id, method }),
+  });
+  return reply;
+}
+let cdpSession = null;
+
 /** Watches the page's workers through the DevTools protocol, to read their heaps. */
 async function watchWorkers(cdp) {
+  cdpSession = cdp;
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
     if (targetInfo.type === 'worker') workerSessions.push(sessionId);
   });
