@@ -31,6 +31,13 @@ type Loaded = { model: HereModel; map: UsMap } | { error: string } | null;
 interface Answer<T> {
   key: string;
   value: T;
+  /** Why the model gave no answer, said in place of the chart or map. */
+  error?: string;
+}
+
+function errorText(error: unknown): string {
+  debugLog(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The widest the map and chart are drawn; past this they stand centred. */
@@ -61,8 +68,8 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
     Promise.all([loadHereModel(), loadUsMap()]).then(
       ([m, shapes]) => live && setLoaded({ model: m, map: shapes }),
       (error: unknown) => {
-        debugLog(error);
-        if (live) setLoaded({ error: error instanceof Error ? error.message : String(error) });
+        const text = errorText(error);
+        if (live) setLoaded({ error: text });
       },
     );
     store.readPlace().then(() => live && placeRead(), debugLog);
@@ -75,9 +82,10 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
   useEffect(() => {
     if (!model || !place || !model.hasLocalData(scientificName)) return;
     let live = true;
-    model
-      .yearAt(place.latitude, place.longitude, scientificName)
-      .then((value) => live && setYear({ key: yearKey, value }), debugLog);
+    model.yearAt(place.latitude, place.longitude, scientificName).then(
+      (value) => live && setYear({ key: yearKey, value }),
+      (error: unknown) => live && setYear({ key: yearKey, value: null, error: errorText(error) }),
+    );
     return () => {
       live = false;
     };
@@ -87,15 +95,18 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
   useEffect(() => {
     if (!model || !map || !model.hasLocalData(scientificName)) return;
     let live = true;
-    model
-      .rangeOf(scientificName, week, map.cells)
-      .then((value) => live && setRange({ key: rangeKey, week, value }), debugLog);
+    model.rangeOf(scientificName, week, map.cells).then(
+      (value) => live && setRange({ key: rangeKey, week, value }),
+      (error: unknown) =>
+        live && setRange({ key: rangeKey, week, value: null, error: errorText(error) }),
+    );
     return () => {
       live = false;
     };
   }, [model, map, scientificName, week, rangeKey]);
 
-  const shownYear = year?.key === yearKey ? year.value : null;
+  const yearAnswer = year?.key === yearKey ? year : null;
+  const shownYear = yearAnswer?.value ?? null;
   // While the next week is asked for, the last map stays, dimmed, with its own words.
   const shownRange = range && range.key.startsWith(`${scientificName}#`) ? range : null;
   const mapLabel = useMemo(
@@ -177,6 +188,8 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
               </Text>
               <Text style={styles.credit}>{MODEL_CREDIT}</Text>
             </>
+          ) : yearAnswer?.error ? (
+            <Text style={styles.text}>{`Error: ${yearAnswer.error}`}</Text>
           ) : (
             <Preloader />
           )}
@@ -215,6 +228,8 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
             label={mapLabel}
           />
         </View>
+      ) : shownRange?.error && shownRange.key === rangeKey ? (
+        <Text style={styles.text}>{`Error: ${shownRange.error}`}</Text>
       ) : (
         <Preloader />
       )}

@@ -118,3 +118,17 @@ test('a model that cannot load is said in plain words', async () => {
     screen.getByText('Error: The place-and-week model could not be loaded: offline'),
   ).toBeTruthy();
 });
+
+test('a prediction that fails is said in place of the chart and the map, not a ring forever', async () => {
+  await store.setPlace(HerePlace.fromState('NY'));
+  const broken = new Error('The model stopped');
+  mockLoads = () =>
+    Promise.resolve({
+      ...fake,
+      yearAt: () => Promise.reject(broken),
+      rangeOf: () => Promise.reject(broken),
+    });
+  await show(SUMMER);
+  expect(screen.getAllByText('Error: The model stopped')).toHaveLength(2);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
