@@ -10,6 +10,7 @@ import { FitText } from './FitText';
 import { MediaInfoDialog } from './MediaInfoDialog';
 import { MyProvider } from './MyProvider';
 import { StoreProvider, useMyProvider, useMyProviderRead } from './ProviderContext';
+import { PlaybackStyleToggles } from './PlaybackStyleToggles';
 import { SaveSoundButton } from './SaveSoundButton';
 import { sonogramLabel } from './sonogram';
 import { SonogramStrip } from './SonogramStrip';
@@ -205,6 +206,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
     <View style={styles.row}>
       <TimeText player={player} fields={fields} />
       <PlayControls player={player} />
+      <PlaybackStyleToggles player={player} compact />
       <SaveSoundButton media={() => panelStore.playingSound?.media ?? null} />
     </View>
   );

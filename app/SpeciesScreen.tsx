@@ -42,7 +42,9 @@ import {
   type FindKind,
 } from './speciesLinks';
 import { SonogramThumb } from './SonogramThumb';
-import { prepareSound, startSound } from './startSound';
+import { prepareSound, soundPath, startSound } from './startSound';
+import { PlaybackStyleToggles } from './PlaybackStyleToggles';
+import { usePlayerValue } from './useObservable';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -349,6 +351,7 @@ function SoundsList({
         Sounds
       </Text>
       {sounds.length === 0 && <Text style={styles.factText}>{NO_RECORDINGS_TEXT}</Text>}
+      {sounds.length > 0 && <PlaybackStyleToggles player={store.audioPlayer} />}
       {sounds.map((sound, index) => (
         <View
           key={`${index}:${sound.media ?? ''}`}
@@ -358,15 +361,12 @@ function SoundsList({
           ]}
         >
           <Text style={styles.soundNumber}>{index + 1}</Text>
-          <Pressable
-            onPressIn={() => prepareSound(store, sound)}
+          <PlayButton
+            store={store}
+            sound={sound}
+            label={recordingLabel('Play Sound', index)}
             onPress={() => play(sound)}
-            accessibilityRole="button"
-            accessibilityLabel={recordingLabel('Play Sound', index)}
-            style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
-          >
-            <Icon name="play" size={30} color={c.text} />
-          </Pressable>
+          />
           <View style={[styles.soundText, { maxWidth: width * 0.8 }]}>
             {!isMissing(sound.author) && (
               <FitText style={styles.soundAuthor} numberOfLines={3} minFontSize={12}>
@@ -392,6 +392,43 @@ function SoundsList({
         </View>
       ))}
     </>
+  );
+}
+
+/**
+ * A recording row's play button; while its recording plays, a speaker in the accent colour,
+ * and screen readers hear it as selected, "Playing".
+ */
+function PlayButton({
+  store,
+  sound,
+  label,
+  onPress,
+}: {
+  store: MyProvider;
+  sound: MediaData;
+  label: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  const c = useColors();
+  const player = store.audioPlayer;
+  const current = usePlayerValue(player.current);
+  const isPlaying = usePlayerValue(player.isPlaying);
+  const playing = isPlaying && sound.media !== null && current?.path === soundPath(sound.media);
+  return (
+    <Pressable
+      onPressIn={() => prepareSound(store, sound)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: playing }}
+      accessibilityValue={playing ? { text: 'Playing' } : undefined}
+      aria-selected={playing}
+      style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
+    >
+      <Icon name={playing ? 'volume-high' : 'play'} size={30} color={playing ? c.accent : c.text} />
+    </Pressable>
   );
 }
 

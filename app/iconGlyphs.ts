@@ -54,14 +54,17 @@ export const ICON_GLYPHS = {
   'play-circle': 0xf040c,
   plus: 0xf0415,
   'plus-circle-outline': 0xf0419,
+  repeat: 0xf0456,
   replay: 0xf0459,
   'share-variant': 0xf0497,
   'shield-check': 0xf0565,
   'skip-next': 0xf04ad,
   'skip-previous': 0xf04ae,
+  snail: 0xf1677,
   stop: 0xf04db,
   'timer-outline': 0xf051b,
   'view-list': 0xf0572,
+  'volume-high': 0xf057e,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

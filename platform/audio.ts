@@ -6,7 +6,13 @@ import {
 } from 'expo-audio';
 
 import { soundAsset } from './assets';
-import type { AudioPlayer, CurrentRecording } from './audio.types';
+import {
+  PLAIN_PLAYBACK,
+  playbackRate,
+  type AudioPlayer,
+  type CurrentRecording,
+  type PlaybackStyle,
+} from './audio.types';
 import { debugLog } from './log';
 import { ValueStream } from './observable';
 
@@ -23,6 +29,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   readonly isPlaying = new ValueStream(false);
   readonly current = new ValueStream<CurrentRecording | null>(null);
   readonly position = new ValueStream(0);
+  readonly style = new ValueStream<PlaybackStyle>(PLAIN_PLAYBACK);
 
   private player: ExpoPlayer | null = null;
   private loadedPath: string | null = null;
@@ -40,6 +47,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.position.set(0);
     const loaded = this.nextLoadStatus();
     player.replace(module);
+    applyStyle(player, this.style.get());
     player.play();
     const status = await loaded;
     if (status?.error) throw new Error(`Unable to play ${assetPath}: ${status.error}`);
@@ -89,6 +97,11 @@ class ExpoAudioPlayer implements AudioPlayer {
     this.ended = false;
     await player.seekTo(at / 1000);
     this.position.set(at);
+  }
+
+  setStyle(style: PlaybackStyle): void {
+    this.style.set(style);
+    if (this.player) applyStyle(this.player, style);
   }
 
   release(): void {
@@ -149,6 +162,13 @@ class ExpoAudioPlayer implements AudioPlayer {
       this.waiters.push(check);
     });
   }
+}
+
+/** Loop and rate on the player; at half speed the pitch drops with it (no correction). */
+function applyStyle(player: ExpoPlayer, style: PlaybackStyle): void {
+  player.loop = style.loop;
+  player.shouldCorrectPitch = !style.slow;
+  player.setPlaybackRate(playbackRate(style));
 }
 
 /** Creates a player for packaged recordings (expo-audio underneath). */

@@ -7,9 +7,24 @@ export interface CurrentRecording {
 }
 
 /**
+ * How recordings play: `loop` repeats one until it is stopped; `slow` plays it at half speed
+ * with no pitch correction, so a song sounds an octave lower.
+ */
+export interface PlaybackStyle {
+  loop: boolean;
+  slow: boolean;
+}
+
+export const PLAIN_PLAYBACK: PlaybackStyle = { loop: false, slow: false };
+
+/** The rate a style plays at. */
+export const playbackRate = (style: PlaybackStyle) => (style.slow ? 0.5 : 1);
+
+/**
  * A player for packaged sound files. `open` loads an asset path as a playlist of one
- * recording and starts it at once; at its end the player stops (no looping) and reports
- * no current recording. After `stop`, `play` starts the recording again from its beginning.
+ * recording and starts it at once; at its end the player stops (unless the style loops) and
+ * reports no current recording. After `stop`, `play` starts the recording again from its
+ * beginning.
  */
 export interface AudioPlayer {
   open(assetPath: string): Promise<void>;
@@ -30,5 +45,8 @@ export interface AudioPlayer {
   readonly current: Observable<CurrentRecording | null>;
   /** Position in milliseconds, updated while playing. */
   readonly position: Observable<number>;
+  /** Applies to the recording playing now and to every one opened after. */
+  setStyle(style: PlaybackStyle): void;
+  readonly style: Observable<PlaybackStyle>;
   release(): void;
 }

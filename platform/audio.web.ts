@@ -1,6 +1,12 @@
 import { mediaUri } from './packagedMedia';
 import { soundAsset } from './assets';
-import type { AudioPlayer, CurrentRecording } from './audio.types';
+import {
+  PLAIN_PLAYBACK,
+  playbackRate,
+  type AudioPlayer,
+  type CurrentRecording,
+  type PlaybackStyle,
+} from './audio.types';
 import { debugLog } from './log';
 import { ValueStream } from './observable';
 import { soundCache } from './soundCache';
@@ -26,6 +32,7 @@ export class ElementAudioPlayer implements AudioPlayer {
   readonly isPlaying = new ValueStream(false);
   readonly current = new ValueStream<CurrentRecording | null>(null);
   readonly position = new ValueStream(0);
+  readonly style = new ValueStream<PlaybackStyle>(PLAIN_PLAYBACK);
 
   private element: HTMLAudioElement | null = null;
   private loadedPath: string | null = null;
@@ -66,6 +73,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     const spare = prepared && prepared.element !== element ? prepared.element : null;
     this.element = element;
     this.loadedPath = assetPath;
+    applyStyle(element, this.style.get());
     const loaded = this.listen(element, assetPath);
     this.start(element);
     try {
@@ -159,6 +167,11 @@ export class ElementAudioPlayer implements AudioPlayer {
     // After the end the player reports no recording; the element's next timeupdate brings it back.
     element.currentTime = at / 1000;
     this.position.set(at);
+  }
+
+  setStyle(style: PlaybackStyle): void {
+    this.style.set(style);
+    if (this.element) applyStyle(this.element, style);
   }
 
   release(): void {
@@ -307,6 +320,14 @@ export class ElementAudioPlayer implements AudioPlayer {
     };
     return loaded;
   }
+}
+
+/** Loop and rate on an element; at half speed the pitch drops with it (no time stretching). */
+function applyStyle(element: HTMLAudioElement, style: PlaybackStyle): void {
+  element.loop = style.loop;
+  element.preservesPitch = !style.slow;
+  element.defaultPlaybackRate = playbackRate(style);
+  element.playbackRate = playbackRate(style);
 }
 
 /** Lets go of an element's source, which frees what the browser holds for it. */

@@ -1,4 +1,9 @@
-import type { AudioPlayer, CurrentRecording } from '../../platform/audio.types';
+import {
+  PLAIN_PLAYBACK,
+  type AudioPlayer,
+  type CurrentRecording,
+  type PlaybackStyle,
+} from '../../platform/audio.types';
 import { soundAsset } from '../../platform/assets';
 import { ValueStream } from '../../platform/observable';
 
@@ -10,6 +15,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly isPlaying = new ValueStream(false);
   readonly current = new ValueStream<CurrentRecording | null>(null);
   readonly position = new ValueStream(0);
+  readonly style = new ValueStream<PlaybackStyle>(PLAIN_PLAYBACK);
   readonly calls: string[] = [];
   released = false;
   /** Length reported for every opened recording. */
@@ -60,6 +66,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   async seekTo(ms: number): Promise<void> {
     this.calls.push(`seek ${ms}`);
     this.position.set(ms);
+  }
+
+  setStyle(style: PlaybackStyle): void {
+    this.calls.push(`style loop=${style.loop} slow=${style.slow}`);
+    this.style.set(style);
   }
 
   /** Test hook: the recording reaches its end. */

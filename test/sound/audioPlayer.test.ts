@@ -5,6 +5,12 @@ import type { AudioPlayer } from '../../platform/audio.types';
 /** Stands in for expo-audio's player: records calls, and the test plays its status events. */
 class MockNativePlayer {
   calls: string[] = [];
+  loop = false;
+  shouldCorrectPitch = true;
+  playbackRate = 1;
+  setPlaybackRate(rate: number) {
+    this.playbackRate = rate;
+  }
   private listener: ((status: AudioStatus) => void) | null = null;
   addListener(_event: string, listener: (status: AudioStatus) => void) {
     this.listener = listener;
@@ -123,4 +129,19 @@ test('release frees the native player', async () => {
   player.release();
   expect(native.calls.at(-1)).toBe('remove');
   expect(player.current.get()).toBeNull();
+});
+
+test('loop and slow reach the playing recording and every one opened after', async () => {
+  const { player, native } = await opened();
+  expect([native.loop, native.playbackRate, native.shouldCorrectPitch]).toEqual([false, 1, true]);
+  player.setStyle({ loop: true, slow: true });
+  expect([native.loop, native.playbackRate, native.shouldCorrectPitch]).toEqual([true, 0.5, false]);
+  // A new source keeps the style, whatever the native player did with it on replace.
+  native.loop = false;
+  native.playbackRate = 1;
+  void player.open('assets/sounds/amerob_1.mp3');
+  expect([native.loop, native.playbackRate, native.shouldCorrectPitch]).toEqual([true, 0.5, false]);
+  player.setStyle({ loop: false, slow: false });
+  expect([native.loop, native.playbackRate, native.shouldCorrectPitch]).toEqual([false, 1, true]);
+  expect(player.style.get()).toEqual({ loop: false, slow: false });
 });

@@ -14,6 +14,10 @@ class FakeElement extends EventTarget {
   duration = NaN;
   error: { code: number } | null = null;
   preload = '';
+  loop = false;
+  preservesPitch = true;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
   calls: string[] = [];
   constructor(readonly src: string) {
     super();
@@ -406,4 +410,22 @@ describe('a played recording is kept for offline play', () => {
     expect(kept).toEqual([]);
     player.release();
   });
+});
+
+test('loop and slow reach the playing element and every one opened after', async () => {
+  const { player, element, elements } = await opened();
+  const styleOf = (e: FakeElement) => [e.loop, e.playbackRate, e.preservesPitch];
+  expect(styleOf(element)).toEqual([false, 1, true]);
+  player.setStyle({ loop: true, slow: true });
+  expect(styleOf(element)).toEqual([true, 0.5, false]);
+  expect(element.defaultPlaybackRate).toBe(0.5);
+
+  const next = player.open('assets/sounds/amerob_1.mp3');
+  const second = elements.at(-1)!;
+  expect(styleOf(second)).toEqual([true, 0.5, false]);
+  second.fire('playing', MOVING);
+  await next;
+  player.setStyle({ loop: false, slow: true });
+  expect(styleOf(second)).toEqual([false, 0.5, false]);
+  player.release();
 });
