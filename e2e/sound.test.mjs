@@ -287,3 +287,40 @@ test('with the panel up, the ends of the grid, a species page and the list scrol
     await app.close();
   }
 });
+
+test('Loop and Slow reach the playing element and the next; a looped recording starts again at its end', async () => {
+  const app = await startOn(ORIOLE);
+  const { page } = app;
+  try {
+    const panel = page.getByTestId('sound-panel');
+    const element = () =>
+      page.evaluate(() => {
+        const a = window.__audios.filter((e) => e.src).at(-1);
+        return { loop: a.loop, rate: a.playbackRate, pitch: a.preservesPitch };
+      });
+    const slow = panel.getByRole('switch', { name: 'Slow' });
+    await slow.click();
+    await panel.getByRole('switch', { name: 'Loop' }).click();
+    assert.equal(await slow.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(await element(), { loop: true, rate: 0.5, pitch: false });
+    await assertAdvancing(page);
+
+    await page.getByRole('button', { name: 'Next Sound' }).click();
+    await panel.getByText(`Sound: 2 of ${count}`).waitFor();
+    await assertAdvancing(page);
+    assert.deepEqual(await element(), { loop: true, rate: 0.5, pitch: false });
+
+    // Near its end, a looped recording goes round again and keeps playing.
+    await page.evaluate(() => {
+      const a = window.__audios.filter((e) => e.src).at(-1);
+      a.currentTime = a.duration - 0.3;
+    });
+    await page.waitForFunction(() => {
+      const a = window.__audios.filter((e) => e.src).at(-1);
+      return !a.paused && a.currentTime < 1;
+    });
+    await panel.getByText(`Sound: 2 of ${count}`).waitFor();
+  } finally {
+    await app.close();
+  }
+});
