@@ -159,7 +159,8 @@ export function SetMyPlaceDialog({
               onPress={() => !busy && save(HerePlace.fromState(state.code))}
               accessibilityRole="button"
               accessibilityLabel={state.name}
-              accessibilityState={{ selected: chosen }}
+              // A toggle button's state: "selected" is for tabs and options, not buttons.
+              aria-pressed={chosen}
               style={({ pressed }) => [
                 styles.state,
                 chosen && styles.stateChosen,

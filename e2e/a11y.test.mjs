@@ -155,6 +155,19 @@ const SCREENS = [
     },
   },
   {
+    name: 'Set My Place dialog',
+    open: async (page) => {
+      await button(page, 'Open navigation menu').click();
+      await button(page, 'Set My Place').click();
+      await dialog(page).getByText('Or choose a state').waitFor();
+    },
+    close: async (page) => {
+      await closeDialog(page);
+      await page.keyboard.press('Escape');
+      await drawerClosed(page);
+    },
+  },
+  {
     name: 'player panel',
     open: async (page) => {
       await page.getByRole('button', { name: SPECIES }).first().click();
