@@ -6,6 +6,7 @@ import { debugLog } from '../platform/log';
 import { loadHereModel, type HereModel } from './hereModel';
 import { thisWeek as currentWeek } from './hereOdds';
 import { loadUsMap, type UsMap } from './hereMapShapes';
+import { statesOfCells } from './hereMapStates';
 import { HereRangeMap } from './hereRangeMap';
 import { WEEKS } from './hereWeeks';
 import { percent, rangeSummary, weekDays, yearSummary } from './hereWords';
@@ -58,6 +59,7 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
   const thisWeek = currentWeek();
   const [week, setWeek] = useState(thisWeek);
   const [year, setYear] = useState<Answer<Float32Array | null> | null>(null);
+  const [states, setStates] = useState<readonly (string | null)[] | null>(null);
   const [range, setRange] = useState<(Answer<Float32Array | null> & { week: number }) | null>(null);
   const drawWidth = Math.min(width, MAX_WIDTH);
   const model = loaded && 'model' in loaded ? loaded.model : null;
@@ -77,6 +79,17 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
       live = false;
     };
   }, [store]);
+
+  // The states under the cells only enrich the map's words, so they come after the map.
+  const mapShown = range !== null;
+  useEffect(() => {
+    if (!map || !mapShown) return;
+    let live = true;
+    statesOfCells(map.cells).then((codes) => live && setStates(codes), debugLog);
+    return () => {
+      live = false;
+    };
+  }, [map, mapShown]);
 
   const yearKey = place ? `${scientificName}@${place.latitude},${place.longitude}` : '';
   useEffect(() => {
@@ -117,9 +130,10 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
             map.cells,
             shownRange.value,
             shownYear?.[shownRange.week - 1] ?? null,
+            states,
           )
         : '',
-    [shownRange, map, shownYear],
+    [shownRange, map, shownYear, states],
   );
 
   const heading = (

@@ -1,4 +1,5 @@
 import { BANDS, type LikelihoodBand } from './hereOdds';
+import { statePoint } from './hereStates';
 
 /**
  * The words the "Where and When" section says: week names, percentages, and what its chart
@@ -108,6 +109,8 @@ export function rangeSummary(
   cells: readonly { area: 'lower48' | 'alaska' | 'hawaii'; land: boolean }[],
   odds: ArrayLike<number>,
   atPlace: number | null,
+  /** The state under each cell, once known: the words then name where it is most likely. */
+  states: readonly (string | null)[] | null = null,
 ): string {
   const share = (floor: number) => {
     let land = 0;
@@ -128,7 +131,9 @@ export function rangeSummary(
   if (possible === 0 && elsewhere.length === 0) {
     parts.push('unlikely anywhere in the United States');
   } else {
-    if (likely > 0) parts.push(`likely over ${shareWords(likely)} of the lower 48 states`);
+    const strongest = states ? strongestStates(states, odds) : [];
+    const most = strongest.length > 0 ? `, most of all in ${joinAnd(strongest)}` : '';
+    if (likely > 0) parts.push(`likely over ${shareWords(likely)} of the lower 48 states${most}`);
     if (possible > likely) {
       parts.push(
         `possible over ${shareWords(possible)}${likely > 0 ? '' : ' of the lower 48 states'}`,
@@ -143,6 +148,28 @@ export function rangeSummary(
     /\u00a0/g,
     ' ',
   );
+}
+
+/**
+ * Up to three states where the species is likeliest: those with the largest share of their
+ * cells at the top band reached anywhere (very likely, else likely), at least half of them.
+ */
+function strongestStates(states: readonly (string | null)[], odds: ArrayLike<number>): string[] {
+  let floor = VERY_LIKELY;
+  if (!states.some((code, i) => code !== null && odds[i] >= floor)) floor = LIKELY;
+  const tally = new Map<string, { cells: number; over: number }>();
+  states.forEach((code, i) => {
+    if (code === null) return;
+    const entry = tally.get(code) ?? { cells: 0, over: 0 };
+    entry.cells++;
+    if (odds[i] >= floor) entry.over++;
+    tally.set(code, entry);
+  });
+  return [...tally.entries()]
+    .filter(([, t]) => t.cells >= 2 && t.over / t.cells >= 0.5)
+    .sort(([, a], [, b]) => b.over / b.cells - a.over / a.cells || b.over - a.over)
+    .slice(0, 3)
+    .map(([code]) => statePoint(code)?.name ?? code);
 }
 
 function shareWords(share: number): string {

@@ -123,6 +123,17 @@ test('a state chosen in Set My Place gives the local grouping, the chart and the
       ?.startsWith('Range map for week 22 (Jun 8–14)'),
   );
   const step = Date.now() - stepStart;
+  // Its words name where it is likeliest once the states under the grid are known.
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid=species-layer] [data-testid=here-range-map]')
+      ?.getAttribute('aria-label')
+      ?.includes(', most of all in '),
+  );
+  const june = await map(page).getAttribute('aria-label');
+  console.log(`# ${june}`);
+  assert.match(june, /most of all in [^;]*(Texas|Oklahoma)/);
+  assert.doesNotMatch(june, /Montana/);
   await back(page);
 
   // With the model and the outlines loaded, another species.

@@ -79,6 +79,26 @@ describe('the map in words', () => {
     );
   });
 
+  test('once the states under the cells are known, the likeliest are named', () => {
+    // 100 land cells: 10 in each of ten states; Texas all very likely, Oklahoma 6 of 10,
+    // Montana none, Rhode Island's one cell (too few to name) very likely too.
+    const codes = ['TX', 'OK', 'MT', 'KS', 'NE', 'CO', 'NM', 'WY', 'ND', 'SD'];
+    const states = [
+      ...codes.flatMap((code) => Array(10).fill(code)),
+      null,
+      ...Array(10).fill('AK'),
+    ];
+    const lower = codes.flatMap((code) =>
+      Array.from({ length: 10 }, (_, i) =>
+        code === 'TX' ? 0.9 : code === 'OK' ? (i < 6 ? 0.7 : 0.3) : code === 'KS' ? 0.3 : 0,
+      ),
+    );
+    states[9] = 'RI';
+    expect(rangeSummary(22, cells, odds(lower, 0, 0), null, states)).toBe(
+      'Range map for week 22 (Jun 8–14): likely over about 30 % of the lower 48 states, most of all in Texas and Oklahoma',
+    );
+  });
+
   test('only in Alaska, without a place', () => {
     expect(rangeSummary(25, cells, odds(Array(100).fill(0), 0, 0.5), null)).toBe(
       'Range map for week 25 (Jul 1–7): likely in Alaska',
