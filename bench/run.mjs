@@ -1,6 +1,7 @@
 // Runs the benchmarks in bench/, or only those named (`node bench/run.mjs notes restore`);
-// `--help` lists them. Each prints one line per figure, with "ok" or "OVER" against its target.
-// Exits 1 when a benchmark fails or any figure is OVER its target, 2 for an unknown name.
+// `--help` lists them. Each prints one line per figure, "ok", or "OVER" (or "MISSED") against its
+// target.
+// Exits 1 when a benchmark fails or any figure misses its target, 2 for an unknown name.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,10 +52,10 @@ function run(name) {
       process.stdout.write(chunk);
       const lines = (rest + chunk.toString('utf8')).split('\n');
       rest = lines.pop() ?? '';
-      if (lines.some((line) => /\bOVER\b/.test(line))) over = true;
+      if (lines.some((line) => /\b(OVER|MISSED)\b/.test(line))) over = true;
     });
     child.on('close', (status) => {
-      if (/\bOVER\b/.test(rest)) over = true;
+      if (/\b(OVER|MISSED)\b/.test(rest)) over = true;
       resolve(status !== 0 ? 'failed' : over ? 'missed a target' : null);
     });
   });
