@@ -88,7 +88,14 @@ function tabPage(key: TabKey) {
  * shows its page before the app runs, so the Birds List stands there as its own loading view.
  */
 function renderLazyPlaceholder({ route }: { route: TabRoute }) {
-  if (route.key === 'list' && os.name() === 'web') return <ListScreen dormant />;
+  if (route.key === 'list' && os.name() === 'web') {
+    // Built as the page will be, so the page takes this one over (and what was tapped on it).
+    return (
+      <PartBoundary part={`The ${route.title} tab`} fill>
+        <ListScreen dormant />
+      </PartBoundary>
+    );
+  }
   return <LazyPage />;
 }
 
