@@ -31,11 +31,18 @@ type Props<T extends Route> = Pick<
 const SETTLE_MS = 120;
 // Longer still, and between pages: nothing is going to snap the scroller.
 const STUCK_MS = 400;
+// How long after sideways input, a tab change or the last scroll they set going the pages may
+// still be moving by them.
+const MOVING_MS = 1000;
+// A sideways drag at least this long moves one page; a shorter one falls back to where it began.
+const SWIPE_PX = 24;
 
 /**
  * The tab pages side by side in the browser's own snapping scroller: a touch swipe or a
  * sideways trackpad scroll moves exactly one page, and never reaches the browser's history.
  * The tab strip follows the scroll offset; the current tab changes once a page is at rest.
+ * Only those gestures and a tab change move the pages: an element inside a page brought into
+ * view from code (a focus, a click's scroll) would pull them sideways, and is put back at once.
  */
 export function TabPager<T extends Route>({
   navigationState,
@@ -55,8 +62,13 @@ export function TabPager<T extends Route>({
   const scroller = useRef<ScrollView>(null);
   // The page the scroller is at or moving to.
   const target = useRef(index);
+  // The page the last swipes counted take the pages to, until they come to rest there.
+  const swipeTarget = useRef(index);
+  const swipePending = useRef(false);
   const offset = useRef(index * layout.width);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Until when the pages may be moving by a person's gesture or a tab change.
+  const movingUntil = useRef(0);
 
   const visit = useCallback((pages: number[]) => {
     setVisited((shown) =>
@@ -67,12 +79,14 @@ export function TabPager<T extends Route>({
   const scrollToPage = useCallback(
     (page: number, animated: boolean) => {
       target.current = page;
+      swipeTarget.current = page;
       visit([page]);
       // Not yet measured (a tap made as the page starts, taken again once the app runs), a page
       // is one window wide and comes at once: the measurement would cut its slide short anyway.
       const measured = layout.width > 0;
       const width = measured ? layout.width : Dimensions.get('window').width;
       const slide = animated && measured;
+      movingUntil.current = performance.now() + MOVING_MS;
       scroller.current?.scrollTo({ x: page * width, y: 0, animated: slide });
       // The strip follows a slide's scroll events; a jump it follows at once, as one may move
       // nothing at all (the page's own script already scrolled to a page tapped early).
@@ -99,9 +113,80 @@ export function TabPager<T extends Route>({
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // Sideways touch drags: each moves exactly one page from the page the last one was heading
+  // to, whatever the browser's fling would make of quick swipes one after another.
+  useEffect(() => {
+    const node = (
+      scroller.current as unknown as { getScrollableNode?(): HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    // A swipe made before the app ran may still be snapping.
+    movingUntil.current = performance.now() + MOVING_MS;
+    let start: { x: number; y: number; from: number; scrolled: number } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touch || event.touches.length > 1) return;
+      start = {
+        x: touch.clientX,
+        y: touch.clientY,
+        from: swipePending.current ? swipeTarget.current : target.current,
+        scrolled: node.scrollLeft,
+      };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      if (Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y)) {
+        movingUntil.current = performance.now() + MOVING_MS;
+      }
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      const began = start;
+      start = null;
+      const width = node.clientWidth;
+      // Only a drag that moved the pages themselves (not a scroller inside a page).
+      if (!began || !touch || width <= 0 || Math.abs(node.scrollLeft - began.scrolled) < 1) return;
+      const dx = touch.clientX - began.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - began.y)) return;
+      const step = Math.abs(dx) < SWIPE_PX ? 0 : dx < 0 ? 1 : -1;
+      const page = Math.min(routes.length - 1, Math.max(0, began.from + step));
+      swipeTarget.current = page;
+      swipePending.current = true;
+      movingUntil.current = performance.now() + MOVING_MS;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) {
+        movingUntil.current = performance.now() + MOVING_MS;
+      }
+    };
+    // In the scroll event itself, so the pulled pages are back before the next frame is drawn.
+    const onNodeScroll = () => {
+      if (!pulledAside(movingUntil.current)) return;
+      const home = target.current * node.clientWidth;
+      if (Math.abs(node.scrollLeft - home) > 0.5) node.scrollLeft = home;
+    };
+    node.addEventListener('scroll', onNodeScroll, { passive: true });
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: true });
+    node.addEventListener('touchend', onTouchEnd, { passive: true });
+    node.addEventListener('wheel', onWheel, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onNodeScroll);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('wheel', onWheel);
+    };
+  }, [routes.length]);
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (layout.width <= 0) return;
     const x = event.nativeEvent.contentOffset.x;
+    // Pulled aside: the scroll listener above puts the pages back.
+    if (pulledAside(movingUntil.current)) return;
+    // A fling, snap or slide keeps its leave while it moves.
+    movingUntil.current = performance.now() + MOVING_MS;
     offset.current = x;
     const at = x / layout.width;
     position.setValue(at);
@@ -114,11 +199,21 @@ export function TabPager<T extends Route>({
       if (Math.abs(offset.current - page * layout.width) > 1) {
         const at = offset.current;
         settle.current = setTimeout(() => {
-          if (offset.current === at) scrollToPage(page, true);
+          if (offset.current === at)
+            scrollToPage(swipePending.current ? swipeTarget.current : page, true);
         }, STUCK_MS);
         return;
       }
+      // The browser's snap took quick swipes one page too far or too short: on to the page
+      // the swipes counted, from where the pages came to rest.
+      if (swipePending.current && page !== swipeTarget.current) {
+        scrollToPage(swipeTarget.current, true);
+        return;
+      }
       target.current = page;
+      swipeTarget.current = page;
+      swipePending.current = false;
+      movingUntil.current = 0;
       if (page !== navigationState.index) onIndexChange(page);
     }, SETTLE_MS);
   };
@@ -207,6 +302,9 @@ function keepPageOnArrows(event: {
   if (target?.isContentEditable || target?.closest('input, textarea')) return;
   event.preventDefault();
 }
+
+/** Neither a gesture nor a tab change is moving the pages: an element brought into view did. */
+const pulledAside = (movingUntil: number) => performance.now() > movingUntil;
 
 /** A CSS width of `n` windows; the browser takes it where a native style has no such unit. */
 const windowWidths = (n: number) => `${n * 100}vw` as DimensionValue;
