@@ -196,6 +196,7 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
                 mapWeek={week}
                 width={drawWidth}
                 label={`Chance at My Place through the year: ${yearSummary(shownYear)}`}
+                onWeek={setWeek}
               />
               <Text style={styles.caption}>
                 {`This week (${weekDays(thisWeek)}): ${percent(shownYear[thisWeek - 1])} at My Place`}

@@ -15,6 +15,8 @@ interface Props {
   width: number;
   /** What the chart shows, in words, for screen readers. */
   label: string;
+  /** A tap on a week's column shows that week on the map (the week buttons do it in steps). */
+  onWeek: (week: number) => void;
 }
 
 const HEIGHT = 132;
@@ -23,7 +25,7 @@ const AXIS = 22;
 const LEFT = 34;
 
 /** 48 bars of the chance at my place through the year, months labelled, this week marked. */
-export function HereYearChart({ year, thisWeek, mapWeek, width, label }: Props) {
+export function HereYearChart({ year, thisWeek, mapWeek, width, label, onWeek }: Props) {
   const c = useColors();
   const plotWidth = Math.max(48, width - LEFT - 4);
   const plotHeight = HEIGHT - TOP - AXIS;
@@ -98,6 +100,17 @@ export function HereYearChart({ year, thisWeek, mapWeek, width, label }: Props) 
           >
             {short ? monthName(m)[0] : monthName(m).slice(0, 3)}
           </SvgText>
+        ))}
+        {Array.from({ length: WEEKS }, (_, i) => (
+          <Rect
+            key={`tap${i}`}
+            x={LEFT + i * step}
+            y={0}
+            width={step}
+            height={HEIGHT}
+            fill="transparent"
+            onPress={() => onWeek(i + 1)}
+          />
         ))}
         {Array.from({ length: 11 }, (_, m) => (
           <Line

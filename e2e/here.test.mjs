@@ -134,6 +134,18 @@ test('a state chosen in Set My Place gives the local grouping, the chart and the
   console.log(`# ${june}`);
   assert.match(june, /most of all in [^;]*(Texas|Oklahoma)/);
   assert.doesNotMatch(june, /Montana/);
+
+  // A tap on the chart's column of a week (late August: week 32) shows that week on the map.
+  await scrollToInPage(chart(page));
+  const box = await chart(page).boundingBox();
+  const plot = box.width - 34 - 4;
+  await page.mouse.click(box.x + 34 + (31.5 * plot) / 48, box.y + box.height / 2);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid=species-layer] [data-testid=here-range-map]')
+      ?.getAttribute('aria-label')
+      ?.startsWith('Range map for week 32 (Aug 22–31)'),
+  );
   await back(page);
 
   // With the model and the outlines loaded, another species.

@@ -80,6 +80,16 @@ test('the week buttons move the map through the year, round the turn of the year
   expect(label('here-range-map')).toMatch(
     /^Range map for week 25 \(Jul 1–7\): unlikely anywhere in the United States; 1 % at My Place$/,
   );
+  // A tap on the chart's column of a week shows that week.
+  const columns = screen
+    .getByTestId('here-year-chart')
+    .findAll(
+      (node) => typeof node.props.onPress === 'function' && node.props.fill === 'transparent',
+    );
+  expect(columns).toHaveLength(48);
+  fireEvent.press(columns[2]);
+  await act(async () => undefined);
+  expect(label('here-range-map')).toMatch(/^Range map for week 3 \(Jan 15–21\)/);
   fireEvent.press(screen.getByLabelText('Back to this week'));
   await act(async () => undefined);
   expect(label('here-range-map')).toMatch(/^Range map for week 21 /);
