@@ -6,6 +6,7 @@ import { AppDialog } from './AppDialog';
 import type { ChecklistFilter, GroupingMode, MyProvider } from './MyProvider';
 import { useMyProvider } from './ProviderContext';
 import { confirmSaved } from './saveFeedback';
+import { SetMyPlaceHost } from './herePlaceHost';
 import { LIKELY_HERE } from './speciesGrouping';
 import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
@@ -113,11 +114,11 @@ export function GroupingDialog({
   const choose = async (mode: GroupingMode) => {
     if (!kind || busy) return;
     if (mode === LIKELY_HERE && (await store.readPlace()) === null) {
-      // It needs a place: set one first, and the grouping follows once it is saved.
-      onClose();
+      // It needs a place: set one first, over this dialog, and the grouping follows once it is
+      // saved. Closing Set My Place comes back here.
       store.placeRequest.open(() => {
         void chooseGrouping(store, kind, mode).then(onChosen);
-      });
+      }, 'dialog');
       return;
     }
     setBusy(true);
@@ -193,6 +194,7 @@ export function GroupingDialog({
           </View>
         </View>
       )}
+      <SetMyPlaceHost layer="dialog" />
     </AppDialog>
   );
 }

@@ -1,10 +1,11 @@
 import { ValueStream, type Observable } from '../platform/observable';
 
 /**
- * Where the dialog is drawn: over the app, or inside a game page (a full-screen window of its
- * own, over which a phone shows no dialog of the app's root).
+ * Where the dialog is drawn: over the app, inside a game page, or over a dialog that stays
+ * open beneath it. A phone shows a window (a game page, a dialog) from the window it is drawn
+ * in, and none from the app's root while another is up or going.
  */
-export type PlaceLayer = 'app' | 'game';
+export type PlaceLayer = 'app' | 'game' | 'dialog';
 
 /** An open "Set My Place" dialog, and what to do once a place has been saved in it. */
 export interface PlaceAsk {

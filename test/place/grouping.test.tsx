@@ -210,7 +210,10 @@ describe('choosing it in the settings', () => {
     const onCloseDrawer = renderDrawer();
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText('Likely Here This Week'));
-    await waitFor(() => expect(store.placeRequest.current.get()).not.toBeNull());
+    // Over the settings dialog, which stays open beneath it.
+    await waitFor(() => expect(store.placeRequest.current.get()?.layer).toBe('dialog'));
+    expect(screen.getByText('Or choose a state')).toBeTruthy();
+    expect(screen.getByLabelText('Likely Here This Week')).toBeTruthy();
     expect(await t.files.exists('listsort.json')).toBe(false);
     await store.setPlace(HerePlace.fromState('OR'));
     act(() => store.placeRequest.saved());
