@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import type { DataItem } from './DataItem';
 import { Icon } from './Icon';
 import { LayerBar } from './LayerBar';
 import type { IconName } from './iconGlyphs';
-import { OutingEndDialog } from './OutingEndDialog';
+import { OutingEndForm } from './OutingEndForm';
 import { changeOutingNow, recordPoint } from './outingActions';
 import { outingClock, outingStartLine } from './outingText';
 import type { Outing, OutingTally } from './outingRecord';
@@ -40,6 +40,9 @@ export function OutingScreen({ id, onClose }: { id: string; onClose: () => void 
   const store = useMyProvider();
   const outing = store.outingsList.find(id);
   const [ending, setEnding] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  // The questions start at the top of the page, whatever was scrolled to.
+  useEffect(() => scroll.current?.scrollTo({ y: 0, animated: false }), [ending]);
   const now = useTicking(outing?.running ?? false);
   const catalogue = useCatalogue();
   const recordLocation = store.outingsList.recordLocation;
@@ -72,58 +75,63 @@ export function OutingScreen({ id, onClose }: { id: string; onClose: () => void 
         <Text style={styles.gone}>This outing is no longer here.</Text>
       ) : (
         <ScrollView
+          ref={scroll}
           style={styles.scroll}
           contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
         >
           <Text style={styles.started}>{outingStartLine(outing)}</Text>
-          {outing.running ? <OutingLocationSwitch outing={outing} /> : null}
-          <SpeciesPicker
-            catalogue={catalogue}
-            onPick={(item) => change(addOne(item.dataName ?? ''))}
-          />
-          {outing.tallies.length === 0 ? (
-            <Text style={styles.hint}>
-              Type a banding code (AMRO), an eBird code or the start of a name, then pick the bird.
-            </Text>
-          ) : (
-            <Text style={styles.total}>{speciesTotal(outing)}</Text>
-          )}
-          {outing.tallies.map((tally) => (
-            <TallyRow
-              key={tally.species}
-              tally={tally}
-              name={nameOf(catalogue, tally.species)}
-              onChange={change}
+          {ending ? (
+            <OutingEndForm
+              outing={outing}
+              onClose={() => setEnding(false)}
+              onSaved={() => {
+                setEnding(false);
+                if (outing.running) onClose();
+              }}
             />
-          ))}
-          <Pressable
-            onPress={() => setEnding(true)}
-            accessibilityRole="button"
-            accessibilityLabel={outing.running ? 'End Outing' : 'Edit Outing Details'}
-            style={({ pressed }) => [
-              styles.endButton,
-              { backgroundColor: c.band(outing.running ? colors.deepOrange : colors.blue) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Icon name="flag-checkered" size={24} color={colors.white} />
-            <Text style={styles.endText}>
-              {outing.running ? 'End Outing' : 'Edit Outing Details'}
-            </Text>
-          </Pressable>
+          ) : (
+            <>
+              {outing.running ? <OutingLocationSwitch outing={outing} /> : null}
+              <SpeciesPicker
+                catalogue={catalogue}
+                onPick={(item) => change(addOne(item.dataName ?? ''))}
+              />
+              {outing.tallies.length === 0 ? (
+                <Text style={styles.hint}>
+                  Type a banding code (AMRO), an eBird code or the start of a name, then pick the
+                  bird.
+                </Text>
+              ) : (
+                <Text style={styles.total}>{speciesTotal(outing)}</Text>
+              )}
+              {outing.tallies.map((tally) => (
+                <TallyRow
+                  key={tally.species}
+                  tally={tally}
+                  name={nameOf(catalogue, tally.species)}
+                  onChange={change}
+                />
+              ))}
+              <Pressable
+                onPress={() => setEnding(true)}
+                accessibilityRole="button"
+                accessibilityLabel={outing.running ? 'End Outing' : 'Edit Outing Details'}
+                style={({ pressed }) => [
+                  styles.endButton,
+                  { backgroundColor: c.band(outing.running ? colors.deepOrange : colors.blue) },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Icon name="flag-checkered" size={24} color={colors.white} />
+                <Text style={styles.endText}>
+                  {outing.running ? 'End Outing' : 'Edit Outing Details'}
+                </Text>
+              </Pressable>
+            </>
+          )}
         </ScrollView>
       )}
-      {ending && outing ? (
-        <OutingEndDialog
-          outing={outing}
-          onClose={() => setEnding(false)}
-          onSaved={() => {
-            setEnding(false);
-            if (outing.running) onClose();
-          }}
-        />
-      ) : null}
     </View>
   );
 }

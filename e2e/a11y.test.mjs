@@ -305,7 +305,7 @@ const SCREENS = [
     },
   },
   {
-    name: 'End Outing dialog',
+    name: 'End Outing questions',
     open: async (page) => {
       await page.getByRole('button', { name: 'End Outing', exact: true }).click();
       await dialog(page).getByText('Are you submitting a complete checklist').waitFor();

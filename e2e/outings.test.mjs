@@ -67,11 +67,11 @@ test('an outing: AMRO ×3 and noca ×1, a reload on the way, ended as Stationary
     await countIs(page, 'Northern Cardinal', '1');
 
     await page.getByRole('button', { name: 'End Outing', exact: true }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('Are you submitting a complete checklist').waitFor();
-    await dialog.getByRole('radio', { name: 'Stationary' }).click();
-    await dialog.getByRole('textbox', { name: 'Location name' }).fill('Backyard');
-    await dialog.getByRole('button', { name: 'End Outing', exact: true }).click();
+    // The questions take the outing page's place.
+    await page.getByText('Are you submitting a complete checklist').waitFor();
+    await page.getByRole('radio', { name: 'Stationary' }).click();
+    await page.getByRole('textbox', { name: 'Location name' }).fill('Backyard');
+    await page.getByRole('button', { name: 'End Outing', exact: true }).click();
     await page.getByText('Outing Ended').waitFor();
     // Listed on the Notes tab, above the notes.
     await page.getByRole('tab', { name: 'Notes' }).click();

@@ -18,6 +18,7 @@ import {
 } from '../../app/outingsList';
 import { observedAtText } from '../../app/observedPlace';
 import { startOutingNow } from '../../app/outingActions';
+import { readEndAnswers } from '../../app/OutingEndForm';
 import { SaveFailure } from '../../app/SaveFailure';
 import { currentPosition } from '../../platform/location';
 import { waitFor } from '@testing-library/react-native';
@@ -397,5 +398,42 @@ describe('outings.json', () => {
         ),
       });
     });
+  });
+});
+
+describe('the End Outing answers', () => {
+  const typed = {
+    protocol: 'Stationary' as OutingDetails['protocol'],
+    observers: '1',
+    complete: true,
+    distance: '',
+    locationName: ' Yard ',
+  };
+  const saved = (changes: Partial<OutingDetails> = {}) => ({
+    details: {
+      protocol: 'Stationary',
+      observers: 1,
+      complete: true,
+      distanceMiles: null,
+      locationName: 'Yard',
+      ...changes,
+    },
+  });
+  const OBSERVERS = { problem: 'Number of observers must be a whole number, 1 or more' };
+  const DISTANCE = { problem: 'Distance must be a number of miles, such as 1.5' };
+  test.each([
+    [{}, saved()],
+    [{ observers: '0' }, OBSERVERS],
+    [{ observers: 'two' }, OBSERVERS],
+    [{ protocol: 'Traveling', distance: '' }, DISTANCE],
+    [{ protocol: 'Traveling', distance: '-2' }, DISTANCE],
+    [
+      { protocol: 'Traveling', distance: ' 1.5 ' },
+      saved({ protocol: 'Traveling', distanceMiles: 1.5 }),
+    ],
+    // A distance typed before the protocol changed does not go with a Stationary outing.
+    [{ distance: '3' }, saved()],
+  ] as const)('%j', (changes, expected) => {
+    expect(readEndAnswers({ ...typed, ...changes })).toEqual(expected);
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { clock } from '../platform/clock';
-import { AppDialog } from './AppDialog';
+import { headingProps } from '../platform/heading';
 import { ChoiceButtons } from './ChoiceButtons';
 import { NoteField, useFieldText } from './NoteField';
 import { changeOutingNow, recordPoint } from './outingActions';
@@ -15,7 +15,7 @@ import {
 } from './outingRecord';
 import { endOuting } from './outingsList';
 import { useMyProviderRead } from './ProviderContext';
-import { fonts, themedStyles, useColors } from './theme';
+import { fonts, sizes, themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
 
 const COMPLETE_QUESTION =
@@ -57,11 +57,11 @@ export function readEndAnswers(answers: {
 }
 
 /**
- * "End Outing" (or, for an ended outing, its details again): protocol, observers, whether the
- * checklist is complete, the distance of a Traveling outing (from the recorded points when there
- * are any, else typed) and a location name. Closes once the outing is on disk.
+ * "End Outing" (or, for an ended outing, its details again) on the outing page itself: protocol,
+ * observers, whether the checklist is complete, the distance of a Traveling outing (from the
+ * recorded points when there are any, else typed) and a location name. Done once on disk.
  */
-export function OutingEndDialog({
+export function OutingEndForm({
   outing,
   onClose,
   onSaved,
@@ -100,17 +100,12 @@ export function OutingEndDialog({
     );
   };
 
+  const action = outing.running ? 'End Outing' : 'Save';
   return (
-    <AppDialog
-      visible
-      title={outing.running ? 'End Outing' : 'Outing Details'}
-      titleColor={c.heading}
-      onClose={onClose}
-      actions={[
-        { label: 'Close', onPress: onClose },
-        { label: outing.running ? 'End Outing' : 'Save', onPress: submit, disabled: saving },
-      ]}
-    >
+    <View>
+      <Text style={styles.title} {...headingProps(3)}>
+        {outing.running ? 'End Outing' : 'Outing Details'}
+      </Text>
       <Text style={styles.question}>Protocol</Text>
       <ChoiceButtons
         label="Protocol"
@@ -175,11 +170,43 @@ export function OutingEndDialog({
           {problem}
         </Text>
       ) : null}
-    </AppDialog>
+      <View style={styles.actions}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>Close</Text>
+        </Pressable>
+        <Pressable
+          onPress={saving ? undefined : submit}
+          accessibilityRole="button"
+          accessibilityLabel={action}
+          accessibilityState={{ disabled: saving }}
+          style={[styles.action, styles.primary, { backgroundColor: c.band(c.fixed.deepOrange) }]}
+        >
+          <Text style={[styles.actionText, styles.primaryText]}>{action}</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
 const useStyles = themedStyles((c) => ({
+  title: { fontFamily: fonts.bold, fontSize: 18, color: c.text, marginTop: 4, marginBottom: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 20 },
+  action: {
+    minHeight: 56,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { fontFamily: fonts.bold, fontSize: 16, color: c.accent },
+  primary: { minWidth: sizes.touchTarget * 3 },
+  primaryText: { color: c.fixed.white },
   question: {
     fontFamily: fonts.medium,
     fontSize: 14,
