@@ -31,7 +31,7 @@ export function ChoiceButtons<T extends string | boolean | null>({
             onPress={() => onChange(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             style={[styles.choice, chosen && { backgroundColor: c.band(c.fixed.blue) }]}
           >
