@@ -272,7 +272,9 @@ function TallyRow({
   const commit = () => {
     if (typed === null) return;
     const count = readCount(typed);
-    if (count === null || count === '') return;
+    if (count === null) return;
+    // An emptied field goes back to the count stored.
+    if (count === '') return setTyped(null);
     void onChange(setCount(tally.species, count)).then(() => setTyped(null));
   };
   return (

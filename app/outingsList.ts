@@ -2,7 +2,7 @@ import type { BackupDocument, DocumentMerge } from './backupDocument';
 import { readCount } from './countText';
 import { decodeStoredJson, isJsonMap, requireArray, requireMap, type JsonMap } from './json';
 import type { ObservedPoint } from './observedPlace';
-import { Outing, type OutingDetails, type OutingPoint } from './outingRecord';
+import { Outing, distanceAlong, type OutingDetails, type OutingPoint } from './outingRecord';
 import { SaveFailure } from './SaveFailure';
 import { UNCHANGED, type OperationResult } from './StoredDocument';
 
@@ -159,9 +159,17 @@ function withCount(outing: Outing, species: string, count: string): Outing {
   });
 }
 
-/** A place the device gave during the outing. */
+/** Closer than this to the last point kept, a new point is the device's jitter, not a walk. */
+const LEAST_MOVE_MILES = 0.015;
+
+/** A place the device gave during the outing; one within a few metres of the last is not kept. */
 export function addPoint(point: OutingPoint): (outing: Outing) => Outing | null {
-  return (outing) => (outing.running ? outing.with({ points: [...outing.points, point] }) : null);
+  return (outing) => {
+    if (!outing.running) return null;
+    const last = outing.points[outing.points.length - 1];
+    if (last && (distanceAlong([last, point]) ?? 0) < LEAST_MOVE_MILES) return null;
+    return outing.with({ points: [...outing.points, point] });
+  };
 }
 
 /** Ends the outing at `now` with what "End Outing" asked (an ended one keeps its end). */

@@ -191,6 +191,15 @@ describe('tallies', () => {
     expect(apply(...steps).map((t) => [t.species, t.count])).toEqual(expected);
   });
 
+  test('a point a few metres from the last is jitter, not kept; one further on is', () => {
+    const start = { latitude: 30.2672, longitude: -97.7431, at: 0 };
+    const running = newOuting(START, 'x', start);
+    expect(addPoint({ latitude: 30.26725, longitude: -97.74305, at: 1 })(running)).toBeNull();
+    const moved = addPoint({ latitude: 30.2682, longitude: -97.7431, at: 2 })(running);
+    expect(moved?.points).toHaveLength(2);
+    expect(addPoint({ ...start, latitude: 31 })(running.with({ endMs: START }))).toBeNull();
+  });
+
   test.each(['abc', '-4', '2.5', ''])('a typed count of %p is refused', (typed) => {
     expect(() => setCount('A', typed)(outing)).toThrow(SaveFailure);
   });
