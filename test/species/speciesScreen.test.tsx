@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 
 import { MediaInfoDialog } from '../../app/MediaInfoDialog';
@@ -21,8 +21,31 @@ jest.mock('../../app/startSound', () => ({ startSound: jest.fn(() => Promise.res
 // The lists and notes panels are other screens' business.
 jest.mock('../../app/SpeciesPersonalListItem', () => ({ SpeciesPersonalListItem: () => null }));
 jest.mock('../../app/SpeciesNotesListItem', () => ({ SpeciesNotesListItem: () => null }));
+// Where and When has tests of its own; here it only shows which species it was given.
+jest.mock('../../app/hereWhereAndWhen', () => ({
+  __esModule: true,
+  default: ({ scientificName }: { scientificName: string }) =>
+    require('react').createElement(require('react-native').Text, null, `Here: ${scientificName}`),
+}));
 
 let store: MyProvider;
+
+beforeAll(async () => {
+  // The page's lazily loaded section resolves once, inside act, so every test after draws it at once.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useDocumentsFolder();
+  const first = new MyProvider();
+  first.listSelectedSpecies = (await first.loadDataItems())[0];
+  const view = render(
+    <StoreProvider store={first}>
+      <SpeciesScreen source="birds" />
+    </StoreProvider>,
+  );
+  await act(async () => {
+    await import('../../app/hereWhereAndWhen');
+  });
+  view.unmount();
+});
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -86,6 +109,11 @@ test('without a banding code the header shows the scientific name alone', () => 
   fixture('Wrentit').bandingCode = null;
   show('Wrentit');
   expect(screen.getByText('Chamaea fasciata')).toBeTruthy();
+});
+
+test('the page holds the Where and When section for its species, its code loaded when shown', async () => {
+  show('American Robin');
+  expect(await screen.findByText('Here: Turdus migratorius')).toBeTruthy();
 });
 
 test('opened from a personal list the page has no header', () => {
