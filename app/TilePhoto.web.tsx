@@ -12,7 +12,7 @@ export type { TilePhotoProps } from './TilePhotoProps';
  * positioned boxes. The grid draws a hundred tiles or more, and the browser walks every
  * positioned box each time it looks for what a pointer touches, at every press and release.
  */
-export function TilePhoto({ path, label }: TilePhotoProps) {
+export function TilePhoto({ path, label, lazy = false }: TilePhotoProps) {
   const source = imageAsset(path);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || typeof source === 'number' || failed === path) {
@@ -24,6 +24,7 @@ export function TilePhoto({ path, label }: TilePhotoProps) {
     'aria-hidden': true,
     draggable: false,
     decoding: 'async',
+    loading: lazy ? 'lazy' : undefined,
     style: styles.picture,
     onError: () => {
       logPictureFailed(path);

@@ -4,6 +4,8 @@ import * as ReactDOM from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 import { startupFileAddresses } from '../platform/assets.web';
+import { buildFirstTiles } from './prerenderTiles.web';
+import { FIRST_TILES_ELEMENT, setFirstTilesSeed } from './soundsFirstTiles.web';
 
 /** What the build's first-frame renderer needs from this bundle to render the registered app. */
 export interface PrerenderHandle {
@@ -14,6 +16,12 @@ export interface PrerenderHandle {
   fontResources: () => string[];
   /** The addresses of the files the app reads as it starts, for the page to fetch early. */
   startupFiles: () => string[];
+  /**
+   * Builds the Birds Sounds grid's first tiles from the build's catalogue files (read by
+   * address) and has the render draw them; answers the page element that carries them to the
+   * client, which draws the same tiles as it hydrates.
+   */
+  firstTiles: (read: (address: string) => string) => string;
 }
 
 type Hook = (handle: PrerenderHandle) => void;
@@ -31,5 +39,11 @@ export function offerToPrerender(): void {
     ReactDOM,
     fontResources: getServerResources,
     startupFiles: startupFileAddresses,
+    firstTiles: (read) => {
+      const seed = buildFirstTiles(read);
+      setFirstTilesSeed(seed);
+      const json = JSON.stringify(seed).replace(/</g, '\\u003c');
+      return `<script type="application/json" id="${FIRST_TILES_ELEMENT}">${json}</script>`;
+    },
   });
 }

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { headingProps } from '../platform/heading';
 import { debugLog } from '../platform/log';
@@ -16,22 +16,21 @@ import { PANEL_ROOM } from './panelSize';
 import { PartBoundary } from './PartBoundary';
 import type { DataItem } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
-import { FitText } from './FitText';
 import type { MyProvider } from './MyProvider';
 import { usePageShown } from './PageShown';
-import { Preloader } from './Preloader';
 import { readTogether } from './readTogether';
 import { useMyProviderRead } from './ProviderContext';
 import { ScrollController } from './ScrollController';
 import { SliverSpacer } from './SliverSpacer';
+import { hasFirstTiles, SoundsFirstTiles } from './soundsFirstTiles';
+import { SoundsTile } from './SoundsTile';
 import { useDrawnWhenShown } from './useDrawnWhenShown';
 import { useMeasuredWidth } from './useMeasuredWidth';
 import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
 import { AskForPlace } from './herePlaceAsk';
 import { LIKELY_HERE, speciesGroups, type SpeciesGrouping } from './speciesGrouping';
-import { prepareSound, soundPath, startSound } from './startSound';
+import { soundPath } from './startSound';
 import { useAfterStart } from './useAfterStart';
-import { TilePhoto } from './TilePhoto';
 import { fonts, themedStyles } from './theme';
 
 /** Width of one grid column; the grid shows as many whole columns as fit. */
@@ -208,7 +207,7 @@ export const SoundsScreen = memo(function SoundsScreen() {
   const drawGrid = useDrawnWhenShown(view.kind === 'grid', usePageShown());
   switch (view.kind) {
     case 'grid':
-      if (!drawGrid) return <Preloader />;
+      if (!drawGrid) return <SoundsFirstTiles store={store} />;
       return <SoundsGridView grid={view.grid} store={store} scroll={screen.gridScrollController} />;
     case 'error':
       return (
@@ -217,7 +216,8 @@ export const SoundsScreen = memo(function SoundsScreen() {
         </View>
       );
     default:
-      return <Preloader />;
+      // The page's own first tiles, where it carries them, while the catalogue loads.
+      return <SoundsFirstTiles store={store} />;
   }
 });
 
@@ -241,6 +241,7 @@ function SoundsGridView({
   const tileSize = width / columns;
   const grouped = grid.headings !== 'none';
   const onViewableItemsChanged = useReadyRecordings(store);
+  const [firstTilesOver, onGridLoad] = useFirstTilesUntilDrawn(width);
 
   return (
     <View style={styles.page} onLayout={onLayout}>
@@ -255,6 +256,7 @@ function SoundsGridView({
         onScroll={(event) => scroll.onScroll(event.nativeEvent.contentOffset.y)}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
+        onLoad={onGridLoad}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator
         contentContainerStyle={grouped ? undefined : styles.plainTop}
@@ -276,8 +278,31 @@ function SoundsGridView({
           }
         }}
       />
+      {firstTilesOver && <SoundsFirstTiles store={store} overlay />}
     </View>
   );
+}
+
+/** How long the page's first tiles wait for a grid that never reports itself drawn. */
+const FIRST_TILES_WAIT_MS = 1000;
+
+/**
+ * The page's first tiles stay over the grid until it has drawn its rows at their width (a
+ * frame after it says so), so the swap shows nothing moving; true while they do.
+ */
+function useFirstTilesUntilDrawn(width: number): [boolean, () => void] {
+  const [over, setOver] = useState(hasFirstTiles);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!over || width === 0) return;
+    if (!loaded) {
+      const timer = setTimeout(() => setOver(false), FIRST_TILES_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => setOver(false));
+    return () => cancelAnimationFrame(frame);
+  }, [over, loaded, width]);
+  return [over, useCallback(() => setLoaded(true), [])];
 }
 
 /** A row counts as on screen once half of it has been in view for a moment (not in a fling). */
@@ -356,47 +381,13 @@ const TileRow = memo(function TileRow({
           style={{ width: size, height: size }}
           resetKey={item.dataName ?? i}
         >
-          <Tile item={item} size={size} store={store} />
+          <SoundsTile item={item} size={size} store={store} />
         </PartBoundary>
       ))}
       {blanks > 0 && <View style={{ width: size * blanks }} />}
     </View>
   );
 });
-
-/** One species: its photo with the common name over the lower edge; a tap plays it. */
-function Tile({ item, size, store }: { item: DataItem; size: number; store: MyProvider }) {
-  const styles = useStyles();
-  const first = item.sounds?.[0];
-  const name = item.name;
-  return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.tile,
-        { width: size, height: size },
-        pressed && Platform.OS !== 'android' && styles.tilePressed,
-      ]}
-      android_ripple={{ color: 'rgba(255,255,255,0.35)', foreground: true }}
-      accessibilityRole="button"
-      accessibilityLabel={name ?? item.scientificName ?? 'Species'}
-      // The finger's landing starts the load; press-in comes only after the press delay.
-      onPointerDown={() => prepareSound(store, first)}
-      onPressIn={() => prepareSound(store, first)}
-      onPress={() => {
-        if (first) startSound(store, item, first).catch(debugLog);
-      }}
-    >
-      <TilePhoto path={`assets/img/data/${item.dataName}.jpg`} label={name ?? 'Species photo'} />
-      {name !== null && (
-        <View style={styles.nameBand} pointerEvents="none">
-          <FitText style={styles.name} numberOfLines={2} minFontSize={6}>
-            {name}
-          </FitText>
-        </View>
-      )}
-    </Pressable>
-  );
-}
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
@@ -423,32 +414,4 @@ const useStyles = themedStyles((c) => ({
     minHeight: 16,
   },
   tileRow: { flexDirection: 'row' },
-  tile: {
-    backgroundColor: c.divider,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: c.fixed.white,
-  },
-  tilePressed: { opacity: 0.75 },
-  nameBand: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 6,
-    paddingTop: 3,
-    paddingBottom: 4,
-    backgroundColor: 'rgba(0,0,0,0.42)',
-  },
-  name: {
-    color: c.fixed.white,
-    fontFamily: fonts.bold,
-    fontSize: 15,
-    lineHeight: 18,
-    textAlign: 'left',
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 3,
-    // One positioned box fewer per tile for the browser to walk at every press.
-    ...Platform.select({ web: { position: 'static' as const } }),
-  },
 }));

@@ -1,7 +1,9 @@
 // Start-up time of the web build: from navigation to the first paint of the tab strip with its
 // five labels, median over 10 cold loads, as a ratio to the same measure for a blank Expo web
 // app (one screen, one text) built from the same installed packages in the same run. Target
-// <= 1.1 (the page comes with its first screen drawn). The first tap: a tap on "Birds List"
+// <= 1.1 (the page comes with its first screen drawn). The first grid tile: from navigation to
+// the first paint of a Birds Sounds tile with its name laid out and its photo decoded, on the
+// same loads, as a ratio to the blank app's first paint; target <= 1.5. The first tap: a tap on "Birds List"
 // issued in the frame that first shows the tab strip, and the time from navigation to the
 // first paint of the Birds List search bar, as a ratio to the blank app's first paint; target
 // <= 2. The cumulative layout shift of a cold load (target <= 0.05). Then the repeat visit: the same measure on a second load served by the service
@@ -25,6 +27,7 @@ const LOADS = 10;
 const RATIO_TARGET = 1.1;
 const REPEAT_RATIO_TARGET = 1.3;
 const TAP_RATIO_TARGET = 2;
+const TILE_RATIO_TARGET = 1.5;
 const SHIFT_TARGET = 0.05;
 const SIZE_TARGET_KIB = 350;
 const TAB_LABELS = ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games'];
@@ -86,6 +89,35 @@ function watchForTexts(texts) {
 }
 
 /**
+ * Runs in the page before its scripts: resolves `window.__tilePainted` with the time of the
+ * first frame painted once a grid tile in the window has its name laid out and its photo decoded.
+ */
+function watchForFirstTile() {
+  window.__tilePainted = new Promise((done) => {
+    let found = false;
+    const shown = () =>
+      [...document.querySelectorAll('[data-testid="sounds-tile"]')].some((tile) => {
+        const box = tile.getBoundingClientRect();
+        if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+        if (box.right <= 0 || box.left >= innerWidth) return false;
+        const img = tile.querySelector('img');
+        return !!img && img.complete && img.naturalWidth > 0 && tile.textContent.trim() !== '';
+      });
+    const check = () => {
+      if (found || !document.body || !shown()) return;
+      found = true;
+      observer.disconnect();
+      removeEventListener('load', check, true);
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    // A photo arriving changes no markup: its load event says so.
+    addEventListener('load', check, true);
+  });
+}
+
+/**
  * Runs in the page before its scripts: in the frame that first shows the tab strip, taps
  * "Birds List"; resolves `window.__searchShown` with the time the search bar is first painted,
  * and keeps the load's layout shifts in `window.__shift`.
@@ -134,13 +166,16 @@ async function coldTap(browser, url) {
   }
 }
 
-async function coldLoad(browser, url, texts) {
+async function coldLoad(browser, url, texts, tile = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(watchForTexts, texts);
+    if (tile) await context.addInitScript(watchForFirstTile);
     const page = await context.newPage();
     await page.goto(url);
-    return await page.evaluate(() => window.__painted);
+    const painted = await page.evaluate(() => window.__painted);
+    if (!tile) return painted;
+    return { painted, tile: await page.evaluate(() => window.__tilePainted) };
   } finally {
     await context.close();
   }
@@ -204,6 +239,7 @@ const appServer = await serve(path.resolve(appDist));
 const blankServer = await serve(blank.out);
 const browser = await launchBrowser();
 const appTimes = [];
+const tileTimes = [];
 const blankTimes = [];
 const appRepeat = [];
 const blankRepeat = [];
@@ -213,7 +249,9 @@ try {
   await coldLoad(browser, appServer.url, TAB_LABELS);
   await coldLoad(browser, blankServer.url, ['Blank screen']);
   for (let i = 0; i < LOADS; i++) {
-    appTimes.push(await coldLoad(browser, appServer.url, TAB_LABELS));
+    const load = await coldLoad(browser, appServer.url, TAB_LABELS, true);
+    appTimes.push(load.painted);
+    tileTimes.push(load.tile);
     blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen']));
   }
   for (let i = 0; i < LOADS; i++) taps.push(await coldTap(browser, appServer.url));
@@ -243,6 +281,8 @@ const repeatApp = median(appRepeat);
 const repeatBase = median(blankRepeat);
 const repeatRatio = repeatApp / repeatBase;
 const precacheMiB = (await precacheManifest(appDist)).size / 2 ** 20;
+const tile = median(tileTimes);
+const tileRatio = tile / base;
 const tap = median(taps.map((t) => t.shown));
 const tapRatio = tap / base;
 const shift = Math.max(...taps.map((t) => t.shift));
@@ -252,6 +292,9 @@ console.log(
 );
 console.log(
   `startup: ratio to the blank app: ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
+);
+console.log(
+  `startup: first grid tile (name and photo) painted, median of ${LOADS} cold loads: ${tile.toFixed(0)} ms, ratio to the blank app's first paint: ${tileRatio.toFixed(2)} (target <= ${TILE_RATIO_TARGET}) ${tileRatio <= TILE_RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
   `startup: first tap honoured (Birds List search bar painted, tap at first paint), median of ${LOADS}: ${tap.toFixed(0)} ms, ratio to the blank app's first paint: ${tapRatio.toFixed(2)} (target <= ${TAP_RATIO_TARGET}) ${tapRatio <= TAP_RATIO_TARGET ? 'ok' : 'OVER'}`,
@@ -275,3 +318,12 @@ console.log(
 console.log(
   `startup: gzipped JavaScript of the whole web build (tabs loaded on first use, service worker): ${allKib.toFixed(1)} KiB`,
 );
+const missed = [
+  ratio <= RATIO_TARGET,
+  tileRatio <= TILE_RATIO_TARGET,
+  tapRatio <= TAP_RATIO_TARGET,
+  shift <= SHIFT_TARGET,
+  repeatRatio <= REPEAT_RATIO_TARGET,
+  kib <= SIZE_TARGET_KIB,
+].includes(false);
+if (missed) process.exitCode = 1;

@@ -23,25 +23,108 @@ async function freshPage(options) {
   return { context, page };
 }
 
-/** Waits until the first tab's grid has come in. */
+/** Waits until the first tab's grid itself (not the page's first tiles) has come in. */
 const firstTabLoaded = (page) =>
   page
+    .getByTestId('sounds-grid')
     .getByRole('button', { name: /American Avocet/ })
     .first()
     .waitFor({ timeout: 30000 });
 
-test('the page holds the app bar, the tab strip and the loading view before any script runs', async () => {
-  const { context, page } = await freshPage({
-    viewport: { width: 390, height: 844 },
-    javaScriptEnabled: false,
+/** The tiles inside the window: name, photo drawn, and box. */
+const tilesInView = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="sounds-tile"]')]
+      .map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const img = tile.querySelector('img');
+        return {
+          name: tile.getAttribute('aria-label'),
+          text: tile.textContent,
+          drawn: !!img && img.complete && img.naturalWidth > 0,
+          box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        };
+      })
+      .filter(({ box }) => box.y < innerHeight && box.y + box.height > 0 && box.width > 0),
+  );
+
+for (const width of [360, 390, 1440]) {
+  test(`at ${width} wide the page holds the app bar, the tab strip and the first screen of Birds Sounds tiles before any script runs`, async () => {
+    const { context, page } = await freshPage({
+      viewport: { width, height: 844 },
+      javaScriptEnabled: false,
+    });
+    await page.goto(server.url);
+    for (const tab of ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games']) {
+      assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, tab);
+    }
+    assert.ok(await page.getByRole('tab', { name: 'Birds Sounds' }).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible());
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="sounds-tile"] img')]
+        .slice(0, 3)
+        .every((img) => img.complete),
+    );
+    const tiles = await tilesInView(page);
+    const columns = Math.floor(width / 120);
+    // The window filled, row after row, with square tiles as wide as the grid's own.
+    assert.ok(tiles.length >= columns * 5, `${tiles.length} tiles in view`);
+    assert.equal(tiles[0].name, 'American Avocet');
+    assert.equal(tiles[0].text, 'American Avocet');
+    assert.ok(tiles[0].drawn, 'the first photo is drawn');
+    // A species the catalogue has no photo of stands on the "No picture yet" ground.
+    assert.match(
+      await page.getByRole('button', { name: 'Black-chinned Hummingbird' }).textContent(),
+      /No picture yet/,
+    );
+    for (const { name, box } of tiles) {
+      assert.ok(Math.abs(box.width - box.height) < 1, `${name} ${box.width}x${box.height}`);
+      assert.ok(Math.abs(box.width - width / columns) < 1, `${name} is ${box.width} wide`);
+    }
+    await context.close();
   });
-  await page.goto(server.url);
-  for (const tab of ['Birds Sounds', 'Birds List', 'Personal Lists', 'Notes', 'Mini Games']) {
-    assert.equal(await page.getByRole('tab', { name: tab }).count(), 1, tab);
-  }
-  assert.ok(await page.getByRole('tab', { name: 'Birds Sounds' }).isVisible());
-  assert.ok(await page.getByRole('button', { name: 'Open navigation menu' }).isVisible());
-  assert.ok(await page.getByRole('progressbar', { name: 'Loading' }).isVisible());
+}
+
+test('the grid takes the place of the first tiles without moving them', async () => {
+  const { context, page, release } = await slowStart({ viewport: { width: 390, height: 844 } });
+  const before = await tilesInView(page);
+  release();
+  await firstTabLoaded(page);
+  await page.waitForFunction(() => !document.querySelector('[data-first-tiles]'));
+  const after = await tilesInView(page);
+  assert.deepEqual(
+    after.slice(0, before.length).map(({ name, box }) => ({ name, box })),
+    before.slice(0, after.length).map(({ name, box }) => ({ name, box })),
+  );
+  await context.close();
+});
+
+/** Runs in the page: keeps every audio element it makes in `window.__audios`. */
+function keepAudios() {
+  const Original = window.Audio;
+  window.__audios = [];
+  window.Audio = function Audio(...args) {
+    const element = new Original(...args);
+    window.__audios.push(element);
+    return element;
+  };
+  window.Audio.prototype = Original.prototype;
+}
+
+test('a tile tapped before the app runs plays its recording once the app runs', async () => {
+  const { context, page, problems, release } = await slowStart(
+    { viewport: { width: 390, height: 844 } },
+    keepAudios,
+  );
+  await page.getByRole('button', { name: 'American Crow' }).click();
+  release();
+  await page.waitForFunction(
+    () => window.__audios.some((a) => /amecro/.test(a.src) && !a.paused && a.currentTime > 0.2),
+    null,
+    { timeout: 30000 },
+  );
+  await page.getByTestId('sound-panel').getByText('American Crow').first().waitFor();
+  assert.deepEqual(problems, []);
   await context.close();
 });
 
@@ -124,10 +207,11 @@ function recordFrames() {
 }
 
 /**
- * A first visit whose scripts arrive only when `release()` is called, as on a slow connection;
- * resolves once the page shows its tab strip, drawn from the page alone.
+ * A first visit whose scripts arrive only when `release()` is called, as on a slow connection
+ * (with `initScripts` run in the page as it loads); resolves once the page shows its tab strip,
+ * drawn from the page alone.
  */
-async function slowStart(options) {
+async function slowStart(options, ...initScripts) {
   const { context, page } = await freshPage(options);
   const problems = watchProblems(page);
   let release;
@@ -136,7 +220,7 @@ async function slowStart(options) {
     await released;
     await route.continue();
   });
-  await context.addInitScript(recordFrames);
+  for (const init of [recordFrames, ...initScripts]) await context.addInitScript(init);
   await page.goto(server.url, { waitUntil: 'commit' });
   await page.getByRole('tab', { name: 'Birds Sounds' }).waitFor();
   return { context, page, problems, release };

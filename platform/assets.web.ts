@@ -78,6 +78,28 @@ export async function soundAssetPaths(): Promise<string[]> {
   return [...addresses.keys()].filter((path) => path.startsWith(SOUNDS));
 }
 
+/** The address a packaged text (by catalogue path) is served from, or null when none is. */
+export function textAddress(path: string): string | null {
+  const module = texts[path];
+  return module === undefined ? null : Asset.fromModule(module).uri;
+}
+
+/** The address the media index is served from. */
+export function mediaIndexAddress(): string {
+  return Asset.fromModule(mediaIndex).uri;
+}
+
+/**
+ * Media addresses known before the index is read: those the page itself carries for its
+ * first screen, so that screen's photos draw from the first render on. The index, once read,
+ * holds them too.
+ */
+export function knowAddresses(known: Readonly<Record<string, string>>): void {
+  for (const [path, uri] of Object.entries(known)) {
+    if (!addresses.has(path)) addresses.set(path, { uri });
+  }
+}
+
 /** The addresses of the files every start reads (the catalogue texts and the media index). */
 export function startupFileAddresses(): string[] {
   return [...Object.values(texts), mediaIndex].map((module) => Asset.fromModule(module).uri);

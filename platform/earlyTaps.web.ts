@@ -25,13 +25,33 @@ export function replayEarlyTaps(): void {
       if (page) requestAnimationFrame(() => page.done());
       return;
     }
-    const target = taps[next];
-    if (target.isConnected) target.click();
+    const target = live(taps[next]);
+    target?.click();
     // Each in a task of its own, as taps by hand come: what one set off (a tab change
     // closing the keyboard) is over before the next (opening the search) begins.
     setTimeout(() => replay(next + 1));
   };
   replay(0);
+}
+
+/**
+ * The element to tap again: the one tapped, or, where the app has drawn that control anew
+ * meanwhile (a view that finished loading), the control of the same role and name now shown.
+ */
+function live(target: HTMLElement): HTMLElement | null {
+  if (target.isConnected) return target;
+  const control = target.closest<HTMLElement>('[aria-label]');
+  const label = control?.getAttribute('aria-label');
+  if (!control || !label) return null;
+  const role = control.getAttribute('role');
+  const same = [...document.querySelectorAll<HTMLElement>('[aria-label]')].filter(
+    (element) =>
+      element.getAttribute('aria-label') === label &&
+      element.getAttribute('role') === role &&
+      element.getClientRects().length > 0 &&
+      !element.closest('[inert]'),
+  );
+  return same[0] ?? null;
 }
 
 /** The taps worth taking again: a tab tapped and straight away another is passed over. */

@@ -6,7 +6,8 @@
 // scripts are now fetched from the head (at the priority a `defer` script gets) and started, in
 // their order, from the end of the body: on a served visit once the first frame is drawn; on a
 // first visit at once, as `defer` would, since the scripts come over the network while that
-// frame waits for the page's fonts, and waiting for it would only hold the app back.
+// frame waits for the page's fonts, and waiting for it would only hold the app back; only
+// photos the page asks for eagerly and has not yet drawn are waited for, a moment at most.
 //
 //   node tools/paint-first-web.mjs [dist]
 import fs from 'node:fs';
@@ -17,11 +18,16 @@ const DEFERRED = /<script src="(\/[^"]+\.js)" defer><\/script>/g;
 /** Marks a page already rewritten; the list of scripts follows it. */
 const LOADER_MARK = 'var scripts=';
 
+/** The longest a first visit's scripts wait for the page's first photos. */
+const PHOTO_WAIT_MS = 250;
+
 /**
  * Appends the scripts: on a visit the worker serves, after the frame in which the first screen is
  * painted (the frame's own callback runs before its paint, the timer after it); a hidden page
- * draws no frames, so there and on a first visit they start at once. The later timer stands in
- * for a frame that does not come.
+ * draws no frames, so there they start at once. The later timer stands in for a frame that does
+ * not come. On a first visit they start at once too, unless photos the page asks for eagerly
+ * are still on their way: then after the frame that draws them (a photo that arrives while the
+ * scripts start up would wait for them to be drawn), at most PHOTO_WAIT_MS after parsing.
  */
 function loader(scripts) {
   const list = JSON.stringify(scripts).replace(/</g, '\\u003c');
@@ -29,8 +35,14 @@ function loader(scripts) {
     `<script>(function(){${LOADER_MARK}${list},started=false;function start(){if(started)return;` +
     "started=true;scripts.forEach(function(src){var s=document.createElement('script');" +
     's.src=src;s.async=false;document.body.appendChild(s)})}' +
-    'var w=navigator.serviceWorker;if(document.hidden||!(w&&w.controller))start();' +
-    'else{requestAnimationFrame(function(){setTimeout(start)});setTimeout(start,100)}})()</script>'
+    'function afterFrame(){requestAnimationFrame(function(){setTimeout(start)})}' +
+    'var w=navigator.serviceWorker;if(document.hidden)start();' +
+    'else if(!(w&&w.controller)){var left=0;' +
+    "[].forEach.call(document.querySelectorAll('img:not([loading=lazy])'),function(i){" +
+    'if(i.complete)return;left++;var done=function(){if(--left===0)afterFrame()};' +
+    "i.addEventListener('load',done);i.addEventListener('error',done)});" +
+    `if(left===0)start();else setTimeout(start,${PHOTO_WAIT_MS})}` +
+    'else{afterFrame();setTimeout(start,100)}})()</script>'
   );
 }
 

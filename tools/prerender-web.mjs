@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Writes the app's first screen into the web export's index.html, so the page paints the app
-// bar, the tab strip and the first tab's loading view before any script has run; the client
-// then hydrates that markup instead of rendering from nothing.
+// bar, the tab strip and the first tiles of the Birds Sounds grid (names and photos, from the
+// build's catalogue files) before any script has run; the client then hydrates that markup
+// instead of rendering from nothing, drawing the same tiles from the copy the page carries.
 //
 //   node tools/prerender-web.mjs [dist]
 //
@@ -90,6 +91,9 @@ export async function prerender(dist) {
     handle,
     serverRendererFile(bundle),
   );
+  const readFile = (address) =>
+    fs.readFileSync(path.join(dist, decodeURI(address.split('?')[0])), 'utf8');
+  const firstTiles = handle.firstTiles(readFile);
   const { element, getStyleElement } = handle.AppRegistry.getApplication('main', {});
   const markup = renderToString(element);
   // The fonts' rules go in too: the client then counts them as loaded and draws the same glyphs.
@@ -107,7 +111,7 @@ export async function prerender(dist) {
   const page = index
     .replace('</head>', `${styles}${HYDRATE_FLAG}${earlyTapsHead()}</head>`)
     .replace('</body>', `${preloads}</body>`)
-    .replace('<div id="root"></div>', `<div id="root">${markup}</div>`);
+    .replace('<div id="root"></div>', `${firstTiles}<div id="root">${markup}</div>`);
   fs.writeFileSync(`${indexPath}.tmp`, page);
   fs.renameSync(`${indexPath}.tmp`, indexPath);
   return { skipped: false, markupBytes: markup.length, styleBytes: styles.length };

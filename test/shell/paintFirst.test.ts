@@ -8,6 +8,8 @@ type Visit =
   | 'a visit the worker serves'
   | 'a visit the worker serves, in a hidden tab'
   | 'a first visit'
+  | 'a first visit whose photos are drawn already'
+  | 'a first visit whose photos are on their way'
   | 'a browser without service workers';
 type Outcome =
   | { page: string; again: string; started: string[]; visits: Record<Visit, Start> }
@@ -22,11 +24,16 @@ type Outcome =
 function rewrite(pages: string[]): Outcome[] {
   const script = `import vm from 'node:vm';
     import { paintFirst, startScripts } from ${JSON.stringify(tool)};
-    function load(page, { hidden = false, workers = true, controlled = true }) {
+    function load(page, { hidden = false, workers = true, controlled = true, photos = [] }) {
       const code = page.match(/<script>(\\(function\\(\\)\\{var scripts=.*?)<\\/script>/)[1];
       const appended = [], frames = [], timers = [];
+      const images = photos.map((complete) => {
+        const heard = {};
+        return { complete, addEventListener: (name, run) => (heard[name] = run), heard };
+      });
       const document = {
         hidden,
+        querySelectorAll: (selector) => (selector.includes('loading=lazy') ? images : []),
         createElement: (tag) => ({ tag }),
         body: { appendChild: (s) => appended.push(s.tag + ' ' + s.src + (s.async ? '' : ' in order')) },
       };
@@ -38,6 +45,7 @@ function rewrite(pages: string[]): Outcome[] {
         setTimeout: (run, ms = 0) => timers.push({ run, ms }),
       });
       const parsed = [...appended];
+      images.filter((image) => !image.complete).forEach((image, i) => image.heard[i ? 'error' : 'load']());
       frames.splice(0).forEach((run) => run());
       const frame = [...appended];
       timer(0);
@@ -56,6 +64,14 @@ function rewrite(pages: string[]): Outcome[] {
             'a visit the worker serves': load(page, {}),
             'a visit the worker serves, in a hidden tab': load(page, { hidden: true }),
             'a first visit': load(page, { controlled: false }),
+            'a first visit whose photos are drawn already': load(page, {
+              controlled: false,
+              photos: [true, true],
+            }),
+            'a first visit whose photos are on their way': load(page, {
+              controlled: false,
+              photos: [true, false, false],
+            }),
             'a browser without service workers': load(page, { workers: false }),
           },
         };
@@ -106,9 +122,19 @@ describe("the web page's scripts and its first frame", () => {
     });
   });
 
+  it('on a first visit whose photos are on their way, starts them after the frame that draws them', () => {
+    expect(done.visits['a first visit whose photos are on their way']).toEqual({
+      parsed: [],
+      frame: [],
+      painted: appended,
+      fallback: appended,
+    });
+  });
+
   it.each<Visit>([
     'a visit the worker serves, in a hidden tab',
     'a first visit',
+    'a first visit whose photos are drawn already',
     'a browser without service workers',
   ])('on %s, starts them in their order at once, and only once', (visit) => {
     expect(done.visits[visit].parsed).toEqual(appended);
