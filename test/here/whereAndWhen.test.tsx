@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { HereModel } from '../../app/hereModel';
 import { HerePlace } from '../../app/herePlace';
@@ -51,9 +51,11 @@ async function show(scientificName: string) {
       <HereWhereAndWhen scientificName={scientificName} width={360} />
     </StoreProvider>,
   );
+  // Settled once the place file has been read and nothing is loading any more.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.readPlace();
   });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 const label = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
