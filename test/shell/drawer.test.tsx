@@ -255,6 +255,7 @@ describe('About and Credits', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Public domain (published 1827-1838)')).toBeTruthy();
+    expect(await screen.findByText(/^Version \d/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByLabelText('BirdNET Geomodel licence')).toBeNull());
   });
