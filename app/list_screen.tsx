@@ -567,12 +567,13 @@ const SpeciesListView = memo(function SpeciesListView({
       }}
       stickyHeaderIndices={stickyHeaderIndices}
       onScroll={(e) => scroll.onScroll(e.nativeEvent.contentOffset.y)}
-      scrollEventThrottle={100}
+      // The list hears of every frame's scroll, so the rows coming into view are drawn in time.
+      scrollEventThrottle={16}
       showsVerticalScrollIndicator
       keyboardShouldPersistTaps="handled"
       // Rows drawn ahead of the view: enough for a fast fling, few enough that a new search
       // result is built and laid out within one frame.
-      drawDistance={150}
+      drawDistance={250}
       // A list without the grouped modes' spacer still ends clear of the player panel.
       ListFooterComponent={entries.at(-1)?.type === 'spacer' ? null : <View style={styles.end} />}
       // Drawn, the list's first row takes over the search bar that stood above it.
