@@ -8,6 +8,13 @@ import { prepareSound, startSound } from './startSound';
 import { TilePhoto } from './TilePhoto';
 import { fonts, themedStyles } from './theme';
 
+/** How a tile draws its name: the largest size, its line height, the least size, and lines. */
+export const TILE_NAME = { size: 15, lineHeight: 18, min: 6, lines: 2 } as const;
+/** The tile's border and the name band's side padding: the name's room is the tile less both. */
+const BORDER = 1;
+const NAME_PADDING = 6;
+export const TILE_NAME_INSET = 2 * (BORDER + NAME_PADDING);
+
 /**
  * One Birds Sounds species: its photo with the common name over the lower edge; a tap plays
  * its first recording (`play` stands in where the tile's species is not the catalogue's yet).
@@ -19,6 +26,7 @@ export function SoundsTile({
   store,
   play,
   lazyPhoto = false,
+  nameSize,
 }: {
   item: DataItem;
   size: number | null;
@@ -26,6 +34,8 @@ export function SoundsTile({
   play?: () => Promise<void>;
   /** The photo waits until laid out near the window (see TilePhoto). */
   lazyPhoto?: boolean;
+  /** The name's size where it was fitted ahead (the largest its fitting then tries). */
+  nameSize?: number;
 }) {
   const styles = useStyles();
   const first = item.sounds?.[0];
@@ -56,7 +66,11 @@ export function SoundsTile({
       />
       {name !== null && (
         <View style={styles.nameBand} pointerEvents="none">
-          <FitText style={styles.name} numberOfLines={2} minFontSize={6}>
+          <FitText
+            style={[styles.name, nameSize !== undefined && sized(nameSize)]}
+            numberOfLines={TILE_NAME.lines}
+            minFontSize={TILE_NAME.min}
+          >
             {name}
           </FitText>
         </View>
@@ -65,11 +79,16 @@ export function SoundsTile({
   );
 }
 
+const sized = (size: number) => ({
+  fontSize: size,
+  lineHeight: Math.round((size * TILE_NAME.lineHeight) / TILE_NAME.size),
+});
+
 const useStyles = themedStyles((c) => ({
   tile: {
     backgroundColor: c.divider,
     overflow: 'hidden',
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: c.fixed.white,
   },
   fillSquare: { width: '100%', aspectRatio: 1 },
@@ -79,7 +98,7 @@ const useStyles = themedStyles((c) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 6,
+    paddingHorizontal: NAME_PADDING,
     paddingTop: 3,
     paddingBottom: 4,
     backgroundColor: 'rgba(0,0,0,0.42)',
@@ -87,8 +106,8 @@ const useStyles = themedStyles((c) => ({
   name: {
     color: c.fixed.white,
     fontFamily: fonts.bold,
-    fontSize: 15,
-    lineHeight: 18,
+    fontSize: TILE_NAME.size,
+    lineHeight: TILE_NAME.lineHeight,
     textAlign: 'left',
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 3,

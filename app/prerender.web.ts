@@ -4,7 +4,8 @@ import * as ReactDOM from 'react-dom';
 import { AppRegistry } from 'react-native';
 
 import { startupFileAddresses } from '../platform/assets.web';
-import { buildFirstTiles } from './prerenderTiles.web';
+import { buildFirstTiles, type NameWidth } from './prerenderTiles.web';
+import { fonts } from './theme';
 import { FIRST_TILES_ELEMENT, setFirstTilesSeed } from './soundsFirstTiles.web';
 
 /** What the build's first-frame renderer needs from this bundle to render the registered app. */
@@ -18,10 +19,14 @@ export interface PrerenderHandle {
   startupFiles: () => string[];
   /**
    * Builds the Birds Sounds grid's first tiles from the build's catalogue files (read by
-   * address) and has the render draw them; answers the page element that carries them to the
-   * client, which draws the same tiles as it hydrates.
+   * address), their names fitted with the widths of the font family named (from its file), and
+   * has the render draw them; answers the page element that carries them to the client, which
+   * draws the same tiles as it hydrates.
    */
-  firstTiles: (read: (address: string) => string) => string;
+  firstTiles: (
+    read: (address: string) => string,
+    widthsIn: (family: string) => NameWidth,
+  ) => string;
 }
 
 type Hook = (handle: PrerenderHandle) => void;
@@ -39,8 +44,8 @@ export function offerToPrerender(): void {
     ReactDOM,
     fontResources: getServerResources,
     startupFiles: startupFileAddresses,
-    firstTiles: (read) => {
-      const seed = buildFirstTiles(read);
+    firstTiles: (read, widthsIn) => {
+      const seed = buildFirstTiles(read, widthsIn(fonts.bold));
       setFirstTilesSeed(seed);
       const json = JSON.stringify(seed).replace(/</g, '\\u003c');
       return `<script type="application/json" id="${FIRST_TILES_ELEMENT}">${json}</script>`;

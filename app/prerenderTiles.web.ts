@@ -1,9 +1,11 @@
 import { mediaIndexAddress, parseMediaIndex, textAddress } from '../platform/assets.web';
 import { DataItem } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
+import { fitTextSize } from './fitTextSize';
 import { DEFAULT_GROUPING } from './MyProvider';
 import type { FirstTilesSeed } from './soundsFirstTiles.web';
-import { listParent } from './sounds_screen';
+import { listParent, TILE_WIDTH } from './sounds_screen';
+import { TILE_NAME, TILE_NAME_INSET } from './SoundsTile';
 import { soundPath } from './startSound';
 
 /**
@@ -12,12 +14,39 @@ import { soundPath } from './startSound';
  */
 export const FIRST_TILES = 60;
 
+/** A text's width on one line at a size, in px, in the tiles' name font. */
+export type NameWidth = (text: string, size: number) => number;
+
+/**
+ * The size a tile's name is drawn at in the narrowest tile (the grid's column width), as the
+ * app's own fitting works it out with `width` measuring: a wider tile's name fits at it too.
+ */
+function fittedNameSize(name: string, width: NameWidth): number {
+  const ratio = TILE_NAME.lineHeight / TILE_NAME.size;
+  const fit = fitTextSize(
+    {
+      text: name,
+      max: TILE_NAME.size,
+      min: TILE_NAME.min,
+      lines: TILE_NAME.lines,
+      width: TILE_WIDTH - TILE_NAME_INSET,
+      height: null,
+    },
+    { width, lineHeight: (size) => Math.round(size * ratio) },
+  );
+  return fit.size;
+}
+
 /**
  * The first tiles of the Birds Sounds grid as a first visit shows it (the default grouping),
- * from the catalogue files of the build: the species with what a tile draws and plays, and the
- * addresses of their photos and recordings. Empty when that grouping has headings.
+ * from the catalogue files of the build: the species with what a tile draws and plays, their
+ * names' fitted sizes (measured with `nameWidth`), and the addresses of their photos and
+ * recordings. Empty when that grouping has headings.
  */
-export function buildFirstTiles(read: (address: string) => string): FirstTilesSeed {
+export function buildFirstTiles(
+  read: (address: string) => string,
+  nameWidth: NameWidth,
+): FirstTilesSeed {
   const file = (path: string) => {
     const address = textAddress(path);
     if (address === null) throw new Error(`${path} is not packaged`);
@@ -34,7 +63,7 @@ export function buildFirstTiles(read: (address: string) => string): FirstTilesSe
     species.map((entry) => DataItem.fromJson(entry)),
     families.map((entry) => FamilyDataItem.fromJson(entry)),
   );
-  if (grid.headings !== 'none') return { species: [], addresses: {} };
+  if (grid.headings !== 'none') return { species: [], nameSizes: [], addresses: {} };
   const first = grid.groups.flatMap((group) => group.items).slice(0, FIRST_TILES);
   const byName = new Map(species.map((entry) => [entry?.dataName, entry]));
   const addresses: Record<string, string> = {};
@@ -55,5 +84,8 @@ export function buildFirstTiles(read: (address: string) => string): FirstTilesSe
       sounds: [sound],
     };
   });
-  return { species: tiles, addresses };
+  const nameSizes = first.map((item) =>
+    item.name === null ? TILE_NAME.size : fittedNameSize(item.name, nameWidth),
+  );
+  return { species: tiles, nameSizes, addresses };
 }

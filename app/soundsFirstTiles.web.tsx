@@ -15,6 +15,8 @@ import { themedStyles } from './theme';
 export interface FirstTilesSeed {
   /** Catalogue entries cut to what a tile draws and plays: names and the first recording. */
   species: unknown[];
+  /** Each tile's name size, fitted at the build for the narrowest tile. */
+  nameSizes: number[];
   /** Catalogue path -> address of those tiles' photos and recordings. */
   addresses: Record<string, string>;
 }
@@ -113,6 +115,7 @@ export function SoundsFirstTiles({
             store={store}
             play={() => playFirst(store, item)}
             lazyPhoto={i >= EAGER_PHOTOS}
+            nameSize={pageSeed()?.nameSizes[i]}
           />
         )),
       )}

@@ -38,9 +38,13 @@ const tilesInView = (page) =>
       .map((tile) => {
         const box = tile.getBoundingClientRect();
         const img = tile.querySelector('img');
+        const name = tile.querySelector('[dir="auto"]');
         return {
           name: tile.getAttribute('aria-label'),
           text: tile.textContent,
+          cut:
+            !!name &&
+            (name.scrollHeight > name.clientHeight + 1 || name.scrollWidth > name.clientWidth + 1),
           drawn: !!img && img.complete && img.naturalWidth > 0,
           box: { x: box.x, y: box.y, width: box.width, height: box.height },
         };
@@ -76,6 +80,11 @@ for (const width of [360, 390, 1440]) {
     assert.match(
       await page.getByRole('button', { name: 'Black-chinned Hummingbird' }).textContent(),
       /No picture yet/,
+    );
+    // Each name shown whole, fitted at the build.
+    assert.deepEqual(
+      tiles.filter((tile) => tile.cut).map((tile) => tile.name),
+      [],
     );
     for (const { name, box } of tiles) {
       assert.ok(Math.abs(box.width - box.height) < 1, `${name} ${box.width}x${box.height}`);

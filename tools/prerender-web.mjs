@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 import { earlyTapsHead } from './early-taps.mjs';
+import { fontWidths } from './font-widths.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -93,7 +94,17 @@ export async function prerender(dist) {
   );
   const readFile = (address) =>
     fs.readFileSync(path.join(dist, decodeURI(address.split('?')[0])), 'utf8');
-  const firstTiles = handle.firstTiles(readFile);
+  // The font files the export serves, by family: "<family>.<content hash>.ttf".
+  const fontFiles = fs
+    .readdirSync(dist, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.ttf'));
+  const widthsIn = (family) => {
+    const file = fontFiles.find((f) => path.basename(f).startsWith(`${family}.`));
+    if (!file) fail(`the export has no font file for ${family}`);
+    return fontWidths(path.join(dist, file));
+  };
+  const firstTiles = handle.firstTiles(readFile, widthsIn);
   const { element, getStyleElement } = handle.AppRegistry.getApplication('main', {});
   const markup = renderToString(element);
   // The fonts' rules go in too: the client then counts them as loaded and draws the same glyphs.
