@@ -12,17 +12,24 @@ export function ChoiceButtons<T extends string | boolean | null>({
   value,
   onChange,
   label,
+  compact = false,
 }: {
   options: { label: string; value: T }[];
   value: T;
   onChange: (value: T) => void;
   /** Names the group for screen readers. */
   label: string;
+  /** Joined in one bar of a finger's height, for a row of options beside others. */
+  compact?: boolean;
 }) {
   const styles = useStyles();
   const c = useColors();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <View
+      style={[styles.row, compact && styles.compactRow]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
       {options.map((option) => {
         const chosen = option.value === value;
         return (
@@ -33,9 +40,13 @@ export function ChoiceButtons<T extends string | boolean | null>({
             accessibilityLabel={option.label}
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
-            style={[styles.choice, chosen && { backgroundColor: c.band(c.fixed.blue) }]}
+            style={[
+              styles.choice,
+              compact && styles.compactChoice,
+              chosen && { backgroundColor: c.band(c.fixed.blue) },
+            ]}
           >
-            {chosen ? <Icon name="check" size={16} color={c.fixed.white} /> : null}
+            {chosen && !compact ? <Icon name="check" size={16} color={c.fixed.white} /> : null}
             <Text style={[styles.text, chosen && { color: c.fixed.white }]}>{option.label}</Text>
           </Pressable>
         );
@@ -59,4 +70,18 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.accent,
   },
   text: { color: c.accent, fontFamily: fonts.bold, fontSize: 15 },
+  compactRow: {
+    gap: 0,
+    borderRadius: 8,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: c.accent,
+  },
+  compactChoice: {
+    minHeight: sizes.touchTarget - 4,
+    minWidth: 0,
+    paddingHorizontal: 10,
+    borderRadius: 0,
+    borderWidth: 0,
+  },
 }));

@@ -14,6 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inertProps } from '../platform/inert';
+import { ChoiceButtons } from './ChoiceButtons';
+import type { Difficulty } from './GameStats';
 import { LayerBar } from './LayerBar';
 import { Preloader } from './Preloader';
 import { fonts, sizes, themedStyles, useColors } from './theme';
@@ -25,7 +27,18 @@ import type { IconName } from './iconGlyphs';
 export interface GamePageProps {
   gameColor: string;
   onClose: () => void;
+  /** Rounds only of the game's missed birds. */
+  review?: boolean;
 }
+
+const DIFFICULTY_CHOICES: { label: string; value: Difficulty }[] = [
+  { label: 'Easy', value: 'easy' },
+  { label: 'Normal', value: 'normal' },
+  { label: 'Hard', value: 'hard' },
+];
+
+/** A game page's title while it reviews the missed birds. */
+export const REVIEW_TITLE = 'Review Missed Birds';
 
 /** Room left under the answers at the end of the page. */
 const PAGE_END = 24;
@@ -82,7 +95,7 @@ export function scoreText({ right, asked, streak }: QuizScore): string {
   return `Score ${right} / ${asked} · Streak ${streak}`;
 }
 
-/** Under the title: the run's score and streak, and the "Same family" and "Birds near me" switches. */
+/** Under the title: the run's score and streak, the difficulty and the "Birds near me" switch. */
 function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
   const bar = useBarStyles();
   return (
@@ -92,18 +105,21 @@ function ScoreBar({ round, color }: { round: QuizRound; color: string }) {
           {scoreText(round.score)}
         </Text>
         <View style={bar.switches}>
-          <OptionSwitch
-            label="Same family"
-            on={round.sameFamily}
-            color={color}
-            onChange={round.setSameFamily}
+          <ChoiceButtons
+            label="Difficulty"
+            options={DIFFICULTY_CHOICES}
+            value={round.difficulty}
+            onChange={round.setDifficulty}
+            compact
           />
-          <OptionSwitch
-            label="Birds near me"
-            on={round.nearMe}
-            color={color}
-            onChange={round.setNearMe}
-          />
+          {round.review ? null : (
+            <OptionSwitch
+              label="Birds near me"
+              on={round.nearMe}
+              color={color}
+              onChange={round.setNearMe}
+            />
+          )}
         </View>
       </View>
     </View>
@@ -251,7 +267,9 @@ const useBarStyles = themedStyles((c) => ({
   switches: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    alignItems: 'center',
     justifyContent: 'flex-end',
+    columnGap: 12,
     marginLeft: 'auto',
   },
   switchRow: {
@@ -259,7 +277,6 @@ const useBarStyles = themedStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'flex-end',
     minHeight: sizes.touchTarget,
-    marginLeft: 12,
   },
   switchLabel: { marginRight: 8, color: c.text, fontFamily: fonts.regular, fontSize: 14 },
 }));

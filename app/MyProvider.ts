@@ -26,7 +26,14 @@ import { backedUpFile, type BackedUpFile } from './backupDocument';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DataItem, type MediaData } from './DataItem';
 import { FamilyDataItem } from './FamilyDataItem';
-import { GameStats, gameStatsBackup, type GameKey, type GameRecord } from './GameStats';
+import {
+  GameStats,
+  gameStatsBackup,
+  missedAfter,
+  type Difficulty,
+  type GameKey,
+  type GameRecord,
+} from './GameStats';
 import { PlaceDocument, placeBackup, type HerePlace } from './herePlace';
 import { PlaceRequest } from './herePlaceRequest';
 import { decodeStoredJson, isJsonMap, requireArray, type JsonMap } from './json';
@@ -878,10 +885,18 @@ export class MyProvider extends ChangeNotifier {
     );
   }
 
-  writeGameSameFamily(game: GameKey, sameFamily: boolean): Promise<void> {
+  writeGameDifficulty(game: GameKey, difficulty: Difficulty): Promise<void> {
     return this._changeGameStats(game, (record) =>
-      record.sameFamily === sameFamily ? null : { sameFamily },
+      record.difficulty === difficulty ? null : { difficulty },
     );
+  }
+
+  /** Puts a missed species on the game's missed list, or counts a right answer towards taking it off. */
+  recordGameAnswer(game: GameKey, dataName: string, answeredRight: boolean): Promise<void> {
+    return this._changeGameStats(game, (record) => {
+      const missed = missedAfter(record.missed, dataName, answeredRight);
+      return missed === record.missed ? null : { missed };
+    });
   }
 
   writeGameNearMe(game: GameKey, nearMe: boolean): Promise<void> {

@@ -3,10 +3,17 @@ import { Text, View } from 'react-native';
 
 import { AnswerPressable } from './AnswerPressable';
 import type { DataItem } from './DataItem';
-import { AnswerGrid, GamePage, QuestionTitle, useFittedGrid, type GamePageProps } from './GamePage';
+import {
+  AnswerGrid,
+  GamePage,
+  REVIEW_TITLE,
+  QuestionTitle,
+  useFittedGrid,
+  type GamePageProps,
+} from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
-import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
-import { QuizDeck } from './QuizDeck';
+import { drawQuestion, photoPath, quizPool, type GameRules, type QuizSpecies } from './quiz';
+import { QuizDealer } from './QuizDealer';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { fonts, themedStyles } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
@@ -26,15 +33,15 @@ export class _game_guess_nameState implements QuizDrawer {
   answerLabels: string[] = [];
   /** The species of each offered photo, for its credit. */
   answerItems: DataItem[] = [];
-  private readonly deck = new QuizDeck<QuizSpecies>();
+  private readonly dealer = new QuizDealer<QuizSpecies>();
 
-  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
+  draw(dataItems: readonly DataItem[], rules: GameRules): boolean {
     this.answerEntries = [];
     this.answerLabels = [];
     this.answerItems = [];
-    const question = drawQuestion(quizPool(dataItems, false), this.deck, {
+    const question = drawQuestion(quizPool(dataItems, false), this.dealer, {
+      ...rules,
       previousName: this.answerName,
-      sameFamily: familyOrder,
     });
     if (!question) return false;
     this.answerName = question.species.name;
@@ -47,17 +54,17 @@ export class _game_guess_nameState implements QuizDrawer {
 }
 
 /** Guess the Name: shows a common name and asks which of four photos shows that bird. */
-function GuessTheNamePage({ gameColor, onClose }: GamePageProps) {
+function GuessTheNamePage({ gameColor, onClose, review = false }: GamePageProps) {
   const styles = useStyles();
   const [state] = useState(() => new _game_guess_nameState());
-  const round = useQuizRound('guessTheName', state, TOO_FEW_FOR_NAME);
+  const round = useQuizRound('guessTheName', state, TOO_FEW_FOR_NAME, { review });
   const { width, gridWidth, onScrollLayout, onQuestionLayout } = useFittedGrid(CREDIT_ROOM);
   const cell = gridWidth / 2;
   return (
     <GamePage
       color={gameColor}
       icon="format-size"
-      title="Guess the Name"
+      title={review ? REVIEW_TITLE : 'Guess the Name'}
       onBack={onClose}
       round={round}
       onScrollLayout={onScrollLayout}

@@ -1,20 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../platform/log';
 import { AnswerPressable, answerColor } from './AnswerPressable';
 import type { DataItem } from './DataItem';
 import { FitText } from './FitText';
-import { AnswerGrid, GamePage, QuestionTitle, useGameWidth, type GamePageProps } from './GamePage';
+import {
+  AnswerGrid,
+  GamePage,
+  REVIEW_TITLE,
+  QuestionTitle,
+  useGameWidth,
+  type GamePageProps,
+} from './GamePage';
 import { PhotoCredit } from './PhotoCredit';
 import { PhotoViewer } from './PhotoViewer';
-import { drawQuestion, photoPath, quizPool, type QuizSpecies } from './quiz';
-import { QuizDeck } from './QuizDeck';
+import { drawQuestion, photoPath, quizPool, type GameRules, type QuizSpecies } from './quiz';
+import { QuizDealer } from './QuizDealer';
 import { ScrollController } from './ScrollController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { speciesPictures } from './speciesPictures';
 import { colors, fonts, themedStyles } from './theme';
 import { useQuizRound, type QuizDrawer } from './useQuizRound';
+
+export const CREDIT_AFTER_ANSWER = "The picture's credit shows once you answer";
 
 export const TOO_FEW_FOR_PICTURE =
   'Guess the Picture needs at least four birds with pictures in the catalogue.';
@@ -28,13 +37,13 @@ export class _game_guess_pictureState implements QuizDrawer {
   /** The four common names in display order. */
   answerEntries: string[] = [];
   gameScrollController = new ScrollController();
-  private readonly deck = new QuizDeck<QuizSpecies>();
+  private readonly dealer = new QuizDealer<QuizSpecies>();
 
-  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
+  draw(dataItems: readonly DataItem[], rules: GameRules): boolean {
     this.answerEntries = [];
-    const question = drawQuestion(quizPool(dataItems, false), this.deck, {
+    const question = drawQuestion(quizPool(dataItems, false), this.dealer, {
+      ...rules,
       previousName: this.answerName,
-      sameFamily: familyOrder,
     });
     if (!question) return false;
     this.answerName = question.species.name;
@@ -46,13 +55,14 @@ export class _game_guess_pictureState implements QuizDrawer {
 }
 
 /** Guess the Picture: shows a species' photo and asks which of four common names it has. */
-function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
+function GuessThePicturePage({ gameColor, onClose, review = false }: GamePageProps) {
   const styles = useStyles();
   const [state] = useState(() => new _game_guess_pictureState());
   // The next question starts at the top of the page.
-  const round = useQuizRound('guessThePicture', state, TOO_FEW_FOR_PICTURE, () =>
-    state.gameScrollController.jumpTo(0),
-  );
+  const round = useQuizRound('guessThePicture', state, TOO_FEW_FOR_PICTURE, {
+    onAdvance: () => state.gameScrollController.jumpTo(0),
+    review,
+  });
   const { next } = round;
   const width = useGameWidth();
   const scrollView = useRef<ScrollView | null>(null);
@@ -90,7 +100,7 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
     <GamePage
       color={gameColor}
       icon="image"
-      title="Guess the Picture"
+      title={review ? REVIEW_TITLE : 'Guess the Picture'}
       onBack={onClose}
       round={round}
       clamped
@@ -112,11 +122,18 @@ function GuessThePicturePage({ gameColor, onClose }: GamePageProps) {
             style={styles.photo}
           />
         </Pressable>
-        <PhotoCredit
-          image={state.answerSpecies?.images?.[0]}
-          path={photoPath(state.answerDataName)}
-          style={styles.credit}
-        />
+        {/* The credit can name the bird ("… plate 381"): it waits for the answer. */}
+        <View style={styles.creditRoom}>
+          {answered ? (
+            <PhotoCredit
+              image={state.answerSpecies?.images?.[0]}
+              path={photoPath(state.answerDataName)}
+              style={styles.credit}
+            />
+          ) : (
+            <Text style={styles.creditLater}>{CREDIT_AFTER_ANSWER}</Text>
+          )}
+        </View>
       </View>
       <AnswerGrid width={width}>
         {state.answerEntries.map((name) => (
@@ -155,7 +172,16 @@ const useStyles = themedStyles((c) => ({
   question: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   bold: { fontFamily: fonts.bold },
   photo: { width: 160, height: 160, borderRadius: 6 },
-  credit: { marginTop: 4, maxWidth: 240 },
+  // Two credit lines' height, so the answers stay put when the credit appears.
+  creditRoom: { marginTop: 4, minHeight: 32, alignItems: 'center' },
+  credit: { maxWidth: 240 },
+  creditLater: {
+    paddingVertical: 2,
+    color: c.textMuted,
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    fontStyle: 'italic',
+  },
   button: {
     flex: 1,
     margin: 10,

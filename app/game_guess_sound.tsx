@@ -9,7 +9,14 @@ import { AnswerPressable } from './AnswerPressable';
 import type { DataItem, MediaData } from './DataItem';
 import { FitText } from './FitText';
 import { explainUnplayable, keptWhileOffline } from './offlineSounds';
-import { AnswerGrid, GamePage, QuestionTitle, useFittedGrid, type GamePageProps } from './GamePage';
+import {
+  AnswerGrid,
+  GamePage,
+  REVIEW_TITLE,
+  QuestionTitle,
+  useFittedGrid,
+  type GamePageProps,
+} from './GamePage';
 import { PhotoCredit, RecordingCredit } from './PhotoCredit';
 import {
   drawQuestion,
@@ -17,9 +24,10 @@ import {
   photoPath,
   quizPool,
   soundPath,
+  type GameRules,
   type QuizSpecies,
 } from './quiz';
-import { QuizDeck } from './QuizDeck';
+import { QuizDealer } from './QuizDealer';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { fonts, themedStyles } from './theme';
 import { usePlayerValue } from './useObservable';
@@ -46,7 +54,7 @@ export class _game_guess_soundState implements QuizDrawer {
   questionSoundMedia = '';
   /** Offline in the browser, the recordings that can play; null where all can. */
   kept: ReadonlySet<string> | null = null;
-  private readonly deck = new QuizDeck<QuizSpecies>();
+  private readonly dealer = new QuizDealer<QuizSpecies>();
 
   prepare(): Promise<void> | null {
     const kept = keptWhileOffline();
@@ -61,12 +69,12 @@ export class _game_guess_soundState implements QuizDrawer {
     return this.kept === null ? null : TOO_FEW_KEPT;
   }
 
-  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean {
+  draw(dataItems: readonly DataItem[], rules: GameRules): boolean {
     this.answerEntries = [];
     this.answerItems = [];
-    const question = drawQuestion(quizPool(dataItems, true, this.kept), this.deck, {
+    const question = drawQuestion(quizPool(dataItems, true, this.kept), this.dealer, {
+      ...rules,
       previousName: this.answerName,
-      sameFamily: familyOrder,
     });
     if (!question) return false;
     const { species } = question;
@@ -108,11 +116,11 @@ function splitEntry(entry: string): { dataName: string; caption: string } {
  * Guess the Sound: plays a recording of a random species on request and asks which of four
  * pictured species it is. The page has its own player, apart from the shared one.
  */
-function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
+function GuessTheSoundPage({ gameColor, onClose, review = false }: GamePageProps) {
   const styles = useStyles();
   const [state] = useState(() => new _game_guess_soundState());
   const [player] = useState(() => createAudioPlayer());
-  const round = useQuizRound('guessTheSound', state, TOO_FEW_FOR_SOUND);
+  const round = useQuizRound('guessTheSound', state, TOO_FEW_FOR_SOUND, { review });
 
   useEffect(() => {
     const own = player;
@@ -153,7 +161,7 @@ function GuessTheSoundPage({ gameColor, onClose }: GamePageProps) {
     <GamePage
       color={gameColor}
       icon="music-note"
-      title="Guess the Bird Sound"
+      title={review ? REVIEW_TITLE : 'Guess the Bird Sound'}
       onBack={onBack}
       round={round}
       onScrollLayout={onScrollLayout}

@@ -8,6 +8,7 @@ import { game_guess_sound } from './game_guess_sound';
 import type { GamePageProps } from './GamePage';
 import type { IconName } from './iconGlyphs';
 import type { GameKey } from './GameStats';
+import { ReviewMissedButton } from './GamesReview';
 import { SetMyPlaceHost } from './herePlaceHost';
 import { PartBoundary } from './PartBoundary';
 import { useMyProvider } from './ProviderContext';
@@ -60,6 +61,7 @@ export function GamesScreen() {
   // Subscribed, so a new best streak shows when its game page has saved it.
   const store = useMyProvider();
   const [open, setOpen] = useState<Game | null>(null);
+  const [review, setReview] = useState(false);
   const [statsRead, setStatsRead] = useState(false);
   const statsUnreadable = store.storedFiles.gameStats.unreadable;
   useEffect(() => {
@@ -70,11 +72,13 @@ export function GamesScreen() {
     };
   }, [store]);
 
-  const start = async (game: Game) => {
+  const start = async (game: Game, reviewing = false) => {
     // A sound quiz must not play over the shared player; the silent games leave it playing.
     if (game.text === 'Guess the Sound') await store.audioPlayer.pause().catch(debugLog);
+    setReview(reviewing);
     setOpen(game);
   };
+  const readable = statsRead && !statsUnreadable;
   const close = () => setOpen(null);
   useModalBack(open !== null, close);
   const Page = open?.page;
@@ -93,10 +97,18 @@ export function GamesScreen() {
             <GameButton
               key={game.text}
               game={game}
-              best={statsRead && !statsUnreadable ? store.gameRecord(game.key).bestStreak : null}
+              best={readable ? store.gameRecord(game.key).bestStreak : null}
               onPress={() => start(game)}
             />
           ))}
+          <ReviewMissedButton
+            games={GAMES}
+            missed={readable ? (key) => store.gameRecord(key).missed.length : null}
+            onReview={(key) => {
+              const game = GAMES.find((g) => g.key === key);
+              if (game) void start(game, true);
+            }}
+          />
         </ScrollView>
       </StoredFileGuard>
       <Modal
@@ -110,7 +122,7 @@ export function GamesScreen() {
         <ModalToasts shown={open !== null}>
           {open && Page ? (
             <PartBoundary part={`The game "${open.text}"`} fill onBack={close}>
-              <Page gameColor={c.band(open.color)} onClose={close} />
+              <Page gameColor={c.band(open.color)} onClose={close} review={review} />
             </PartBoundary>
           ) : null}
           {open ? <SetMyPlaceHost layer="game" /> : null}

@@ -2,7 +2,8 @@ import { imageAsset, soundAsset } from '../platform/assets';
 import { random } from '../platform/random';
 import type { DataItem, MediaData } from './DataItem';
 import type { FamilyDataItem } from './FamilyDataItem';
-import type { QuizDeck } from './QuizDeck';
+import type { Difficulty } from './GameStats';
+import type { QuizDealer } from './QuizDealer';
 
 /**
  * Question drawing for the three mini games. Every draw is uniform over the species that
@@ -99,30 +100,46 @@ function pick<T>(list: readonly T[]): T {
   return list[random.nextInt(list.length)];
 }
 
-/** How a game draws: the bird it asked last, and where its wrong answers come from. */
+/** How a game draws: the bird it asked last, how hard its wrong answers are, its missed birds. */
 export interface DrawRules {
   previousName: string;
-  /** Each family's place in taxonomic order, when wrong answers come from the question's family. */
-  sameFamily: ReadonlyMap<string, number> | null;
+  difficulty: Difficulty;
+  /** Each family's place in taxonomic order (Hard draws wrong answers from the nearest). */
+  familyOrder: ReadonlyMap<string, number>;
+  /** Photo keys of the game's missed species, in the order missed. */
+  missed: readonly string[];
+  /** Ask only the missed species. */
+  review: boolean;
 }
 
+/** The rules a game page gives its drawer; the drawer adds the bird it asked last. */
+export type GameRules = Omit<DrawRules, 'previousName'>;
+
 /**
- * A new question dealt from the deck, whose common name differs from the previous one, with
- * three wrong answers of other common names and photo keys, shuffled. Null when the pool is
- * too small.
+ * A new question, whose common name differs from the previous one (unless a review has one
+ * bird left), with three wrong answers of other common names and photo keys as the difficulty
+ * picks them, shuffled. Null when the pool is too small.
  */
 export function drawQuestion(
   pool: QuizPool,
-  deck: QuizDeck<QuizSpecies>,
+  dealer: QuizDealer<QuizSpecies>,
   rules: DrawRules,
 ): QuizQuestion | null {
-  if (!canDraw(pool)) return null;
-  const species = deck.deal(pool.questions, rules.previousName);
+  let species: QuizSpecies | null;
+  if (rules.review) {
+    const missed = new Set(rules.missed);
+    const questions = pool.questions.filter((s) => missed.has(s.dataName));
+    if (distinctNames(pool.answers) < ANSWER_COUNT || questions.length === 0) return null;
+    species = dealer.dealReview(questions, rules.previousName);
+  } else {
+    if (!canDraw(pool)) return null;
+    species = dealer.deal(pool.questions, rules.previousName, rules.missed);
+  }
   if (!species) return null;
   const answers = [species];
   const fits = (s: QuizSpecies) =>
     !answers.some((a) => a.name === s.name || a.dataName === s.dataName);
-  for (const group of answerGroups(species, pool.answers, rules.sameFamily)) {
+  for (const group of answerGroups(species, pool.answers, rules)) {
     for (const candidate of random.shuffle(group)) {
       if (answers.length === ANSWER_COUNT) break;
       if (fits(candidate)) answers.push(candidate);
@@ -132,16 +149,45 @@ export function drawQuestion(
 }
 
 /**
- * The species wrong answers are taken from, group after group until three are found: the
- * question's own family, then the families next to it in taxonomic order (both neighbours at
- * the same distance together), then all the rest. Without family rules: all in one group.
+ * The species wrong answers are taken from, group after group until three are found. Normal:
+ * all in one group. Hard: the question's own family, then the families next to it in
+ * taxonomic order (both neighbours at the same distance together), then all the rest. Easy:
+ * one species of each other family, then the rest of other families, then the question's own.
  */
 export function answerGroups(
   species: QuizSpecies,
   answers: readonly QuizSpecies[],
-  familyOrder: ReadonlyMap<string, number> | null,
+  rules: Pick<DrawRules, 'difficulty' | 'familyOrder'>,
 ): QuizSpecies[][] {
-  const rank = (s: QuizSpecies) => familyOrder?.get(s.item.familyName ?? '') ?? -1;
+  if (rules.difficulty === 'hard') return nearestFamilies(species, answers, rules.familyOrder);
+  if (rules.difficulty === 'normal') return [answers.slice()];
+  const own = species.item.familyName;
+  const firsts: QuizSpecies[] = [];
+  const others: QuizSpecies[] = [];
+  const same: QuizSpecies[] = [];
+  const byFamily = new Map<string, QuizSpecies[]>();
+  for (const s of answers) {
+    const family = s.item.familyName;
+    // Without a family a species is told apart from any other by it.
+    if (family !== null && family === own) same.push(s);
+    else if (family === null) others.push(s);
+    else byFamily.set(family, [...(byFamily.get(family) ?? []), s]);
+  }
+  for (const members of byFamily.values()) {
+    const [first, ...rest] = random.shuffle(members);
+    firsts.push(first);
+    others.push(...rest);
+  }
+  return [firsts, others, same].filter((group) => group.length > 0);
+}
+
+/** Hard's groups: the question's family, then ever farther ones in taxonomic order, then the rest. */
+function nearestFamilies(
+  species: QuizSpecies,
+  answers: readonly QuizSpecies[],
+  familyOrder: ReadonlyMap<string, number>,
+): QuizSpecies[][] {
+  const rank = (s: QuizSpecies) => familyOrder.get(s.item.familyName ?? '') ?? -1;
   const own = rank(species);
   if (own < 0) return [answers.slice()];
   const byDistance = new Map<number, QuizSpecies[]>();

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../platform/log';
 import type { DataItem } from './DataItem';
-import type { GameKey } from './GameStats';
+import { missedAfter, type Difficulty, type GameKey, type MissedBird } from './GameStats';
 import { speciesNearMe, type NearMe } from './hereNear';
 import { hereKey } from './hereOdds';
 import { useMyProviderRead } from './ProviderContext';
-import { taxonomicFamilies } from './quiz';
+import { taxonomicFamilies, type GameRules } from './quiz';
 import { confirmSaved } from './saveFeedback';
 
 /** What a game page shows: a spinner, its question, or a short explanation instead. */
@@ -20,8 +20,10 @@ export type AnswerMark = 'wrong' | 'correct' | 'revealed';
 export interface QuizDrawer {
   /** Common name of the current question's species. */
   answerName: string;
+  /** Photo key of the current question's species. */
+  answerDataName: string;
   /** False when the catalogue cannot make a question. */
-  draw(dataItems: readonly DataItem[], familyOrder: ReadonlyMap<string, number> | null): boolean;
+  draw(dataItems: readonly DataItem[], rules: GameRules): boolean;
   /** What the drawer must learn before its first draw; null when it is ready at once. */
   prepare?(): Promise<void> | null;
   /** Why no question can be drawn, when the drawer has its own reason; else null. */
@@ -51,7 +53,10 @@ export const REVEAL_MS = 2000;
 const MISSES_ALLOWED = 2;
 
 export const NOT_SAVED_BEST = 'Could not save your best streak';
-export const NOT_SAVED_SAME_FAMILY = 'Could not save the "Same family" choice';
+export const NOT_SAVED_DIFFICULTY = 'Could not save the difficulty';
+export const NOT_SAVED_MISSED = 'Could not save which birds you missed';
+export const REVIEW_DONE =
+  'Nothing left to review: every bird you missed in this game has been answered right twice since.';
 export const NOT_SAVED_NEAR_ME = 'Could not save the "Birds near me" choice';
 export const TOO_FEW_NEAR_ME =
   'Too few of the birds likely near you this week have what this game needs. Turn off ' +
@@ -61,6 +66,28 @@ export const NEAR_ME_NEEDS_PLACE =
 
 /** The species "Birds near me" draws from, or why there are none. */
 type NearPool = NearMe & { problem?: string };
+
+/** The missed list the next draw goes by: as the last round left it, while its save is on its way. */
+class MissedList {
+  private pending: readonly MissedBird[] | null = null;
+  private drawn: readonly MissedBird[] = [];
+
+  /** The round of `dataName` just ended so: its save may not be on disk before the next draw. */
+  expect(dataName: string, answeredRight: boolean): void {
+    this.pending = missedAfter(this.drawn, dataName, answeredRight);
+  }
+
+  /** The list to draw by, given the stored one; the expected one counts for one draw. */
+  forDraw(stored: readonly MissedBird[]): readonly MissedBird[] {
+    this.drawn = this.pending ?? stored;
+    this.pending = null;
+    return this.drawn;
+  }
+
+  drawnEmpty(): boolean {
+    return this.drawn.length === 0;
+  }
+}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -75,8 +102,10 @@ export interface QuizRound {
   answer: (key: string, rightKey: string) => void;
   /** Draws a new round at once, without counting the one shown (a redraw). */
   next: () => void;
-  sameFamily: boolean;
-  setSameFamily: (on: boolean) => void;
+  difficulty: Difficulty;
+  setDifficulty: (difficulty: Difficulty) => void;
+  /** Rounds only of the game's missed birds. */
+  review: boolean;
   /** Rounds only of the birds likely at my place this week. */
   nearMe: boolean;
   setNearMe: (on: boolean) => void;
@@ -91,9 +120,14 @@ export function useQuizRound(
   game: GameKey,
   drawer: QuizDrawer,
   tooFewText: string,
-  /** Called when a finished round gives way to the next. */
-  onAdvance?: () => void,
+  options: {
+    /** Called when a finished round gives way to the next. */
+    onAdvance?: () => void;
+    /** Ask only the game's missed birds. */
+    review?: boolean;
+  } = {},
 ): QuizRound {
+  const { onAdvance, review = false } = options;
   const store = useMyProviderRead();
   // A notification during the page's own catalogue load must not report an empty catalogue.
   const loading = useRef(false);
@@ -107,7 +141,7 @@ export function useQuizRound(
     progressNow.current = shown;
     setProgress(shown);
   }, []);
-  const [sameFamily, setShownSameFamily] = useState(() => store.gameRecord(game).sameFamily);
+  const [difficulty, setShownDifficulty] = useState(() => store.gameRecord(game).difficulty);
   const [nearMe, setShownNearMe] = useState(() => store.gameRecord(game).nearMe);
   // "Birds near me": the species likely at my place this week, once worked out for it.
   const near = useRef<NearPool | null>(null);
@@ -115,20 +149,38 @@ export function useQuizRound(
   // The draw that follows finding them, once they are found.
   const nextRef = useRef<() => void>(() => undefined);
 
+  // The missed list as the last round left it, for the next draw while its save is on its way.
+  const [missedList] = useState(() => new MissedList());
+
   const draw = useCallback(
     (items: readonly DataItem[]): boolean => {
-      const order = store.gameRecord(game).sameFamily
-        ? taxonomicFamilies(store.familyItems, store.dataItems)
-        : null;
-      return drawer.draw(items, order);
+      const record = store.gameRecord(game);
+      const missed = missedList.forDraw(record.missed);
+      return drawer.draw(items, {
+        difficulty: record.difficulty,
+        familyOrder:
+          record.difficulty === 'hard'
+            ? taxonomicFamilies(store.familyItems, store.dataItems)
+            : new Map(),
+        missed: missed.map((m) => m.dataName),
+        review,
+      });
     },
-    [drawer, game, store],
+    [drawer, game, missedList, review, store],
+  );
+  // A review asks the game's missed birds wherever they live.
+  const nearMeOn = useCallback(
+    () => !review && store.gameRecord(game).nearMe,
+    [game, review, store],
   );
 
   const [preparing] = useState(() => drawer.prepare?.() ?? null);
-  const tooFew = useCallback(() => drawer.tooFewText?.() ?? tooFewText, [drawer, tooFewText]);
+  const tooFew = useCallback(() => {
+    if (review && missedList.drawnEmpty()) return REVIEW_DONE;
+    return drawer.tooFewText?.() ?? tooFewText;
+  }, [drawer, missedList, review, tooFewText]);
   const [status, setStatus] = useState<QuizStatus>(() => {
-    const waits = store.dataItems.length === 0 || preparing || store.gameRecord(game).nearMe;
+    const waits = store.dataItems.length === 0 || preparing || nearMeOn();
     if (waits) return { kind: 'loading' };
     return draw(store.dataItems)
       ? { kind: 'ready', round: 0 }
@@ -139,8 +191,8 @@ export function useQuizRound(
     if (loading.current) return;
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
-    const nearOn = store.gameRecord(game).nearMe;
-    setShownSameFamily(store.gameRecord(game).sameFamily);
+    const nearOn = nearMeOn();
+    setShownDifficulty(store.gameRecord(game).difficulty);
     setShownNearMe(nearOn);
     if (nearOn && near.current?.key !== hereKey(store.myPlace)) {
       // Worked out again for a new place or week (or at first): the model may have to load.
@@ -174,7 +226,7 @@ export function useQuizRound(
         ? { kind: 'ready', round: before.kind === 'ready' ? before.round + 1 : 0 }
         : { kind: 'message', text: nearOn ? TOO_FEW_NEAR_ME : tooFew() },
     );
-  }, [draw, game, show, store, tooFew]);
+  }, [draw, game, nearMeOn, show, store, tooFew]);
 
   useEffect(() => {
     nextRef.current = next;
@@ -198,7 +250,11 @@ export function useQuizRound(
       if (timer.current || progressNow.current.marks.has(key)) return;
       const { right, asked, streak } = progressNow.current.score;
       const marked = new Map(progressNow.current.marks);
-      const finish = (ms: number) => {
+      const species = drawer.answerDataName;
+      /** Keeps how the round went on the missed list, then draws the next round. */
+      const finish = (ms: number, answeredRight: boolean) => {
+        missedList.expect(species, answeredRight);
+        void change(() => store.recordGameAnswer(game, species, answeredRight), NOT_SAVED_MISSED);
         timer.current = setTimeout(() => {
           timer.current = null;
           next();
@@ -206,10 +262,12 @@ export function useQuizRound(
         }, ms);
       };
       if (key === rightKey) {
+        // Right only at the first try: a bird found after a wrong guess was not known.
+        const firstTry = marked.size === 0;
         marked.set(key, 'correct');
         show({ marks: marked, score: { right: right + 1, asked: asked + 1, streak: streak + 1 } });
         void change(() => store.recordGameStreak(game, streak + 1), NOT_SAVED_BEST);
-        finish(CORRECT_MS);
+        finish(CORRECT_MS, firstTry);
         return;
       }
       marked.set(key, 'wrong');
@@ -220,18 +278,18 @@ export function useQuizRound(
       }
       marked.set(rightKey, 'revealed');
       show({ marks: marked, score: { right, asked: asked + 1, streak: 0 } });
-      finish(REVEAL_MS);
+      finish(REVEAL_MS, false);
     },
-    [change, game, next, onAdvance, show, store],
+    [change, drawer, game, missedList, next, onAdvance, show, store],
   );
 
-  const setSameFamily = useCallback(
-    (on: boolean) => {
-      // The switch moves once the choice is on disk (or back, with a toast, when it is not);
+  const setDifficulty = useCallback(
+    (chosen: Difficulty) => {
+      // The choice shows once it is on disk (or stays as it was, with a toast, when it is not);
       // a new rule for the wrong answers takes a new round.
-      void change(() => store.writeGameSameFamily(game, on), NOT_SAVED_SAME_FAMILY).then(
+      void change(() => store.writeGameDifficulty(game, chosen), NOT_SAVED_DIFFICULTY).then(
         (saved) => {
-          setShownSameFamily(store.gameRecord(game).sameFamily);
+          setShownDifficulty(store.gameRecord(game).difficulty);
           if (saved) next();
         },
       );
@@ -284,14 +342,14 @@ export function useQuizRound(
       next();
     };
     // Data at hand, "Birds near me" still has its species to find.
-    if (store.dataItems.length > 0 && !preparing && store.gameRecord(game).nearMe) next();
+    if (store.dataItems.length > 0 && !preparing && nearMeOn()) next();
     store.addListener(onStoreChange);
     return () => {
       open = false;
       live.current = false;
       store.removeListener(onStoreChange);
     };
-  }, [store, next, preparing, game]);
+  }, [store, next, preparing, nearMeOn]);
 
   // A pending next round must not act on a closed page.
   useEffect(
@@ -302,5 +360,15 @@ export function useQuizRound(
     [],
   );
 
-  return { status, ...progress, answer, next, sameFamily, setSameFamily, nearMe, setNearMe };
+  return {
+    status,
+    ...progress,
+    answer,
+    next,
+    difficulty,
+    setDifficulty,
+    review,
+    nearMe,
+    setNearMe,
+  };
 }

@@ -45,7 +45,7 @@ async function useTheApp(store: MyProvider) {
   await store.writeGridData('alpha_headers');
   await store.readGameStats();
   await store.recordGameStreak('guessTheSound', 6);
-  await store.writeGameSameFamily('guessTheSound', true);
+  await store.writeGameDifficulty('guessTheSound', 'hard');
   await store.readOutings();
   const outing = newOuting(NOW - 3_600_000, '2027-01-04T05:00:00-06:00', {
     latitude: 30.2672,
@@ -262,8 +262,9 @@ describe('game stats', () => {
     });
     expect(store.gameRecord('guessTheSound')).toEqual({
       bestStreak: 9,
-      sameFamily: true,
+      difficulty: 'hard',
       nearMe: false,
+      missed: [],
     });
   });
 

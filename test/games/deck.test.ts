@@ -1,5 +1,6 @@
 import { DataItem } from '../../app/DataItem';
 import { answerGroups, drawQuestion, taxonomicFamilies, type QuizSpecies } from '../../app/quiz';
+import { QuizDealer } from '../../app/QuizDealer';
 import { QuizDeck } from '../../app/QuizDeck';
 import { FamilyDataItem } from '../../app/FamilyDataItem';
 import { random, seeded } from '../../platform/random';
@@ -85,11 +86,12 @@ describe('the deck', () => {
   });
 });
 
-describe('wrong answers from the same family', () => {
+describe('Hard: wrong answers from the same family', () => {
   // Families in taxonomic order: A B C D E.
   const order = new Map(['A', 'B', 'C', 'D', 'E'].map((f, i) => [f, i]));
+  const hard = { difficulty: 'hard', familyOrder: order, missed: [], review: false } as const;
   const groupsOf = (question: QuizSpecies, pool: QuizSpecies[]) =>
-    answerGroups(question, pool, order).map((g) => g.map((s) => s.dataName).sort());
+    answerGroups(question, pool, hard).map((g) => g.map((s) => s.dataName).sort());
 
   test.each([
     {
@@ -115,13 +117,10 @@ describe('wrong answers from the same family', () => {
     expect(groupsOf(question, pool)[0]).toEqual(first);
     // A second question species, so that the pool can go on; only rounds asking C0 count.
     const questions = [question, pool.at(-1)!];
-    const deck = new QuizDeck<QuizSpecies>();
+    const dealer = new QuizDealer<QuizSpecies>();
     let previousName = '';
     for (let i = 0; i < 100; i++) {
-      const q = drawQuestion({ questions, answers: pool }, deck, {
-        previousName,
-        sameFamily: order,
-      })!;
+      const q = drawQuestion({ questions, answers: pool }, dealer, { ...hard, previousName })!;
       previousName = q.species.name;
       if (q.species !== question) continue;
       const families = q.answers.filter((a) => a !== question).map((a) => a.item.familyName);

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 import { createElement, type ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { game_guess_name, TOO_FEW_FOR_NAME } from '../../app/game_guess_name';
-import { game_guess_picture } from '../../app/game_guess_picture';
+import { CREDIT_AFTER_ANSWER, game_guess_picture } from '../../app/game_guess_picture';
+import { NOTHING_TO_REVIEW } from '../../app/GamesReview';
 import { game_guess_sound, TOO_FEW_FOR_SOUND, TOO_FEW_KEPT } from '../../app/game_guess_sound';
 import { GamesScreen } from '../../app/games_screen';
 import { MediaData } from '../../app/MediaData';
@@ -17,8 +18,9 @@ import { ScrollController } from '../../app/ScrollController';
 import {
   CORRECT_MS,
   NOT_SAVED_BEST,
-  NOT_SAVED_SAME_FAMILY,
+  NOT_SAVED_DIFFICULTY,
   REVEAL_MS,
+  REVIEW_DONE,
 } from '../../app/useQuizRound';
 import * as audio from '../../platform/audio';
 import { documents, fsOps, useDocumentsFolder } from '../../platform/documents.node';
@@ -81,6 +83,7 @@ describe('the Games tab', () => {
       'Guess the Picture',
       'Guess the Name',
       'Guess the Sound',
+      'Review Missed Birds',
     ]);
     for (const [button, title] of [
       ['Guess the Picture', 'Guess the Picture'],
@@ -173,7 +176,10 @@ describe('Guess the Sound', () => {
     await show(<GamesScreen />);
     await act(async () => fireEvent.press(screen.getByLabelText('Guess the Sound')));
     expect(player.isPlaying.get()).toBe(true);
-    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    const game = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((m) => m.props.accessibilityLabel === 'Guess the Sound')!;
+    await act(async () => fireEvent(game, 'requestClose'));
     expect(screen.queryByText('Which Bird is this?')).toBeNull();
     expect(player.isPlaying.get()).toBe(false);
     expect(player.released).toBe(true);
@@ -327,11 +333,24 @@ describe('Guess the Picture', () => {
     expect(jump).toHaveBeenCalledWith(0);
   });
 
-  test('the large picture carries its credit', async () => {
+  test("the large picture's credit, which can name the bird, shows only once the round is answered", async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await show(page());
-    const species = data.find((d) => d.name === pictured())!;
+    const right = pictured();
+    const species = data.find((d) => d.name === right)!;
     const credit = photoCreditText(MediaData.fromJson(species.images[0]))!;
-    expect(screen.getByRole('button', { name: credit })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: credit })).toBeNull();
+    expect(screen.queryByText(credit)).toBeNull();
+    expect(screen.getByText(CREDIT_AFTER_ANSWER)).toBeTruthy();
+    // A wrong guess does not answer the round.
+    fireEvent.press(answer(answerOrder().find((n) => n !== right)!));
+    expect(screen.queryByText(credit)).toBeNull();
+    fireEvent.press(answer(right));
+    expect(screen.getByRole('button', { name: credit })).toHaveTextContent(credit);
+    expect(screen.queryByText(CREDIT_AFTER_ANSWER)).toBeNull();
+    act(() => jest.advanceTimersByTime(CORRECT_MS));
+    expect(screen.getByText(CREDIT_AFTER_ANSWER)).toBeTruthy();
   });
 
   test('once answered, the picture opens full screen and stays while the next round is drawn', async () => {
@@ -495,25 +514,70 @@ describe.each([
     expect(store.gameRecord(key).bestStreak).toBe(0);
   });
 
-  test('"Same family" is off at first, remembered when switched, and draws a new round', async () => {
-    const saving = jest.spyOn(store, 'writeGameSameFamily');
+  test('the difficulty is Normal at first, remembered when chosen, and draws a new round', async () => {
+    const saving = jest.spyOn(store, 'writeGameDifficulty');
     await open();
-    const sameFamily = () => screen.getByRole('switch', { name: 'Same family' });
-    expect(sameFamily()).not.toBeChecked();
-    const order = answerOrder();
-    await act(async () => fireEvent.press(sameFamily()));
-    await act(() => saving.mock.results[0].value);
-    expect(sameFamily()).toBeChecked();
-    expect(await statsOnDisk()).toEqual({ [key]: { bestStreak: 0, sameFamily: true } });
-    expect(answerOrder()).not.toEqual(order);
-
+    const level = (name: string) => screen.getByRole('radio', { name });
+    expect(level('Normal')).toBeChecked();
+    for (const [name, sameFamily] of [
+      ['Hard', true],
+      ['Easy', false],
+    ] as const) {
+      const order = answerOrder();
+      await act(async () => fireEvent.press(level(name)));
+      await act(() => saving.mock.results.at(-1)!.value);
+      expect(level(name)).toBeChecked();
+      expect(level('Normal')).not.toBeChecked();
+      expect(await statsOnDisk()).toEqual({
+        [key]: { bestStreak: 0, sameFamily, difficulty: name.toLowerCase() },
+      });
+      expect(answerOrder()).not.toEqual(order);
+    }
     screen.unmount();
     await open();
-    expect(sameFamily()).toBeChecked();
+    expect(level('Easy')).toBeChecked();
+  });
+
+  test('a missed round puts its bird on the missed list; two right answers take it off', async () => {
+    holdTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const saving = jest.spyOn(store, 'recordGameAnswer');
+    await open();
+    const name = right();
+    const dataName = data.find((d) => d.name === name)!.dataName;
+    const [first, second] = answerOrder().filter((n) => n !== name);
+    await act(async () => fireEvent.press(answer(first)));
+    await act(async () => fireEvent.press(answer(second)));
+    await act(() => saving.mock.results.at(-1)!.value);
+    expect(await statsOnDisk()).toEqual({
+      [key]: { bestStreak: 0, sameFamily: false, missed: [{ dataName, right: 0 }] },
+    });
+    // It comes back within five rounds (never the very next), each time, until it is learnt.
+    let wait: number = REVEAL_MS;
+    let rounds = 0;
+    for (const rightBefore of [0, 1]) {
+      let gap = 0;
+      while (gap < 5) {
+        act(() => jest.advanceTimersByTime(wait));
+        gap++;
+        rounds++;
+        if (right() === name) break;
+        await act(async () => fireEvent.press(answer(right())));
+        wait = CORRECT_MS;
+      }
+      expect(right()).toBe(name);
+      expect(gap).toBeGreaterThanOrEqual(2);
+      expect(store.gameRecord(key).missed).toEqual([{ dataName, right: rightBefore }]);
+      await act(async () => fireEvent.press(answer(name)));
+      await act(() => saving.mock.results.at(-1)!.value);
+      wait = CORRECT_MS;
+    }
+    expect(rounds).toBeGreaterThanOrEqual(4);
+    expect(store.gameRecord(key).missed).toEqual([]);
   });
 });
 
-test('with "Same family" on, the wrong answers are the nearest families in taxonomic order', async () => {
+test('on Hard (as with "Same family" on before), the wrong answers are the nearest families in taxonomic order', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await fs.writeFile(statsFile, JSON.stringify({ guessTheName: { sameFamily: true } }));
   await store.readGameStats();
@@ -536,20 +600,67 @@ test('with "Same family" on, the wrong answers are the nearest families in taxon
   expect(seen).toBe(2);
 });
 
-test('a "Same family" choice that cannot be saved is said out loud and the switch stays off', async () => {
+test('a difficulty that cannot be saved is said out loud and the choice stays as it was', async () => {
   const said = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const saving = jest.spyOn(store, 'writeGameSameFamily');
+  const saving = jest.spyOn(store, 'writeGameDifficulty');
   await show(createElement(game_guess_picture, { gameColor: '#4CAF50', onClose: () => {} }));
   jest.spyOn(fsOps, 'rename').mockRejectedValue(new Error('disk full'));
-  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Same family' })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Hard' })));
   await act(() => saving.mock.results[0].value.catch(() => {}));
   expect(said).toHaveBeenCalledWith(
-    expect.stringMatching(`^${NOT_SAVED_SAME_FAMILY}: `),
+    expect.stringMatching(`^${NOT_SAVED_DIFFICULTY}: `),
     'error',
     true,
   );
-  expect(screen.getByRole('switch', { name: 'Same family' })).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Hard' })).not.toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Normal' })).toBeChecked();
+});
+
+describe('Review Missed Birds', () => {
+  const robin = data.find((d) => d.name === 'American Robin')!.dataName;
+  const wrentit = data.find((d) => d.name === 'Wrentit')!.dataName;
+
+  test('with no missed bird, it is disabled and says why', async () => {
+    await show(<GamesScreen />);
+    expect(await screen.findByText(NOTHING_TO_REVIEW)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Review Missed Birds' })).toBeDisabled();
+  });
+
+  test('asks which game, then plays rounds of only its missed birds until each is learnt', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fs.writeFile(
+      statsFile,
+      JSON.stringify({
+        guessTheName: { missed: [{ dataName: robin, right: 1 }, { dataName: wrentit }] },
+      }),
+    );
+    await show(<GamesScreen />);
+    const review = await screen.findByRole('button', { name: 'Review Missed Birds' });
+    await waitFor(() => expect(review).toBeEnabled());
+    await act(async () => fireEvent.press(review));
+    expect(
+      screen.getByRole('button', { name: 'Guess the Picture: no missed birds' }),
+    ).toBeDisabled();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Guess the Name: 2 birds' })),
+    );
+    expect(screen.getByRole('header')).toHaveTextContent('Review Missed Birds');
+    // Review ignores "Birds near me", so its switch is not offered.
+    expect(screen.queryByRole('switch', { name: 'Birds near me' })).toBeNull();
+    const asked: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const name = answerOrder().find((n) => screen.queryAllByText(n).length > 0)!;
+      asked.push(name);
+      await act(async () => fireEvent.press(answer(name)));
+      await act(async () => jest.advanceTimersByTime(CORRECT_MS));
+    }
+    // The robin needed one more right answer and the wrentit two; the lone wrentit repeats.
+    expect([...asked].sort()).toEqual(['American Robin', 'Wrentit', 'Wrentit']);
+    await act(async () => {});
+    expect(await screen.findByText(REVIEW_DONE)).toBeTruthy();
+    await waitFor(() => expect(store.gameRecord('guessTheName').missed).toEqual([]));
+  });
 });
 
 describe('every game credits the pictures and the recording it shows', () => {

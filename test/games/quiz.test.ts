@@ -4,11 +4,12 @@ import {
   drawQuestion,
   drawRecording,
   quizPool,
+  type GameRules,
   type QuizPool,
   type QuizQuestion,
   type QuizSpecies,
 } from '../../app/quiz';
-import { QuizDeck } from '../../app/QuizDeck';
+import { QuizDealer } from '../../app/QuizDealer';
 import { random, seeded } from '../../platform/random';
 import data from '../fixtures/data.json';
 
@@ -26,12 +27,19 @@ const WITH_PHOTO = [
 ];
 const WITHOUT_RECORDINGS = 'Snow_Goose';
 
+const NORMAL: GameRules = {
+  difficulty: 'normal',
+  familyOrder: new Map(),
+  missed: [],
+  review: false,
+};
+
 function rounds(pool: QuizPool, count: number): QuizQuestion[] {
   const out: QuizQuestion[] = [];
-  const deck = new QuizDeck<QuizSpecies>();
+  const dealer = new QuizDealer<QuizSpecies>();
   let previous = '';
   for (let i = 0; i < count; i++) {
-    const question = drawQuestion(pool, deck, { previousName: previous, sameFamily: null });
+    const question = drawQuestion(pool, dealer, { ...NORMAL, previousName: previous });
     if (!question) throw new Error('the fixture pool should draw');
     out.push(question);
     previous = question.species.name;
@@ -166,7 +174,7 @@ test.each([
     expect(canDraw(picture)).toBe(pictureOk);
     expect(canDraw(sound)).toBe(soundOk);
     const first = (pool: QuizPool) =>
-      drawQuestion(pool, new QuizDeck(), { previousName: '', sameFamily: null });
+      drawQuestion(pool, new QuizDealer(), { ...NORMAL, previousName: '' });
     if (!pictureOk) expect(first(picture)).toBeNull();
     if (!soundOk) expect(first(sound)).toBeNull();
     if (soundOk) rounds(sound, 50);

@@ -1,6 +1,7 @@
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
+import { GameStats, gameStatsBackup } from '../../app/GameStats';
 import { MyProvider } from '../../app/MyProvider';
 import { SaveFailure } from '../../app/SaveFailure';
 import { clock } from '../../platform/clock';
@@ -27,8 +28,9 @@ describe('reading gamestats.json', () => {
     await store.readGameStats();
     expect(store.gameRecord('guessTheSound')).toEqual({
       bestStreak: 0,
-      sameFamily: false,
+      difficulty: 'normal',
       nearMe: false,
+      missed: [],
     });
     await store.readGameStats();
     expect(await fs.readFile(file, 'utf8')).toBe('{}');
@@ -42,6 +44,13 @@ describe('reading gamestats.json', () => {
     ['a best streak that is not a whole number', '{"guessTheName": {"bestStreak": "12"}}'],
     ['a negative best streak', '{"guessTheName": {"bestStreak": -1}}'],
     ['a switch that is not true or false', '{"guessTheName": {"sameFamily": "yes"}}'],
+    ['a difficulty that is not a text', '{"guessTheName": {"difficulty": 3}}'],
+    ['a missed list that is not a list', '{"guessTheName": {"missed": {"Wrentit": 0}}}'],
+    ['a missed bird without its photo key', '{"guessTheName": {"missed": [{"right": 1}]}}'],
+    [
+      'a missed bird whose count is negative',
+      '{"guessTheName": {"missed": [{"dataName": "Wrentit", "right": -1}]}}',
+    ],
   ])('%s: read as no records, the file kept aside whole', async (_, broken) => {
     await fs.writeFile(file, broken);
     jest.spyOn(clock, 'now').mockReturnValue(77);
@@ -82,24 +91,26 @@ describe('changing the records', () => {
       JSON.stringify({ guessTheName: { bestStreak: 2, since: 'May' }, theme: 'dark' }),
     );
     await store.readGameStats();
-    await store.writeGameSameFamily('guessTheSound', true);
+    await store.writeGameDifficulty('guessTheSound', 'hard');
     await store.recordGameStreak('guessTheName', 4);
     expect(await onDisk()).toEqual({
       theme: 'dark',
       guessTheName: { bestStreak: 4, sameFamily: false, since: 'May' },
-      guessTheSound: { bestStreak: 0, sameFamily: true },
+      guessTheSound: { bestStreak: 0, sameFamily: true, difficulty: 'hard' },
     });
     const again = new MyProvider();
     await again.readGameStats();
     expect(again.gameRecord('guessTheSound')).toEqual({
       bestStreak: 0,
-      sameFamily: true,
+      difficulty: 'hard',
       nearMe: false,
+      missed: [],
     });
     expect(again.gameRecord('guessThePicture')).toEqual({
       bestStreak: 0,
-      sameFamily: false,
+      difficulty: 'normal',
       nearMe: false,
+      missed: [],
     });
   });
 
@@ -111,7 +122,174 @@ describe('changing the records', () => {
     expect(store.gameRecord('guessTheSound').bestStreak).toBe(2);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     // The next change saves what memory holds then.
-    await store.writeGameSameFamily('guessTheSound', true);
-    expect(await onDisk()).toEqual({ guessTheSound: { bestStreak: 2, sameFamily: true } });
+    await store.writeGameDifficulty('guessTheSound', 'hard');
+    expect(await onDisk()).toEqual({
+      guessTheSound: { bestStreak: 2, sameFamily: true, difficulty: 'hard' },
+    });
+  });
+});
+
+describe('the difficulty', () => {
+  test.each([
+    ['no choice yet', {}, 'normal'],
+    ['"Same family" on, from before the difficulties', { sameFamily: true }, 'hard'],
+    ['"Same family" off', { sameFamily: false }, 'normal'],
+    ['Easy', { sameFamily: false, difficulty: 'easy' }, 'easy'],
+    [
+      'one this version does not know, with "Same family" on',
+      { sameFamily: true, difficulty: 'expert' },
+      'hard',
+    ],
+  ])('%s reads as %s', async (_, record, difficulty) => {
+    await fs.writeFile(file, JSON.stringify({ guessThePicture: record }));
+    await store.readGameStats();
+    expect(store.gameRecord('guessThePicture').difficulty).toBe(difficulty);
+  });
+});
+
+describe('the missed birds', () => {
+  test('a miss lists the bird; two right answers in a row take it off; a miss between starts again', async () => {
+    await fs.writeFile(file, JSON.stringify({ guessTheName: { bestStreak: 3 } }));
+    const heard = jest.fn();
+    store.addListener(heard);
+    // A right answer for a bird not on the list writes nothing.
+    await store.recordGameAnswer('guessTheName', 'Wrentit', true);
+    expect(heard).not.toHaveBeenCalled();
+    expect(await onDisk()).toEqual({ guessTheName: { bestStreak: 3 } });
+
+    const steps: [string, boolean, unknown][] = [
+      ['Wrentit', false, [{ dataName: 'Wrentit', right: 0 }]],
+      [
+        'American_Robin',
+        false,
+        [
+          { dataName: 'Wrentit', right: 0 },
+          { dataName: 'American_Robin', right: 0 },
+        ],
+      ],
+      [
+        'Wrentit',
+        true,
+        [
+          { dataName: 'Wrentit', right: 1 },
+          { dataName: 'American_Robin', right: 0 },
+        ],
+      ],
+      [
+        'Wrentit',
+        false,
+        [
+          { dataName: 'Wrentit', right: 0 },
+          { dataName: 'American_Robin', right: 0 },
+        ],
+      ],
+      [
+        'Wrentit',
+        true,
+        [
+          { dataName: 'Wrentit', right: 1 },
+          { dataName: 'American_Robin', right: 0 },
+        ],
+      ],
+      ['Wrentit', true, [{ dataName: 'American_Robin', right: 0 }]],
+    ];
+    for (const [bird, right, missed] of steps) {
+      await store.recordGameAnswer('guessTheName', bird, right);
+      expect(store.gameRecord('guessTheName').missed).toEqual(missed);
+      const again = new MyProvider();
+      await again.readGameStats();
+      expect(again.gameRecord('guessTheName').missed).toEqual(missed);
+    }
+    expect(await onDisk()).toEqual({
+      guessTheName: {
+        bestStreak: 3,
+        sameFamily: false,
+        missed: [{ dataName: 'American_Robin', right: 0 }],
+      },
+    });
+    // The games keep their lists apart.
+    expect(store.gameRecord('guessTheSound').missed).toEqual([]);
+  });
+});
+
+describe('restoring game stats from a backup', () => {
+  const stats = (value: unknown) => GameStats.fromJson(value);
+  const missed = (...entries: [string, number][]) =>
+    entries.map(([dataName, right]) => ({ dataName, right }));
+
+  test.each([
+    {
+      case: "a file without missed birds takes the backup's",
+      mine: { guessTheName: { bestStreak: 4 } },
+      theirs: { guessTheName: { bestStreak: 1, missed: missed(['Wrentit', 1]) } },
+      name: missed(['Wrentit', 1]),
+      added: [{ n: 1, one: 'missed bird' }],
+      present: [{ n: 1, one: 'best streak' }],
+    },
+    {
+      case: 'both lists are kept, mine first; one on both keeps the fewer right answers',
+      mine: { guessTheName: { missed: missed(['Wrentit', 1], ['American_Robin', 0]) } },
+      theirs: {
+        guessTheName: { missed: missed(['Snow_Goose', 0], ['Wrentit', 0], ['American_Robin', 1]) },
+      },
+      name: missed(['Wrentit', 0], ['American_Robin', 0], ['Snow_Goose', 0]),
+      added: [{ n: 1, one: 'missed bird' }],
+      present: [{ n: 2, one: 'missed bird' }],
+    },
+    {
+      case: 'a backup without missed birds leaves mine as they are',
+      mine: { guessTheName: { missed: missed(['Wrentit', 1]) } },
+      theirs: { guessTheName: { bestStreak: 0 } },
+      name: missed(['Wrentit', 1]),
+      added: [],
+      present: [],
+    },
+    {
+      case: "a game with no record here takes the backup's whole",
+      mine: {},
+      theirs: {
+        guessTheName: { bestStreak: 2, difficulty: 'easy', missed: missed(['Wrentit', 0]) },
+      },
+      name: missed(['Wrentit', 0]),
+      added: [
+        { n: 1, one: 'best streak' },
+        { n: 1, one: 'missed bird' },
+      ],
+      present: [],
+    },
+  ])('$case', ({ mine, theirs, name, added, present }) => {
+    const current = stats(mine);
+    const outcome = current.mergedWith(stats(theirs));
+    const merged = outcome.merged ?? current;
+    expect(merged.record('guessTheName').missed).toEqual(name);
+    expect(outcome.added).toEqual(added);
+    expect(outcome.present).toEqual(present);
+    // The merged document reads back the same from its stored form.
+    expect(stats(JSON.parse(JSON.stringify(merged.toJson()))).record('guessTheName')).toEqual(
+      merged.record('guessTheName'),
+    );
+    // Nothing is lost, and the merge never lists a bird twice.
+    const names = merged.record('guessTheName').missed.map((m) => m.dataName);
+    expect(new Set(names).size).toBe(names.length);
+    for (const bird of [
+      ...stats(mine).record('guessTheName').missed,
+      ...stats(theirs).record('guessTheName').missed,
+    ]) {
+      expect(names).toContain(bird.dataName);
+    }
+  });
+
+  test('restoring the same backup twice changes nothing the second time', () => {
+    const backup = stats({ guessTheSound: { bestStreak: 5, missed: missed(['Wrentit', 0]) } });
+    const once = stats({ guessTheSound: { missed: missed(['American_Robin', 1]) } }).mergedWith(
+      backup,
+    ).merged!;
+    const twice = once.mergedWith(backup);
+    expect(twice.merged).toBeNull();
+    expect(twice.added).toEqual([]);
+    expect(gameStatsBackup.contents(once)).toEqual([
+      { n: 1, one: 'best streak' },
+      { n: 2, one: 'missed bird' },
+    ]);
   });
 });
