@@ -308,12 +308,13 @@ test('on a 360-wide phone long names show whole, on the answers and in the revea
     ]) {
       await page.getByRole('button', { name: game, exact: true }).click();
       await page.getByText('Which Bird is this?').waitFor();
-      // The deck deals each of the four once before any comes again: each is revealed once.
+      // Every bird is missed, and a missed bird comes back soon: play until all four are revealed.
       const revealed = new Set();
-      for (let question = 0; question < long.length; question++) {
+      for (let question = 0; revealed.size < long.length; question++) {
+        assert.ok(question < 20, `only ${[...revealed].join(', ')} revealed in ${game}`);
         const missed = await assertEventually(async () => {
           const name = await right();
-          assert.ok(name && !revealed.has(name), 'a new question');
+          assert.ok(name, 'a question');
           return name;
         });
         revealed.add(missed);
@@ -329,6 +330,7 @@ test('on a 360-wide phone long names show whole, on the answers and in the revea
           .getByTestId('answer-feedback');
         await band.getByText(`It was ${missed}`).waitFor();
         await assertEventually(() => assertWhole(band, game), { timeout: 1000 });
+        heard = '';
         await band.waitFor({ state: 'detached' });
       }
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -461,4 +463,79 @@ test('on a landscape tablet the four answers, names and credits, fit the window'
   } finally {
     await wide.close();
   }
+});
+
+test('a missed bird comes back within five rounds; Review Missed Birds then asks only it', async () => {
+  const own = await openApp({ width: 390, height: 844, hasTouch: true });
+  const { page } = own;
+  try {
+    await page.getByRole('tab', { name: 'Mini Games' }).tap();
+    const review = page.getByRole('button', { name: 'Review Missed Birds', exact: true });
+    await page.getByText('No missed birds yet.', { exact: false }).waitFor();
+    assert.equal(await review.getAttribute('aria-disabled'), 'true');
+
+    await page.getByRole('button', { name: 'Guess the Name', exact: true }).tap();
+    await page.getByText('Which Bird is this?').waitFor();
+    const missed = await askedName(page);
+    const { answers } = await round(page);
+    for (const wrong of answers.filter((a) => a !== missed).slice(0, 2)) {
+      await page.getByRole('button', { name: wrong, exact: true }).tap();
+    }
+    await page.getByText(`It was ${missed}`).waitFor();
+    await nextRound(page, answers);
+    // Never the very next round, and at the latest the fifth after the miss.
+    let comeback = 1;
+    for (; (await askedName(page)) !== missed; comeback++) {
+      assert.ok(comeback < 5, `${missed} did not come back within five rounds`);
+      await nextRound(page, await tapAskedName(page));
+    }
+    assert.ok(comeback >= 2, `${missed} came back at once`);
+    const stored = () => userFiles(page).then((f) => JSON.parse(f['gamestats.json']).guessTheName);
+    const dataName = catalogue.find((d) => d.name === missed).dataName;
+    assert.deepEqual((await stored()).missed, [{ dataName, right: 0 }]);
+    // Right once: it stays on the list until right twice.
+    await tapAskedName(page);
+    await assertEventually(async () =>
+      assert.deepEqual((await stored()).missed, [{ dataName, right: 1 }]),
+    );
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByText('Which Bird is this?').waitFor({ state: 'detached' });
+
+    await assertEventually(async () =>
+      assert.equal(await review.getAttribute('aria-disabled'), null),
+    );
+    await review.tap();
+    await page.getByRole('button', { name: 'Guess the Picture: no missed birds' }).waitFor();
+    await page.getByRole('button', { name: 'Guess the Name: 1 bird' }).tap();
+    // The choice closes as the game opens: the game is then the one dialog left.
+    await page.waitForFunction(() => document.querySelectorAll('[aria-modal="true"]').length === 1);
+    await page
+      .getByRole('dialog', { name: 'Guess the Name' })
+      .getByRole('heading', { name: 'Review Missed Birds' })
+      .waitFor();
+    await page.getByText('Which Bird is this?').waitFor();
+    assert.equal(await askedName(page), missed);
+    await tapAskedName(page);
+    await page.getByText('Nothing left to review', { exact: false }).waitFor();
+    assert.deepEqual((await stored()).missed, []);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByText('No missed birds yet.', { exact: false }).waitFor();
+  } finally {
+    await own.close();
+  }
+});
+
+test('Guess the Picture shows the photo credit only once the round is answered', async () => {
+  await openGame('Guess the Picture', 'Guess the Picture');
+  const { page } = app;
+  const { photo } = await round(page);
+  const right = nameOfPhoto(assetName(new URL(photo, 'http://x/').href));
+  const species = catalogue.find((d) => d.name === right);
+  const kind = species.images[0].type === 'illustration' ? 'Illustration' : 'Photo';
+  const credit = page.getByRole('button', { name: `${kind}: ${species.images[0].author}` });
+  await page.getByText("The picture's credit shows once you answer").waitFor();
+  assert.equal(await credit.count(), 0);
+  await page.getByRole('button', { name: right, exact: true }).click();
+  await credit.waitFor();
+  await closeGame();
 });
