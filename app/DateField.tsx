@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -28,10 +25,11 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
   const { fieldText } = useFieldText();
   const [iosOpen, setIosOpen] = useState(false);
   const start = value ?? new Date(clock.now());
-  const picked = (event: DateTimePickerEvent, day?: Date) => {
+  const picked = (_event: unknown, day: Date) => {
     setIosOpen(false);
-    if (event.type === 'set' && day) onPick(startOfPickedDay(day));
+    onPick(startOfPickedDay(day));
   };
+  const dismissed = () => setIosOpen(false);
   const open = () => {
     if (os.isAndroid()) {
       DateTimePickerAndroid.open({
@@ -39,7 +37,8 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
         mode: 'date',
         minimumDate: FIRST_PICKABLE_DAY,
         maximumDate: LAST_PICKABLE_DAY,
-        onChange: picked,
+        onValueChange: picked,
+        onDismiss: dismissed,
       });
     } else {
       setIosOpen((shown) => !shown);
@@ -59,7 +58,8 @@ export function DateField({ label, value, onPick }: DateFieldProps) {
           display="inline"
           minimumDate={FIRST_PICKABLE_DAY}
           maximumDate={LAST_PICKABLE_DAY}
-          onChange={picked}
+          onValueChange={picked}
+          onDismiss={dismissed}
         />
       ) : null}
     </>

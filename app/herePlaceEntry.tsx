@@ -8,16 +8,18 @@ import { colors } from './theme';
 /** The drawer's "Set My Place", with the place chosen so far under it. */
 export function SetMyPlaceEntry({ onCloseDrawer }: { onCloseDrawer: () => void }) {
   const store = useMyProvider();
-  // A read does not notify: the entry redraws itself once it has the file's place.
+  // A read does not notify: the entry redraws itself once it has the file's place, if that
+  // is not the place it shows.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const place = store.myPlace;
   useEffect(() => {
     let live = true;
-    void store.readPlace().then(() => live && redraw());
+    const shown = store.myPlace;
+    void store.readPlace().then((read) => live && read !== shown && redraw());
     return () => {
       live = false;
     };
   }, [store]);
-  const place = store.myPlace;
   return (
     <Entry
       text="Set My Place"

@@ -64,6 +64,8 @@ async function show(page: ReactElement, loaded = true) {
 }
 
 beforeEach(async () => {
+  // The games log wrong answers and failed recordings, as they should; tests that care look.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(random, 'next').mockImplementation(seeded(11));
   useDocumentsFolder();
   statsFile = nodePath.join(await documents.documentsPath(), 'gamestats.json');

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { loadHereModel, type HereModel } from '../../app/hereModel';
 import { GEOMODEL, serveRealModel } from './modelFile';
+import { report } from '../doubles/report';
 
 /**
  * The app's forward pass against onnxruntime-node on the original model file: every catalogue
@@ -100,7 +101,7 @@ test('odds at 20 places in 4 weeks match the reference for every species', async
       });
     }
   }
-  console.log(`largest difference from onnxruntime-node: ${worst.diff.toFixed(5)} (${worst.at})`);
+  report(`largest difference from onnxruntime-node: ${worst.diff.toFixed(5)} (${worst.at})`);
   expect(worst.diff).toBeLessThanOrEqual(TOLERANCE);
 });
 

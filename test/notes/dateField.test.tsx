@@ -35,17 +35,16 @@ describe('phone date field', () => {
     expect((options.value as Date).toDateString()).toBe(new Date().toDateString());
   });
 
-  test.each([
-    ['set', 1, new Date(2023, 4, 2)],
-    ['dismissed', 0, null],
-  ] as const)('a picker closed with %s hands on %i day(s), at midnight', (type, calls, picked) => {
+  test('a day set hands on that day at midnight; a dismissed picker hands on nothing', () => {
     const { options, onPick } = openOnAndroid(null);
-    options.onChange?.(
-      { type, nativeEvent: { timestamp: 0, utcOffset: 0 } },
+    options.onDismiss?.();
+    expect(onPick).not.toHaveBeenCalled();
+    options.onValueChange?.(
+      { nativeEvent: { timestamp: 0, utcOffset: 0 } },
       new Date(2023, 4, 2, 15, 4, 5),
     );
-    expect(onPick).toHaveBeenCalledTimes(calls);
-    if (picked) expect(onPick).toHaveBeenCalledWith(picked);
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick).toHaveBeenCalledWith(new Date(2023, 4, 2));
   });
 
   test('on iOS the picker opens inline under the field and closes once a day is set', () => {
@@ -55,7 +54,7 @@ describe('phone date field', () => {
     fireEvent.press(screen.getByLabelText('Date'));
     const picker = screen.UNSAFE_getByType(DateTimePicker);
     expect(picker.props).toMatchObject({ mode: 'date', display: 'inline' });
-    fireEvent(picker, 'change', { type: 'set' }, new Date(2023, 4, 2, 9));
+    fireEvent(picker, 'valueChange', { type: 'set' }, new Date(2023, 4, 2, 9));
     expect(onPick).toHaveBeenCalledWith(new Date(2023, 4, 2));
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
   });

@@ -215,7 +215,7 @@ describe('choosing it in the settings', () => {
     expect(screen.getByText('Or choose a state')).toBeTruthy();
     expect(screen.getByLabelText('Likely Here This Week')).toBeTruthy();
     expect(await t.files.exists('listsort.json')).toBe(false);
-    await store.setPlace(HerePlace.fromState('OR'));
+    await act(() => store.setPlace(HerePlace.fromState('OR')));
     act(() => store.placeRequest.saved());
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(JSON.parse(await t.files.read('listsort.json'))).toEqual({ sorting: 'likely_here' });

@@ -25,6 +25,10 @@ const fix = (latitude: number, longitude: number, accuracy: number | null = 30) 
   timestamp: 0,
 });
 
+// Every refusal and failure below is logged, as it should be; the tests check what is returned.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
 describe('the phone asks for permission, then one fix', () => {
   beforeEach(() => {
     jest.mocked(Location.requestForegroundPermissionsAsync).mockResolvedValue(granted as never);

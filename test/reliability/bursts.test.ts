@@ -4,8 +4,8 @@ import { PersonalDataSpecies } from '../../app/PersonalDataSpecies';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { newFolder, onDisk, quietLog } from './faults';
 import { catalogueSpecies, note } from './scenarios';
+import { report } from '../doubles/report';
 
-const print = console.log.bind(console);
 const BURST = 100;
 let dir: string;
 let store: MyProvider;
@@ -28,7 +28,7 @@ test(`${BURST} note adds started back to back all reach the file`, async () => {
     (e: { id: string }) => e.id,
   );
   const reread = (await nextRun().readNotesData())?.data.map((e) => e.id);
-  print(
+  report(
     `bursts, notes: ${BURST} adds started, ${onFile.length} on disk, ${reread?.length} read back`,
   );
   expect(onFile).toEqual(ids);
@@ -57,7 +57,7 @@ test(`${BURST} list-species toggles started back to back all reach the file`, as
     (doc?.data[0].species as { scientificName: string }[]).map((s) => s.scientificName);
   const onFile = speciesOf(JSON.parse(onDisk(dir, 'personaldata.json') ?? 'null'));
   const reread = speciesOf(await nextRun().readPersonalListData());
-  print(
+  report(
     `bursts, lists: ${BURST} toggles started (${BURST * 0.75} adds, ${BURST * 0.25} removes), ` +
       `${onFile.length} species on disk (${expected.length} expected), ${reread.length} read back`,
   );
@@ -71,7 +71,7 @@ test(`${BURST} checklist ticks started back to back all reach the file`, async (
   await Promise.all(names.map((n) => store.writeListCheckData(n)));
   const onFile = (onDisk(dir, 'listcheck.txt') ?? '').split(',').filter(Boolean);
   const reread = (await nextRun().readListCheckData()).filter(Boolean);
-  print(
+  report(
     `bursts, checklist: ${BURST} ticks started, ${onFile.length} on disk, ${reread.length} read back`,
   );
   expect(onFile).toEqual(names);

@@ -12,8 +12,8 @@ import {
   settled,
 } from './faults';
 import { type Scenario, scenarios } from './scenarios';
+import { report } from '../doubles/report';
 
-const print = console.log.bind(console);
 let log: string[];
 
 beforeAll(() => {
@@ -72,7 +72,7 @@ describe.each(scenarios)('a crash at any file-system call while using $file', (s
     }
     totals.points += points;
     totals.lost += lost.length;
-    print(
+    report(
       `crash mid-write, ${scenario.file}: ${points} crash points, ${lost.length} documents lost`,
     );
     expect(lost).toEqual([]);
@@ -80,7 +80,7 @@ describe.each(scenarios)('a crash at any file-system call while using $file', (s
 });
 
 afterAll(() => {
-  print(
+  report(
     `crash mid-write, all five files: ${totals.points} crash points, ${totals.lost} documents lost`,
   );
 });

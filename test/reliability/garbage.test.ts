@@ -9,10 +9,10 @@ import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { newFolder, quietLog, settled } from './faults';
 import { generator, type Shape } from './garbage';
 import { note } from './scenarios';
+import { report } from '../doubles/report';
 
 const INPUTS = 1000;
 jest.setTimeout(60_000);
-const print = console.log.bind(console);
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The text and JSON value of a file's bytes (as stored files are decoded), or undefined. */
@@ -194,7 +194,7 @@ describe.each(subjects.map((s, i) => ({ ...s, seed: 1000 + i })))('garbage in $f
     }
     fs.rmSync(dir, { recursive: true, force: true });
 
-    print(
+    report(
       `garbage on disk, ${subject.file}: ${INPUTS} inputs tried (${unreadable} unreadable), ` +
         `${crashes} crashes, ${destroyed} files destroyed without a kept copy` +
         (subject.replacedByDesign ? `, ${replaced} unreadable settings files replaced` : ''),

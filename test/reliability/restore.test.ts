@@ -16,8 +16,8 @@ import {
   resetFaults,
 } from './faults';
 import { note } from './scenarios';
+import { report } from '../doubles/report';
 
-const print = console.log.bind(console);
 const FILES = [
   'notesdata.json',
   'personaldata.json',
@@ -124,6 +124,6 @@ test('a crash at any file call of a restore leaves each file as it was or as mer
       }
     }
   }
-  print(`crash mid-restore: ${points} crash points, ${lost.length} files lost or torn`);
+  report(`crash mid-restore: ${points} crash points, ${lost.length} files lost or torn`);
   expect(lost).toEqual([]);
 });

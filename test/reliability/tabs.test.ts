@@ -16,12 +16,12 @@ import {
   steps,
   type Model,
 } from './tabs';
+import { report } from '../doubles/report';
 
 // Two stores over one documents folder stand in for two tabs: they share the file lock (one
 // process) and hear each other's announcements (BroadcastChannel, as in a browser).
 jest.mock('../../platform/fileChanges', () => jest.requireActual('../../platform/fileChanges.web'));
 
-const print = console.log.bind(console);
 const tab = () => new MyProvider(new FakeAudioPlayer());
 const list = (name: string) => new PersonalData(name, '', []);
 const one = steps(1);
@@ -77,7 +77,7 @@ describe('two tabs over one folder', () => {
         if (!sameModel(modelOnDisk(dir), want)) lost.push(`${a.name} / ${b.name} (${how})`);
         fs.rmSync(dir, { recursive: true, force: true });
       }
-      print(`two tabs, ${how}: ${pairs.length} pairs of changes, ${lost.length} lost`);
+      report(`two tabs, ${how}: ${pairs.length} pairs of changes, ${lost.length} lost`);
       expect(lost).toEqual([]);
     },
   );
@@ -145,7 +145,7 @@ describe('two tabs over one folder', () => {
 describe('a change whose file-system call fails', () => {
   const totals = { points: 0, wrong: 0 };
   afterAll(() =>
-    print(
+    report(
       `refused calls: ${totals.points} failure points over ${one.length} changes, ` +
         `${totals.wrong} shown as saved but not on disk (or memory not the file)`,
     ),

@@ -22,12 +22,15 @@ jest.mock('../../app/GestureRoot', () => ({
 jest.mock('../../app/sounds_screen', () => ({ SoundsScreen: () => null }));
 
 test('a font that never loads does not keep the app from starting', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers();
   const { unmount } = render(<MyApp />);
   expect(screen.queryByText('Tavisto')).toBeNull();
   act(() => jest.advanceTimersByTime(FONT_TIMEOUT_MS));
   expect(screen.getByText('Tavisto')).toBeTruthy();
   expect(screen.getAllByText('Birds Sounds').length).toBeGreaterThan(0);
+  expect(log).toHaveBeenCalledWith('Fonts still loading; starting without them');
   unmount();
   jest.useRealTimers();
+  log.mockRestore();
 });

@@ -48,6 +48,15 @@ function renderHome() {
   return { store, player: store.audioPlayer as FakeAudioPlayer };
 }
 
+// The tabs whose code loads when first opened resolve once, inside act: later tests draw them at once.
+beforeAll(async () => {
+  renderHome();
+  for (const tab of ['Personal Lists', 'Notes', 'Mini Games']) {
+    await act(async () => fireEvent.press(screen.getByLabelText(tab)));
+  }
+  screen.unmount();
+});
+
 // Fake timers throughout, so no fade or slide outlives its test.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -216,7 +225,10 @@ describe('player panel slide', () => {
     const panel = () => screen.getByTestId('player-panel', { includeHiddenElements: true }).props;
     const hidden = () => [panel().accessibilityElementsHidden, panel().importantForAccessibility];
     expect(hidden()).toEqual([true, 'no-hide-descendants']);
-    const opened = slide.forward();
+    let opened: Promise<void> | undefined;
+    act(() => {
+      opened = slide.forward();
+    });
     await act(async () => {
       jest.advanceTimersByTime(400);
     });

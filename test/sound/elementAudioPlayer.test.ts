@@ -159,6 +159,7 @@ test('a stop just before an open leaves the old element unseeked; a stop alone r
 });
 
 test('a recording the browser cannot read fails the open', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { player, elements } = setUp();
   const opening = player.open('assets/sounds/amerob_1.mp3');
   elements[0].fire('error', { error: { code: 4 }, paused: true });
@@ -166,6 +167,7 @@ test('a recording the browser cannot read fails the open', async () => {
     'Unable to play assets/sounds/amerob_1.mp3: Playback error (code 4)',
   );
   expect(player.isPlaying.get()).toBe(false);
+  log.mockRestore();
 });
 
 test('a recording that is not packaged fails clearly and makes no element', async () => {

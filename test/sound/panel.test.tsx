@@ -227,7 +227,7 @@ describe('the sonogram strip', () => {
     expect(screen.getByLabelText('Pause Sound')).toBeTruthy();
 
     const wrentit = speciesNamed(store, 'Wrentit');
-    await store.audioPlayer.open(`assets/sounds/${wrentit.sounds![0].media}`);
+    await act(() => store.audioPlayer.open(`assets/sounds/${wrentit.sounds![0].media}`));
     act(() => store.slideUpController.updateBird(wrentit, wrentit.sounds![0]));
     expect(screen.queryByTestId('sonogram-strip')).toBeNull();
     expect(screen.getByText('Wrentit')).toBeTruthy();
