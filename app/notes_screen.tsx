@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatUpdatedMs } from '../platform/dates';
 import { headingProps } from '../platform/heading';
@@ -10,6 +10,8 @@ import { DeleteNoteDialog, EditNoteDialog } from './NoteDialogs';
 import { FitText } from './FitText';
 import { NoteActions, NoteLines, noteLineHeight } from './NoteRowParts';
 import { NotesData } from './NotesData';
+import { ANY_NOTE, filterNotes, noteSpecies, noteYears, type NotesQuery } from './notesFilter';
+import { NotesSearchBar } from './NotesSearchBar';
 import { UnusualFlag } from './hereUnusualFlag';
 import { OutingsSection } from './OutingsSection';
 import { usePageShown } from './PageShown';
@@ -55,6 +57,7 @@ function NotesPage() {
   // The notes as drawn, built once per read: a redraw for any other reason does no per-note work.
   const [held, setHeld] = useState<NotesData[] | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [query, setQuery] = useState<NotesQuery>(ANY_NOTE);
   const reading = useRef(false);
   // Out of sight, the tab waits to be shown before it reads and sorts every note again.
   const inView = usePageShown();
@@ -74,6 +77,15 @@ function NotesPage() {
     });
   }, [store, mustRead, store.version]);
 
+  const items = store.dataItems;
+  const names = useMemo(() => speciesNames(items), [items]);
+  const found = useMemo(
+    () => (held === null ? [] : filterNotes(held, query, names)),
+    [held, query, names],
+  );
+  const years = useMemo(() => noteYears(held ?? []), [held]);
+  const species = useMemo(() => noteSpecies(held ?? [], names), [held, names]);
+
   // Until the first read completes; later re-reads keep the grid (and its scroll) in place.
   if (held === null) return <Preloader />;
   if (held.length === 0) {
@@ -88,8 +100,21 @@ function NotesPage() {
   return (
     <>
       <NotesGrid
-        header={<OutingsSection />}
-        notes={held}
+        header={
+          <>
+            <OutingsSection />
+            <NotesSearchBar
+              query={query}
+              onQuery={setQuery}
+              years={years}
+              species={species}
+              shown={found.length}
+              total={held.length}
+            />
+            {found.length === 0 ? <NoNotesFound onClear={() => setQuery(ANY_NOTE)} /> : null}
+          </>
+        }
+        notes={found}
         onEdit={(note) => setDialog({ kind: 'edit', note })}
         onDelete={(note) => setDialog({ kind: 'delete', note })}
       />
@@ -98,6 +123,30 @@ function NotesPage() {
       ) : null}
       {dialog?.kind === 'delete' ? <DeleteNoteDialog note={dialog.note} onClose={close} /> : null}
     </>
+  );
+}
+
+/** The catalogue's name of each species by its `dataName`; a species it lacks by its own. */
+function speciesNames(items: { dataName: string | null; name: string | null }[]) {
+  const byData = new Map<string, string>();
+  for (const item of items) if (item.dataName && item.name) byData.set(item.dataName, item.name);
+  return (species: string) => byData.get(species) ?? species.replace(/_/g, ' ').trim();
+}
+
+function NoNotesFound({ onClear }: { onClear: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.noneFound}>
+      <Text style={styles.noneText}>No notes match.</Text>
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="Show All Notes"
+        style={({ pressed }) => [styles.noneButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.noneButtonText}>Show All Notes</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -241,4 +290,15 @@ const useStyles = themedStyles((c) => ({
   },
   // Room to scroll the last rows out from under the player panel.
   end: { height: PANEL_ROOM },
+  noneFound: { alignItems: 'center', paddingVertical: 32, gap: 12 },
+  noneText: { fontFamily: fonts.regular, fontSize: 16, color: c.text },
+  noneButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 4,
+    backgroundColor: c.fixed.blue,
+  },
+  noneButtonText: { fontFamily: fonts.medium, fontSize: 15, color: c.fixed.white },
+  pressed: { opacity: 0.6 },
 }));

@@ -188,3 +188,56 @@ test("Add Note shows today's day; picking that same day again in Edit Note store
     await app.close();
   }
 });
+
+test('the Notes tab finds notes among hundreds by words, year and bird, saying how many', async () => {
+  const app = await openApp({ width: 390, height: 844, hasTouch: true });
+  const { page } = app;
+  try {
+    const birds = ['American_Robin', 'Baltimore_Oriole', 'Black_Phoebe', 'Song_Sparrow'];
+    const data = Array.from({ length: 400 }, (_, i) => ({
+      id: `seed-${i}`,
+      notes: i === 137 ? 'Nest in the old sycamore' : `Visit ${i}`,
+      species: birds[i % birds.length],
+      location: i % 10 === 0 ? 'Mill Creek' : 'Back yard',
+      number: '1',
+      dateTime: `${2024 + (i % 3)}-05-02 12:00:00`,
+      lastUpdated: String(1700000000000 + i),
+    }));
+    await page.evaluate(async (text) => {
+      const root = await navigator.storage.getDirectory();
+      const writable = await (
+        await root.getFileHandle('notesdata.json', { create: true })
+      ).createWritable();
+      await writable.write(text);
+      await writable.close();
+    }, JSON.stringify({ data }));
+    await reloadToNotesTab(page);
+    await page.getByText('400 notes', { exact: true }).waitFor();
+
+    const find = page.getByLabel('Find in notes');
+    await find.pressSequentially('sycamore', { delay: 30 });
+    await page.getByText('1 of 400 notes').waitFor();
+    await page.getByText('Nest in the old sycamore').waitFor();
+
+    await find.fill('mill');
+    await page.getByText('40 of 400 notes').waitFor();
+    await page.getByRole('button', { name: '2025', exact: true }).tap();
+    // Every tenth note is at Mill Creek, every third in 2025: 40 / 3, rounded as the seed falls.
+    await page.getByText(/^1[34] of 400 notes$/).waitFor();
+    await page.getByRole('button', { name: 'Choose a bird' }).tap();
+    await page.getByRole('button', { name: 'American Robin (100)' }).tap();
+    await page.getByRole('button', { name: 'Bird: American Robin' }).waitFor();
+    const cells = page.getByLabel('Field note', { exact: true });
+    for (const cell of await cells.all()) {
+      if (await cell.isVisible()) assert.match(await cell.innerText(), /American Robin/);
+    }
+
+    await find.fill('no such words');
+    await page.getByText('No notes match.').waitFor();
+    await page.getByRole('button', { name: 'Show All Notes' }).tap();
+    await page.getByText('400 notes', { exact: true }).waitFor();
+    assert.deepEqual(pageErrors(app), []);
+  } finally {
+    await app.close();
+  }
+});
