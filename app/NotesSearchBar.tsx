@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from './AppDialog';
@@ -8,26 +8,42 @@ import { Icon } from './Icon';
 
 /**
  * The Notes tab's finder: words to look for in the bird, the place and the note, a year and
- * a bird to keep, and how many of the notes that leaves ("14 of 230 notes").
+ * a bird to keep, and how many of the notes that leaves ("14 of 230 notes"). The field and the
+ * count follow each key at once; the tab's grid of notes follows as a transition. It starts
+ * from `query`; a query changed from outside comes with a new `key`.
  */
 export function NotesSearchBar({
-  query,
-  onQuery,
+  query: applied,
+  onQuery: apply,
   years,
   species,
-  shown,
+  countOf,
   total,
 }: {
   query: NotesQuery;
   onQuery: (query: NotesQuery) => void;
   years: string[];
   species: { species: string; name: string; count: number }[];
-  shown: number;
+  /** How many notes a query keeps. */
+  countOf: (query: NotesQuery) => number;
   total: number;
 }) {
   const styles = useStyles();
   const c = useColors();
   const [picking, setPicking] = useState(false);
+  const [query, setQuery] = useState(applied);
+  const latest = useRef(applied);
+  const onQuery = (next: NotesQuery) => {
+    setQuery(next);
+    latest.current = next;
+    // The grid waits for the frame that shows the new count, then takes the latest query.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (latest.current === next) startTransition(() => apply(next));
+      }, 0),
+    );
+  };
+  const shown = countOf(query);
   const bird = species.find((s) => s.species === query.species)?.name ?? null;
   const count = `${isFiltered(query) ? `${shown.toLocaleString('en-US')} of ` : ''}${total.toLocaleString('en-US')} ${total === 1 ? 'note' : 'notes'}`;
   return (

@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
 import { sonogramAsset } from '../platform/assets';
 import { debugLog } from '../platform/log';
+import { setToastRoom } from '../platform/toast';
 import { PANEL_MAX_WIDTH } from './breakpoints';
 import type { MediaData } from './DataItem';
 import { FitText } from './FitText';
@@ -142,9 +143,16 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 
   const species = panelStore.playingSpecies;
   const sound = panelStore.playingSound;
-  if (sound === null || species === null || !panelStore.soundPanelOpen) {
+  const open = sound !== null && species !== null && panelStore.soundPanelOpen;
+  // While the panel is up, toasts show above it rather than over its controls.
+  useEffect(() => {
+    if (!open) setToastRoom(0);
+  }, [open]);
+  useEffect(() => () => setToastRoom(0), []);
+  if (!open) {
     return <View style={styles.empty} />;
   }
+  const onPanelLayout = (e: LayoutChangeEvent) => setToastRoom(e.nativeEvent.layout.height);
   const player = panelStore.audioPlayer;
   const sounds = species.sounds ?? [];
   const counter = fields.navigator(sounds, sound);
@@ -227,7 +235,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
 
   if (sonogram === null) {
     return (
-      <View style={[styles.panel, floating]} testID="sound-panel">
+      <View style={[styles.panel, floating]} testID="sound-panel" onLayout={onPanelLayout}>
         {photo}
         <View style={styles.middle}>
           {title}
@@ -240,7 +248,7 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   }
   // With a sonogram the strip sits between the photo's row and the controls.
   return (
-    <View style={[styles.tallPanel, floating]} testID="sound-panel">
+    <View style={[styles.tallPanel, floating]} testID="sound-panel" onLayout={onPanelLayout}>
       <View style={styles.topRow}>
         {photo}
         <View style={styles.middle}>{title}</View>

@@ -58,6 +58,8 @@ function NotesPage() {
   const [held, setHeld] = useState<NotesData[] | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [query, setQuery] = useState<NotesQuery>(ANY_NOTE);
+  // Counts the times the query was cleared from below the grid, which starts the bar afresh.
+  const [cleared, setCleared] = useState(0);
   const reading = useRef(false);
   // Out of sight, the tab waits to be shown before it reads and sorts every note again.
   const inView = usePageShown();
@@ -104,14 +106,22 @@ function NotesPage() {
           <>
             <OutingsSection />
             <NotesSearchBar
+              key={cleared}
               query={query}
               onQuery={setQuery}
               years={years}
               species={species}
-              shown={found.length}
+              countOf={(q) => filterNotes(held, q, names).length}
               total={held.length}
             />
-            {found.length === 0 ? <NoNotesFound onClear={() => setQuery(ANY_NOTE)} /> : null}
+            {found.length === 0 ? (
+              <NoNotesFound
+                onClear={() => {
+                  setQuery(ANY_NOTE);
+                  setCleared((n) => n + 1);
+                }}
+              />
+            ) : null}
           </>
         }
         notes={found}

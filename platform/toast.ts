@@ -2,12 +2,23 @@ import { dismissToast, presentToast } from './toastHosts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
+/** The library's own gap between a toast and the bottom of the screen. */
+const BOTTOM_GAP = 40;
+/** Room taken at the bottom of the screen by what a toast must not cover (the player panel). */
+let bottomRoom = 0;
+
+/** Toasts shown from now on sit `px` higher, clear of what stands at the bottom. */
+export function setToastRoom(px: number): void {
+  bottomRoom = Math.max(0, px);
+}
+
 /** A short message at the bottom of the screen: green for done, red for refused. */
 export function showToast(text: string, kind: ToastKind = 'info', long = false): void {
   presentToast({
     type: kind,
     text1: text,
     position: 'bottom',
+    bottomOffset: BOTTOM_GAP + bottomRoom,
     visibilityTime: long ? 3500 : 2000,
   });
 }
@@ -18,6 +29,7 @@ export function showActionToast(text: string, onPress: () => void): void {
     type: 'info',
     text1: text,
     position: 'bottom',
+    bottomOffset: BOTTOM_GAP + bottomRoom,
     autoHide: false,
     onPress: () => {
       dismissToast();
