@@ -150,7 +150,8 @@ export function GroupingDialog({
             onPress={() => choose(button.mode)}
             accessibilityRole="button"
             accessibilityLabel={button.label}
-            aria-selected={selected}
+            // The grouping in force reads as a pressed button.
+            aria-pressed={selected}
             style={({ pressed }) => [
               styles.modeButton,
               { backgroundColor: c.band(button.colour) },

@@ -151,7 +151,7 @@ function Chip({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      aria-pressed={selected}
       style={({ pressed }) => [
         styles.chip,
         selected && { backgroundColor: c.accent, borderColor: c.accent },
@@ -182,7 +182,7 @@ function BirdChoice({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={selected}
+      aria-pressed={selected}
       style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
     >
       <Text style={styles.choiceText}>{label}</Text>

@@ -424,7 +424,8 @@ function PlayButton({
       accessibilityLabel={label}
       accessibilityState={{ selected: playing }}
       accessibilityValue={playing ? { text: 'Playing' } : undefined}
-      aria-selected={playing}
+      // The web's word for the one item of a set that is in use now.
+      aria-current={playing ? 'true' : undefined}
       style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
     >
       <Icon name={playing ? 'volume-high' : 'play'} size={30} color={playing ? c.accent : c.text} />

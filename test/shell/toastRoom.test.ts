@@ -1,7 +1,10 @@
 import { setToastRoom, showToast } from '../../platform/toast';
 import { presentToast } from '../../platform/toastHosts';
 
-jest.mock('../../platform/toastHosts', () => ({ presentToast: jest.fn(), dismissToast: jest.fn() }));
+jest.mock('../../platform/toastHosts', () => ({
+  presentToast: jest.fn(),
+  dismissToast: jest.fn(),
+}));
 
 const offsets = () => jest.mocked(presentToast).mock.calls.map(([params]) => params.bottomOffset);
 
