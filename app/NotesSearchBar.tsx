@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppDialog } from './AppDialog';
 import { isFiltered, type NotesQuery } from './notesFilter';
-import { fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 
 /**
@@ -154,7 +154,10 @@ function Chip({
       aria-pressed={selected}
       style={({ pressed }) => [
         styles.chip,
-        selected && { backgroundColor: c.accent, borderColor: c.accent },
+        selected && {
+          backgroundColor: c.band(colors.blue700),
+          borderColor: c.band(colors.blue700),
+        },
         pressed && styles.pressed,
       ]}
     >

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { AudioPlayer, PlaybackStyle } from '../platform/audio.types';
-import { fonts, themedStyles, useColors } from './theme';
+import { colors, fonts, themedStyles, useColors } from './theme';
 import { useObservable } from './useObservable';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -45,7 +45,10 @@ export function PlaybackStyleToggles({
             aria-checked={on}
             style={({ pressed }) => [
               compact ? styles.compact : styles.chip,
-              on && { backgroundColor: c.accent, borderColor: c.accent },
+              on && {
+                backgroundColor: c.band(colors.blue700),
+                borderColor: c.band(colors.blue700),
+              },
               pressed && styles.pressed,
             ]}
           >
