@@ -611,7 +611,9 @@ export class MyProvider extends ChangeNotifier {
   async addNotesData(note: NotesData): Promise<void> {
     const entry = NotesData.fromJson(note.toJson()).toJson();
     await this._changeNotes((document) => {
-      document.data.push(entry);
+      document.data.push(
+        typeof entry.id === 'string' ? { ...entry, id: document.freeId(entry.id) } : entry,
+      );
     });
   }
 

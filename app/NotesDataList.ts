@@ -31,6 +31,18 @@ export class NotesDataList extends EntryListDocument {
     return this.data.findIndex((entry) => (entry.id ?? null) === id);
   }
 
+  /**
+   * The id itself when no entry holds it yet, else the id with the first free "_2", "_3", …
+   * after it: two notes made in the same millisecond (two windows, a restore) stay apart, so an
+   * edit or a delete never reaches the other one.
+   */
+  freeId(id: string): string {
+    if (this.indexOfId(id) < 0) return id;
+    let n = 2;
+    while (this.indexOfId(`${id}_${n}`) >= 0) n++;
+    return `${id}_${n}`;
+  }
+
   /** Copies of the notes of one species, in document order. */
   notesOf(species: string | null): NotesData[] {
     return this.lastNotesOf(species, Number.POSITIVE_INFINITY).notes;

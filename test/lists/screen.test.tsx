@@ -51,9 +51,9 @@ const onDisk = async () => JSON.parse(await fs.readFile(file, 'utf8')).data;
 /** Opens a list row and waits for level 2 to come to rest. */
 async function openList(name: string) {
   fireEvent.press(screen.getByLabelText(`Open list ${name}`));
-  await screen.findByLabelText('Edit list');
-  await waitFor(() => expect(screen.getByLabelText('Edit list')).toBeTruthy());
+  // The slide runs its course inside act, then level 2 is there.
   await act(() => new Promise((r) => setTimeout(r, 450)));
+  await screen.findByLabelText('Edit list');
 }
 
 /** Waits for the toast that follows a save, then lets the screen take in its outcome. */

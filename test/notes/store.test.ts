@@ -151,6 +151,24 @@ describe('changes', () => {
     expect((await onDisk())[1]).not.toHaveProperty('colour');
   });
 
+  test('notes made with an id already in the file get the next free one, and stay apart', async () => {
+    await withFile([note('Black_Phoebe_1').toJson(), note('Black_Phoebe_1_2').toJson()]);
+    await store.addNotesData(note('Black_Phoebe_1', { notes: 'third' }));
+    await store.addNotesData(note('Black_Phoebe_1', { notes: 'fourth' }));
+    expect(await ids()).toEqual([
+      'Black_Phoebe_1',
+      'Black_Phoebe_1_2',
+      'Black_Phoebe_1_3',
+      'Black_Phoebe_1_4',
+    ]);
+    await store.removeNotesData(note('Black_Phoebe_1_3'));
+    expect((await onDisk()).map((e) => e.notes)).toEqual([
+      'notes of Black_Phoebe_1',
+      'notes of Black_Phoebe_1_2',
+      'fourth',
+    ]);
+  });
+
   test('a delete of an unknown id changes nothing but still rewrites and notifies', async () => {
     await withFile([note('a').toJson()]);
     await fs.writeFile(file, JSON.stringify({ data: [note('a').toJson()] }, null, 2));
