@@ -190,7 +190,7 @@ export function GamePage({
     <View style={styles.page}>
       <LayerBar color={color} icon={icon} title={title} onBack={onBack} />
       {/* With "Birds near me" on, its switch stays, to turn it off when too few birds are near. */}
-      {status.kind === 'ready' || (status.kind === 'message' && round.nearMe) ? (
+      {status.kind === 'ready' || (status.kind === 'message' && round.nearMe && !round.review) ? (
         <ScoreBar round={round} color={color} />
       ) : null}
       <ScrollView
@@ -271,6 +271,8 @@ const useBarStyles = themedStyles((c) => ({
     justifyContent: 'flex-end',
     columnGap: 12,
     marginLeft: 'auto',
+    // Shrinks to the row, so on a narrow phone "Birds near me" goes under the difficulty.
+    flexShrink: 1,
   },
   switchRow: {
     flexDirection: 'row',
