@@ -32,7 +32,8 @@ function drawerAt(page, open) {
   return page.waitForFunction((wanted) => {
     const menu = [...document.querySelectorAll('*')].find((el) => el.textContent === 'Menu');
     const box = menu?.getBoundingClientRect();
-    return box && (wanted ? Math.abs(box.left) < 1 : box.right <= 0);
+    // A drawer not drawn yet (the app still starting) has no box at all, at left 0.
+    return box && box.width > 0 && (wanted ? Math.abs(box.left) < 1 : box.right <= 0);
   }, open);
 }
 

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { assertEventually, openApp, userFiles } from './harness.mjs';
+import { assertEventually, openApp, trackAudio, userFiles } from './harness.mjs';
 
 const WRONG_LINE = 'wrong answer and do nothing...';
 
@@ -25,14 +25,14 @@ const nameOfRecording = (file) =>
   catalogue.find((d) => (d.sounds ?? []).some((s) => s.media === file))?.name;
 
 let app;
-/** The last recording the page fetched. */
-let lastRecording = '';
+
+/** The recording the page started last (the grid keeps others loaded, so not the last fetched). */
+const lastRecording = async (page) =>
+  assetName(await page.evaluate(() => window.__audios.filter((a) => a.src).at(-1)?.src ?? ''));
 
 before(async () => {
   app = await openApp({ width: 390, height: 844 });
-  app.page.on('request', (r) => {
-    if (r.url().includes('/sounds/')) lastRecording = assetName(r.url());
-  });
+  await trackAudio(app.page);
   await app.page.getByRole('tab', { name: 'Mini Games' }).click();
   await app.page.getByRole('button', { name: 'Guess the Sound' }).waitFor();
 });
@@ -182,7 +182,7 @@ test('Guess the Sound: each round plays at once; the right answer is the bird he
   for (let question = 0; question < 2; question++) {
     // The round's recording starts by itself.
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).waitFor();
-    const right = nameOfRecording(lastRecording);
+    const right = nameOfRecording(await lastRecording(page));
     // The play button still stops the bird and plays it again.
     await page.getByRole('button', { name: 'Stop Sound', exact: true }).click();
     await page.getByRole('button', { name: 'Play Sound', exact: true }).click();
