@@ -66,17 +66,23 @@ async function openGuessTheName(stats: object, odds: Record<string, number>, pla
 const nearSwitch = () => screen.getByRole('switch', { name: 'Birds near me' });
 const answers = () => screen.getAllByTestId('answer').map((b) => b.props.accessibilityLabel);
 
-test('"Birds near me" draws every round from the species likely here this week', async () => {
-  await openGuessTheName({ nearMe: true }, NEAR);
-  await screen.findByText('Which Bird is this?');
-  expect(nearSwitch()).toBeChecked();
-  const seen = new Set<string>();
-  for (let round = 0; round < 15; round++) {
-    for (const name of answers()) seen.add(name);
-    await act(async () => store.updateGrid());
-  }
-  expect([...seen].sort()).toEqual([...NEAR_NAMES].sort());
-});
+test.each(['easy', 'normal', 'hard'])(
+  '"Birds near me" on %s draws every round from the species likely here this week',
+  async (difficulty) => {
+    await openGuessTheName({ nearMe: true, difficulty }, NEAR);
+    await screen.findByText('Which Bird is this?');
+    expect(nearSwitch()).toBeChecked();
+    expect(
+      screen.getByRole('radio', { name: difficulty[0].toUpperCase() + difficulty.slice(1) }),
+    ).toBeChecked();
+    const seen = new Set<string>();
+    for (let round = 0; round < 15; round++) {
+      for (const name of answers()) seen.add(name);
+      await act(async () => store.updateGrid());
+    }
+    expect([...seen].sort()).toEqual([...NEAR_NAMES].sort());
+  },
+);
 
 test('too few species near me: a plain message, and the switch stays to turn it off', async () => {
   await openGuessTheName({ nearMe: true }, { 'Turdus migratorius': 0.9, 'Icterus galbula': 0.5 });
