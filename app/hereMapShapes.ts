@@ -1,6 +1,7 @@
-import { geoAlbersUsa, geoPath, type GeoProjection } from 'd3-geo';
-import { feature, mesh } from 'topojson-client';
+import type { GeoProjection } from 'd3-geo';
 import type { GeometryCollection, Topology } from 'topojson-specification';
+
+import { loadUsOutlines, type UsOutlines } from './usOutlines';
 
 /**
  * The United States as the range map draws it: the Census Bureau's state outlines (us-atlas)
@@ -50,29 +51,25 @@ const GRIDS: {
 
 let loading: Promise<UsMap> | null = null;
 
-/**
- * The map's shapes, built on first use and kept. The outlines are a chunk of their own, loaded
- * here (and by the state lookup) when first needed, never with the app.
- */
+/** The map's shapes, built on first use and kept; the outlines load with them. */
 export function loadUsMap(): Promise<UsMap> {
-  loading ??= import('us-atlas/states-10m.json').then((atlas) =>
-    buildUsMap((atlas.default ?? atlas) as unknown as UsTopology),
-  );
+  loading ??= loadUsOutlines().then(buildUsMap);
   loading.catch(() => (loading = null));
   return loading;
 }
 
 type UsTopology = Topology<{ states: GeometryCollection; nation: GeometryCollection }>;
 
-function projection(): GeoProjection {
+function projection({ geoAlbersUsa }: UsOutlines['geo']): GeoProjection {
   return geoAlbersUsa()
     .scale(1300)
     .translate([MAP_WIDTH / 2, MAP_HEIGHT / 2]);
 }
 
-function buildUsMap(us: UsTopology): UsMap {
-  const albers = projection();
-  const path = geoPath(albers).digits(1);
+function buildUsMap({ atlas, geo, topojson: { feature, mesh } }: UsOutlines): UsMap {
+  const us = atlas as UsTopology;
+  const albers = projection(geo);
+  const path = geo.geoPath(albers).digits(1);
   const nationShape = feature(us, us.objects.nation);
   const nation = path(nationShape) ?? '';
   const borders = path(mesh(us, us.objects.states, (a, b) => a !== b)) ?? '';

@@ -1,11 +1,11 @@
-import { geoBounds, geoContains } from 'd3-geo';
 import type { Feature, Geometry } from 'geojson';
-import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
+import type { GeometryCollection } from 'topojson-specification';
+
+import { loadUsOutlines, type UsOutlines } from './usOutlines';
 
 /**
  * Which US state (or territory) a point lies in, by the Census Bureau outlines of `us-atlas`.
- * Pure and UI-free; the outlines are loaded on first use, never at start-up.
+ * Pure and UI-free; the outlines and their geometry are loaded on first use, never at start-up.
  */
 
 /** The outlines' FIPS state codes as postal codes. */
@@ -43,21 +43,21 @@ function withinBounds(
   return west <= east ? lon >= west && lon <= east : lon >= west || lon <= east;
 }
 
-/** A finder over a TopoJSON topology with a `states` object whose ids are FIPS codes. */
-export function stateFinder(topology: Topology): StateFinder {
+/** A finder over the atlas's `states`, whose ids are FIPS codes. */
+function stateFinder({ atlas: topology, geo, topojson }: UsOutlines): StateFinder {
   const states = topology.objects.states as GeometryCollection;
   const outlines: Outline[] = [];
   for (const geometry of states.geometries) {
     const code = POSTAL_BY_FIPS[String(geometry.id)];
     if (code === undefined) continue;
-    const shape = feature(topology, geometry) as Feature<Geometry>;
-    outlines.push({ code, shape, bounds: geoBounds(shape) });
+    const shape = topojson.feature(topology, geometry) as Feature<Geometry>;
+    outlines.push({ code, shape, bounds: geo.geoBounds(shape) });
   }
   return (latitude, longitude) => {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     const point: [number, number] = [longitude, latitude];
     for (const outline of outlines) {
-      if (withinBounds(outline, latitude, longitude) && geoContains(outline.shape, point)) {
+      if (withinBounds(outline, latitude, longitude) && geo.geoContains(outline.shape, point)) {
         return outline.code;
       }
     }
@@ -69,9 +69,8 @@ let loading: Promise<StateFinder> | null = null;
 
 /** The finder over the packaged outlines, loaded once. */
 export function loadStateFinder(): Promise<StateFinder> {
-  loading ??= import('us-atlas/states-10m.json').then((atlas) =>
-    stateFinder((atlas.default ?? atlas) as unknown as Topology),
-  );
+  loading ??= loadUsOutlines().then(stateFinder);
+  loading.catch(() => (loading = null));
   return loading;
 }
 
