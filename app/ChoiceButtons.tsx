@@ -78,7 +78,7 @@ const useStyles = themedStyles((c) => ({
     borderColor: c.accent,
   },
   compactChoice: {
-    minHeight: sizes.touchTarget - 4,
+    minHeight: sizes.touchTarget,
     minWidth: 0,
     paddingHorizontal: 10,
     borderRadius: 0,

@@ -120,7 +120,9 @@ const useStyles = themedStyles((c) => ({
   input: {
     flex: 1,
     minWidth: 0,
-    minHeight: 40,
+    // Up to the field's ring, so that the whole 44-unit field takes the tap.
+    minHeight: 44,
+    marginVertical: -2,
     paddingHorizontal: 8,
     fontFamily: fonts.regular,
     fontSize: 16,

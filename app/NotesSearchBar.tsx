@@ -210,7 +210,9 @@ const useStyles = themedStyles((c) => ({
     flex: 1,
     minWidth: 0,
     width: 0,
-    minHeight: 42,
+    // Up to the field's ring, so that the whole 44-unit field takes the tap.
+    minHeight: 44,
+    marginVertical: -1,
     paddingHorizontal: 8,
     fontFamily: fonts.regular,
     fontSize: 16,

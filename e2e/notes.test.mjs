@@ -227,10 +227,15 @@ test('the Notes tab finds notes among hundreds by words, year and bird, saying h
     await page.getByRole('button', { name: 'Choose a bird' }).tap();
     await page.getByRole('button', { name: 'American Robin (100)' }).tap();
     await page.getByRole('button', { name: 'Bird: American Robin' }).waitFor();
+    // Robins at Mill Creek in 2025: every sixtieth note from the fortieth.
+    await page.getByText('6 of 400 notes').waitFor();
+    // The grid follows the count within a few frames.
     const cells = page.getByLabel('Field note', { exact: true });
-    for (const cell of await cells.all()) {
-      if (await cell.isVisible()) assert.match(await cell.innerText(), /American Robin/);
-    }
+    await assertEventually(async () => {
+      const shown = await cells.allInnerTexts();
+      assert.equal(shown.length, 6);
+      for (const text of shown) assert.match(text, /^American Robin\n/);
+    });
 
     await find.fill('no such words');
     await page.getByText('No notes match.').waitFor();
