@@ -795,13 +795,18 @@ export class MyProvider extends ChangeNotifier {
     onReadableChange: () => this.notifyListeners(),
   });
 
-  readOutings(): Promise<OutingsList | null> {
-    return this._outingsFile.read();
+  /**
+   * The outings as "outings.json" holds them (the empty document while there is none: only a
+   * change creates the file, so a look at the outings writes nothing); null when it cannot be read.
+   */
+  async readOutings(): Promise<OutingsList | null> {
+    const read = await this._outingsFile.read(false);
+    return read ?? (this._outingsFile.unreadable ? null : this.outingsList);
   }
 
   /** Reads an existing "outings.json" at start-up (an outing may be under way); creates nothing. */
   async loadOutingsAtStart(): Promise<void> {
-    await this._outingsFile.read(false);
+    await this.readOutings();
   }
 
   /**
@@ -1015,8 +1020,8 @@ export class MyProvider extends ChangeNotifier {
       if (!this._gameStatsFile.isLoaded) return;
       await this._gameStatsFile.read();
     } else if (await sameFile(() => this._localOutingsFile())) {
-      if (!this._outingsFile.isLoaded) return;
-      await this._outingsFile.read();
+      // Read even if this window never had it: another window's first outing shows here too.
+      await this.readOutings();
     } else if (await sameFile(() => this._localPlaceFile())) {
       // Read even where this window has not looked yet: a list waiting for a place shows it.
       await this._placeFile.read(false);

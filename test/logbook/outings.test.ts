@@ -302,6 +302,18 @@ describe('outings.json', () => {
     },
   );
 
+  test('looking at the outings writes nothing: only a change creates the file', async () => {
+    const store = newStore();
+    expect((await store.readOutings())?.data).toEqual([]);
+    await store.loadOutingsAtStart();
+    expect(await t.files.exists('outings.json')).toBe(false);
+    await store.changeOutings(setRecordLocation(true));
+    expect(JSON.parse(await t.files.read('outings.json'))).toEqual({
+      data: [],
+      recordLocation: true,
+    });
+  });
+
   test('a file that does not decode is kept aside, the user told, and a new one started', async () => {
     await t.files.write('outings.json', '{"data":[{"id":');
     const store = newStore();
