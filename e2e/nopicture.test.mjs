@@ -16,9 +16,12 @@ const TABS = [
   ['Birds Sounds', (page) => page.getByRole('button', { name: FIRST_TILE, exact: true })],
 ];
 
-/** The grid's tile of a species, scrolled into the window with the wheel as a person would. */
+/**
+ * The grid's tile of a species, scrolled into the window with the wheel as a person would. The
+ * app's own grid, not the first tiles the page carries until the app has drawn it.
+ */
 async function scrollToTile(page, name) {
-  const tile = page.getByRole('button', { name, exact: true });
+  const tile = page.getByTestId('sounds-grid').getByRole('button', { name, exact: true });
   const size = page.viewportSize();
   await page.mouse.move(size.width / 2, size.height / 2);
   for (let step = 0; step < 200 && !(await tile.isVisible()); step++) {
