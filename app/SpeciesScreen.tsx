@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { headingProps } from '../platform/heading';
+import { offscreenSkip } from '../platform/offscreenSkip';
 import { debugLog } from '../platform/log';
 import { PANEL_ROOM } from './panelSize';
 import { PANEL_MAX_WIDTH, TWO_COLUMNS_FROM, isWide, speciesPaneWidth } from './breakpoints';
@@ -238,16 +239,21 @@ function SpeciesPage({ source, onBack }: Props) {
           </PartBoundary>
         </>
       )}
-      <PartBoundary part="The species' personal lists">
-        <StoredFileGuard file="lists">
-          <SpeciesPersonalListItem source={source} />
-        </StoredFileGuard>
-      </PartBoundary>
-      <PartBoundary part="The species' field notes">
-        <StoredFileGuard file="notes">
-          <SpeciesNotesListItem source={source} />
-        </StoredFileGuard>
-      </PartBoundary>
+      {/* A profile's many lists and notes at the page's foot wait to be laid out until seen. */}
+      <View style={offscreenSkip(LISTS_HEIGHT_GUESS)}>
+        <PartBoundary part="The species' personal lists">
+          <StoredFileGuard file="lists">
+            <SpeciesPersonalListItem source={source} />
+          </StoredFileGuard>
+        </PartBoundary>
+      </View>
+      <View style={offscreenSkip(NOTES_HEIGHT_GUESS)}>
+        <PartBoundary part="The species' field notes">
+          <StoredFileGuard file="notes">
+            <SpeciesNotesListItem source={source} />
+          </StoredFileGuard>
+        </PartBoundary>
+      </View>
     </>
   );
 
@@ -517,6 +523,9 @@ function SiteLinkBtn({ label, url }: { label: SiteLabel; url: string }) {
 
 /** On wide screens the recordings and panels stay a readable width, not the whole pane. */
 const RIGHT_COLUMN_MAX = 720;
+/** The room the lists and notes sections are given until first laid out: a few rows each. */
+const LISTS_HEIGHT_GUESS = 200;
+const NOTES_HEIGHT_GUESS = 200;
 /** The three "More Media" buttons sit together rather than spread across a desktop. */
 const MEDIA_ROW_MAX = 480;
 

@@ -228,3 +228,32 @@ export function blankFigures(blanks) {
     `(target <= ${BLANK_TARGETS.worst * 100} %) ${ok ? 'ok' : 'OVER'}`;
   return { ok, text };
 }
+
+/** `count` field notes on the American Robin, as the notes file holds them. */
+export function robinNotes(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `American_Robin_${1683000000000 + i}`,
+    notes: `Singing from the top of the spruce at first light, visit ${i}; a second bird answered.`,
+    species: 'American_Robin',
+    location: 'Mill Creek trail, north bridge',
+    number: String(1 + (i % 4)),
+    dateTime: '2023-05-02 12:00:00',
+    lastUpdated: String(1683000000000 + i),
+  }));
+}
+
+/**
+ * Runs in the page: writes each of `files` (name to text) into the app's documents folder,
+ * before the app first reads them; resolves with the bytes written.
+ */
+export async function writeUserFiles(files) {
+  const root = await navigator.storage.getDirectory();
+  let bytes = 0;
+  for (const [name, text] of Object.entries(files)) {
+    const stream = await (await root.getFileHandle(name, { create: true })).createWritable();
+    await stream.write(text);
+    await stream.close();
+    bytes += (await (await root.getFileHandle(name)).getFile()).size;
+  }
+  return bytes;
+}

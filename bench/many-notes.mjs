@@ -7,31 +7,11 @@
 // field, typed at, saved and shown; its longest main-thread task against the browser laying
 // out the same text in a bare textarea of the same page (target <= 2x: no freeze of its own).
 import { openApp } from '../e2e/harness.mjs';
-import { ensureBuild, median } from './browser.mjs';
+import { ensureBuild, median, robinNotes, writeUserFiles } from './browser.mjs';
 
 const NOTES = 5000;
 const ADDS = 9;
 const TARGETS = { openMs: 1000, extraAddMs: 100, longTaskRatio: 2 };
-
-/** Runs in the page: writes the notes file before the app first reads it. */
-async function seedNotes({ count }) {
-  const data = Array.from({ length: count }, (_, i) => ({
-    id: `American_Robin_${1683000000000 + i}`,
-    notes: `Singing from the top of the spruce at first light, visit ${i}; a second bird answered.`,
-    species: 'American_Robin',
-    location: 'Mill Creek trail, north bridge',
-    number: String(1 + (i % 4)),
-    dateTime: '2023-05-02 12:00:00',
-    lastUpdated: String(1683000000000 + i),
-  }));
-  const root = await navigator.storage.getDirectory();
-  const stream = await (
-    await root.getFileHandle('notesdata.json', { create: true })
-  ).createWritable();
-  await stream.write(JSON.stringify({ data }));
-  await stream.close();
-  return (await (await root.getFileHandle('notesdata.json')).getFile()).size;
-}
 
 /** Runs in the page: starts recording main-thread tasks longer than 50 ms. */
 function watchLongTasks() {
@@ -101,7 +81,9 @@ try {
   const { page } = app;
   await (await openRobin(empty.page)).click();
   await empty.page.getByRole('button', { name: 'Create field note' }).waitFor();
-  const bytes = await page.evaluate(seedNotes, { count: NOTES });
+  const bytes = await page.evaluate(writeUserFiles, {
+    'notesdata.json': JSON.stringify({ data: robinNotes(NOTES) }),
+  });
   const species = await openRobin(page);
 
   const opened = Date.now();
