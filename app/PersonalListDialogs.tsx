@@ -7,12 +7,19 @@ import { PersonalData } from './PersonalData';
 import { useMyProviderRead } from './ProviderContext';
 import { fonts, themedStyles, useColors } from './theme';
 import { useAskBeforeLeaving } from './useAskBeforeLeaving';
+import type { Toaster } from './saveFeedback';
 import { useSaving } from './useSaving';
 import { Icon } from './Icon';
 
 /** The four dialogs of the Personal Lists header. Each starts fresh every time it opens. */
 
 export const LIST_NOT_SAVED = 'Could not save the list';
+
+/** The Personal Lists tab's toasts carry smaller text than the app's other toasts. */
+export const LIST_TOAST_TEXT = 12;
+
+const listToast: Toaster = (text, kind, long = false) =>
+  showToast(text, kind, long, LIST_TOAST_TEXT);
 export const SPECIES_NOT_REMOVED = 'Could not remove the species from the list';
 
 function nameTaken(lists: PersonalData[], name: string): boolean {
@@ -21,7 +28,7 @@ function nameTaken(lists: PersonalData[], name: string): boolean {
 
 export function CreateListDialog({ onClose }: { onClose: () => void }) {
   const store = useMyProviderRead();
-  const { saving, save: saveChange } = useSaving();
+  const { saving, save: saveChange } = useSaving(listToast);
   const [name, setName] = useState('');
   const [comment, setComment] = useState('');
   useAskBeforeLeaving(name !== '' || comment !== '');
@@ -29,7 +36,7 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
     const trimmed = name.trim();
     if (trimmed === '') return onClose();
     if (nameTaken(store.personalDataList.lists(), trimmed)) {
-      showToast('A list with the same name already exists.', 'error');
+      listToast('A list with the same name already exists.', 'error');
       return onClose();
     }
     saveChange(
@@ -53,7 +60,7 @@ export function CreateListDialog({ onClose }: { onClose: () => void }) {
 
 export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const store = useMyProviderRead();
-  const { saving, save: saveChange } = useSaving();
+  const { saving, save: saveChange } = useSaving(listToast);
   const open = store.openPersonalList;
   const [name, setName] = useState(open?.name ?? '');
   const [comment, setComment] = useState(open?.comment ?? '');
@@ -72,7 +79,7 @@ export function EditListDialog({ onClose, onSaved }: { onClose: () => void; onSa
         onSaved,
       );
     } else {
-      showToast('A list with the same name already exists', 'error');
+      listToast('A list with the same name already exists', 'error');
     }
   };
   return (
@@ -105,7 +112,7 @@ export function DeleteListDialog({
 }) {
   const styles = useStyles();
   const store = useMyProviderRead();
-  const { saving, save } = useSaving();
+  const { saving, save } = useSaving(listToast);
   const open = store.openPersonalList;
   const remove = () => {
     if (open === null) return onDeleted();
@@ -139,7 +146,7 @@ export function RemoveSpeciesDialog({
 }) {
   const styles = useStyles();
   const store = useMyProviderRead();
-  const { saving, save } = useSaving();
+  const { saving, save } = useSaving(listToast);
   const open = store.openPersonalList;
   const species = store.personalSelectedSpecies;
   const remove = () => {

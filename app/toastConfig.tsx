@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { inertProps } from '../platform/inert';
-import type { ToastShowing } from '../platform/toastHosts';
+import { TOAST_TEXT_SIZE, type ToastShowing } from '../platform/toastHosts';
 import { colors, fonts, useColors, type Palette } from './theme';
 
 function coloured(background: (c: Palette) => string) {
@@ -16,7 +16,11 @@ function coloured(background: (c: Palette) => string) {
           {...props}
           style={{ backgroundColor: ground, borderLeftColor: ground, borderRadius: 24 }}
           contentContainerStyle={{ paddingHorizontal: 18 }}
-          text1Style={{ color: colors.white, fontFamily: fonts.medium, fontSize: 14 }}
+          text1Style={{
+            color: colors.white,
+            fontFamily: fonts.medium,
+            fontSize: props.props?.textSize ?? TOAST_TEXT_SIZE,
+          }}
           text1NumberOfLines={3}
         />
       </View>

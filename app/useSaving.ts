@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 
-import { confirmSaved } from './saveFeedback';
+import { confirmSaved, type Toaster } from './saveFeedback';
 
 /**
  * One save at a time for a dialog or button: `save` starts the change unless one is already
  * under way, toasts its outcome, and calls `onSaved` only once it is on disk, so a dialog
- * whose change failed stays open with what the user typed.
+ * whose change failed stays open with what the user typed. `toast` shows the outcome, for a
+ * screen whose toasts look their own way.
  */
-export function useSaving() {
+export function useSaving(toast?: Toaster) {
   const busy = useRef(false);
   const [saving, setSaving] = useState(false);
   const save = (
@@ -18,7 +19,7 @@ export function useSaving() {
     if (busy.current) return;
     busy.current = true;
     setSaving(true);
-    void confirmSaved(change(), messages.done, messages.failed).then((saved) => {
+    void confirmSaved(change(), messages.done, messages.failed, toast).then((saved) => {
       busy.current = false;
       setSaving(false);
       if (saved) onSaved?.();

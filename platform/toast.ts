@@ -1,4 +1,4 @@
-import { dismissToast, presentToast } from './toastHosts';
+import { dismissToast, presentToast, TOAST_TEXT_SIZE } from './toastHosts';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -13,14 +13,22 @@ export function setToastRoom(px: number): void {
 }
 
 /** A short message at the bottom of the screen: green for done, red for refused. */
-export function showToast(text: string, kind: ToastKind = 'info', long = false): void {
-  presentToast({
-    type: kind,
-    text1: text,
-    position: 'bottom',
-    bottomOffset: BOTTOM_GAP + bottomRoom,
-    visibilityTime: long ? 3500 : 2000,
-  });
+export function showToast(
+  text: string,
+  kind: ToastKind = 'info',
+  long = false,
+  textSize = TOAST_TEXT_SIZE,
+): void {
+  presentToast(
+    {
+      type: kind,
+      text1: text,
+      position: 'bottom',
+      bottomOffset: BOTTOM_GAP + bottomRoom,
+      visibilityTime: long ? 3500 : 2000,
+    },
+    textSize,
+  );
 }
 
 /** A message that stays until it is tapped; the tap runs `onPress`. */

@@ -46,9 +46,16 @@ export function addToastHost(id: number, depth: number): () => void {
   };
 }
 
-/** What each toast's view is given: which showing it is, counted from the app's start. */
+/** The size of a toast's text unless its caller asks for another. */
+export const TOAST_TEXT_SIZE = 14;
+
+/**
+ * What each toast's view is given: which showing it is, counted from the app's start, and the
+ * size of its text.
+ */
 export interface ToastShowing {
   showing: number;
+  textSize: number;
 }
 
 let showings = 0;
@@ -57,10 +64,10 @@ let showings = 0;
 let live: { params: ToastShowParams; until: number | null } | null = null;
 
 /** Shows a toast in the topmost host, remembering it so that another host can take it over. */
-export function presentToast(params: ToastShowParams): void {
+export function presentToast(params: ToastShowParams, textSize = TOAST_TEXT_SIZE): void {
   const visibleMs = params.visibilityTime ?? 4000;
   const until = params.autoHide === false ? null : Date.now() + visibleMs;
-  const showing: ToastShowing = { showing: ++showings };
+  const showing: ToastShowing = { showing: ++showings, textSize };
   live = { params: { ...params, props: showing }, until };
   showLive(false);
 }

@@ -14,6 +14,8 @@ jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../app/SpeciesScreen', () => require('./speciesScreenStub'));
 
 const ROBIN = 'Turdus migratorius';
+/** How this tab's toasts are shown: short, their text at 12 pt where the app's others have 14. */
+const SHORT_AT_12 = [false, 12] as const;
 const PHOEBE = 'Sayornis nigricans';
 
 let store: MyProvider;
@@ -98,7 +100,7 @@ describe('create dialog', () => {
     fireEvent.press(screen.getByLabelText('Save'));
     if (toast) await savedAndToasted();
     expect(screen.queryByText('Comments')).toBeNull();
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast, kind);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, kind, ...SHORT_AT_12);
     else expect(showToast).not.toHaveBeenCalled();
     expect(storedLists()).toEqual([['Garden', ''], ...added]);
   });
@@ -122,7 +124,7 @@ describe('edit dialog', () => {
     fireEvent.press(screen.getByLabelText('Save'));
     await savedAndToasted();
     expect(screen.queryByText('Edit bird list')).toBeNull();
-    expect(showToast).toHaveBeenCalledWith('List updated', 'success');
+    expect(showToast).toHaveBeenCalledWith('List updated', 'success', ...SHORT_AT_12);
     expect(storedLists()[0]).toEqual(expected);
     await waitFor(async () =>
       expect((await onDisk())[0].species).toEqual([{ scientificName: ROBIN }]),
@@ -133,7 +135,11 @@ describe('edit dialog', () => {
   test("another list's name is refused and the dialog stays; a free name then saves", async () => {
     typeInto('List Name *', 'Trip');
     fireEvent.press(screen.getByLabelText('Save'));
-    expect(showToast).toHaveBeenCalledWith('A list with the same name already exists', 'error');
+    expect(showToast).toHaveBeenCalledWith(
+      'A list with the same name already exists',
+      'error',
+      ...SHORT_AT_12,
+    );
     expect(screen.getByText('Edit bird list')).toBeTruthy();
     expect(screen.getByLabelText('List Name *').props.value).toBe('Trip');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Platform, Pressable, Text } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppDialog } from '../../app/AppDialog';
@@ -135,4 +135,15 @@ test('a refused note save says why inside the open note dialog, which stays open
     expect(drawnIn('Could not save the field note: the device storage is full.')).toBe('Add Note'),
   );
   store.dispose();
+});
+
+test.each([
+  ['the app', () => showToast('Sound Saved', 'success'), 'Sound Saved', 14],
+  ['Personal Lists', () => showToast('List Added', 'success', false, 12), 'List Added', 12],
+])("a toast's text is white at its screen's size: %s", async (_, show, text, size) => {
+  Platform.OS = 'android';
+  render(<ToastHost />);
+  await act(async () => show());
+  const style = StyleSheet.flatten(screen.getByText(text).props.style);
+  expect(style).toMatchObject({ color: '#FFFFFF', fontSize: size });
 });
