@@ -143,6 +143,12 @@ export function MyHomePage({ title }: { title: string }) {
   const store = useMyProvider();
   const storeRead = useMyProviderRead();
   const [index, setIndex] = useState(0);
+  // Set with the index when back takes the pages to the first tab: that slide has its own pace.
+  const [tabSlideMs, setTabSlideMs] = useState<number | undefined>(undefined);
+  const chooseTab = useCallback((tab: number) => {
+    setTabSlideMs(undefined);
+    setIndex(tab);
+  }, []);
   const indexRef = useRef(0);
   useEffect(() => {
     indexRef.current = index;
@@ -229,6 +235,7 @@ export function MyHomePage({ title }: { title: string }) {
             showToast('Press back again to exit');
             return true;
           case 'firstTab':
+            setTabSlideMs(outcome.slideMs);
             setIndex(0);
             return true;
         }
@@ -281,7 +288,8 @@ export function MyHomePage({ title }: { title: string }) {
             <SafeAreaView style={styles.body} edges={['bottom', 'left', 'right']}>
               <TabPager
                 navigationState={navigationState}
-                onIndexChange={setIndex}
+                onIndexChange={chooseTab}
+                slideMs={tabSlideMs}
                 renderScene={renderScene}
                 initialLayout={{ width: layout.width }}
                 lazy

@@ -25,7 +25,10 @@ type Props<T extends Route> = Pick<
   | 'renderLazyPlaceholder'
   | 'lazy'
   | 'initialLayout'
->;
+> & {
+  /** How long the slide to a tab set from outside takes, when not the browser's own pace. */
+  slideMs?: number;
+};
 
 // Quiet time after the last scroll event before the pager counts as at rest.
 const SETTLE_MS = 120;
@@ -52,6 +55,7 @@ export function TabPager<T extends Route>({
   renderLazyPlaceholder = () => null,
   lazy = false,
   initialLayout,
+  slideMs,
 }: Props<T>) {
   const { index, routes } = navigationState;
   const [layout, setLayout] = useState({ width: 0, height: 0, ...initialLayout });
@@ -69,6 +73,8 @@ export function TabPager<T extends Route>({
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Until when the pages may be moving by a person's gesture or a tab change.
   const movingUntil = useRef(0);
+  // Stops the timed slide under way, if any.
+  const stopSlide = useRef<() => void>(() => undefined);
 
   const visit = useCallback((pages: number[]) => {
     setVisited((shown) =>
@@ -77,7 +83,8 @@ export function TabPager<T extends Route>({
   }, []);
 
   const scrollToPage = useCallback(
-    (page: number, animated: boolean) => {
+    (page: number, animated: boolean, ms?: number) => {
+      stopSlide.current();
       target.current = page;
       swipeTarget.current = page;
       visit([page]);
@@ -87,6 +94,13 @@ export function TabPager<T extends Route>({
       const width = measured ? layout.width : Dimensions.get('window').width;
       const slide = animated && measured;
       movingUntil.current = performance.now() + MOVING_MS;
+      const node = scrollableNode(scroller.current);
+      if (slide && ms !== undefined && node) {
+        stopSlide.current = slideOver(node, page * width, ms, () => {
+          movingUntil.current = performance.now() + MOVING_MS;
+        });
+        return;
+      }
       scroller.current?.scrollTo({ x: page * width, y: 0, animated: slide });
       // The strip follows a slide's scroll events; a jump it follows at once, as one may move
       // nothing at all (the page's own script already scrolled to a page tapped early).
@@ -97,8 +111,10 @@ export function TabPager<T extends Route>({
 
   // A tab chosen elsewhere (the strip, the back button) scrolls its page in.
   useEffect(() => {
-    if (index !== target.current) scrollToPage(index, true);
-  }, [index, scrollToPage]);
+    if (index !== target.current) scrollToPage(index, true, slideMs);
+  }, [index, slideMs, scrollToPage]);
+
+  useEffect(() => () => stopSlide.current(), []);
 
   // A tab change closes the keyboard; the pager's first measurement or a new width does not.
   useEffect(() => {
@@ -116,9 +132,7 @@ export function TabPager<T extends Route>({
   // Sideways touch drags: each moves exactly one page from the page the last one was heading
   // to, whatever the browser's fling would make of quick swipes one after another.
   useEffect(() => {
-    const node = (
-      scroller.current as unknown as { getScrollableNode?(): HTMLElement } | null
-    )?.getScrollableNode?.();
+    const node = scrollableNode(scroller.current);
     if (!node) return;
     // A swipe made before the app ran may still be snapping.
     movingUntil.current = performance.now() + MOVING_MS;
@@ -126,6 +140,8 @@ export function TabPager<T extends Route>({
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!touch || event.touches.length > 1) return;
+      // A finger takes over from a timed slide where the pages are.
+      stopSlide.current();
       start = {
         x: touch.clientX,
         y: touch.clientY,
@@ -301,6 +317,39 @@ function keepPageOnArrows(event: {
   const target = event.target as HTMLElement | null;
   if (target?.isContentEditable || target?.closest('input, textarea')) return;
   event.preventDefault();
+}
+
+/** The scroller's DOM element, which react-native-web's ScrollView hands out. */
+function scrollableNode(scroller: ScrollView | null): HTMLElement | null {
+  const view = scroller as unknown as { getScrollableNode?(): HTMLElement } | null;
+  return view?.getScrollableNode?.() ?? null;
+}
+
+/**
+ * Slides the scroller to `x` over `ms` on an ease-in-out curve, a frame at a time, with its
+ * snapping held off meanwhile (it would pull each step to a page); `onStep` runs each frame.
+ * Returns what stops it where it is.
+ */
+function slideOver(node: HTMLElement, x: number, ms: number, onStep: () => void): () => void {
+  const from = node.scrollLeft;
+  const started = performance.now();
+  const snap = node.style.scrollSnapType;
+  node.style.scrollSnapType = 'none';
+  let frame = 0;
+  const done = () => {
+    cancelAnimationFrame(frame);
+    node.style.scrollSnapType = snap;
+  };
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - started) / ms));
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    onStep();
+    node.scrollLeft = from + (x - from) * eased;
+    if (t < 1) frame = requestAnimationFrame(step);
+    else done();
+  };
+  frame = requestAnimationFrame(step);
+  return done;
 }
 
 /** Neither a gesture nor a tab change is moving the pages: an element brought into view did. */

@@ -242,14 +242,19 @@ test('the grouped grid and list, with sticky headings, scroll without a console 
   }
 });
 
-test("the browser's Back closes a dialog, the photo viewer and a game, then acts as a phone's back button", async () => {
+/** The app at 390 with touch, with a page before its own in the history for Back to go to. */
+async function openAfterAnotherPage() {
   const app = await openApp({ width: 390, height: 844, hasTouch: true });
+  await app.page.goto('about:blank');
+  await app.page.goBack();
+  await app.page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
+  return app;
+}
+
+test("the browser's Back closes a dialog, the photo viewer and a game, then acts as a phone's back button", async () => {
+  const app = await openAfterAnotherPage();
   const { page } = app;
   try {
-    // A page before the app's own, for the last Back to go to.
-    await page.goto('about:blank');
-    await page.goBack();
-    await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
     const back = async () => {
       await page.goBack({ waitUntil: 'commit' });
       await page.waitForTimeout(300);
@@ -290,6 +295,41 @@ test("the browser's Back closes a dialog, the photo viewer and a game, then acts
     assert.match(page.url(), /^http/);
     await back();
     assert.equal(page.url(), 'about:blank');
+  } finally {
+    await app.close();
+  }
+});
+
+test('Back on another tab slides the pages to the first tab over a second', async () => {
+  const app = await openAfterAnotherPage();
+  const { page } = app;
+  try {
+    await page.getByRole('tab', { name: 'Notes' }).tap();
+    await waitForTabPage(page, 'Notes');
+    // Every frame's offset of the pages, from the Back until they are home at the first tab.
+    await page.evaluate(() => {
+      const pages = document.querySelector('[data-tab-pager="pages"]');
+      const samples = [];
+      window.__slide = samples;
+      const sample = (now) => {
+        samples.push({ now, x: pages.scrollLeft });
+        if (samples.length < 2000 && !(pages.scrollLeft === 0 && samples.some((s) => s.x > 0)))
+          requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goBack({ waitUntil: 'commit' });
+    await waitForTabPage(page, 'Birds Sounds');
+    const samples = await page.evaluate(() => window.__slide);
+    const notes = samples[0].x;
+    const moving = samples.filter((s) => s.x < notes && s.x > 0);
+    const left = samples.find((s) => s.x < notes);
+    const home = samples.find((s) => s.x === 0);
+    assert.ok(left && home, 'the pages never moved home');
+    const took = home.now - left.now;
+    // A second by the clock; frames a loaded machine drops shorten nothing, a slow one adds a few.
+    assert.ok(took >= 900 && took <= 1500, `the slide took ${Math.round(took)} ms`);
+    assert.ok(moving.length >= 10, `only ${moving.length} frames between the tabs`);
   } finally {
     await app.close();
   }

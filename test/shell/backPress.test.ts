@@ -45,6 +45,13 @@ describe('back press on the home page', () => {
     expect(backPressOutcome(tab, now, last).kind).toBe(kind);
   });
 
+  test('from another tab the pages slide to the first one over 1 s', () => {
+    expect(backPressOutcome(2, created + 60_000, created)).toEqual({
+      kind: 'firstTab',
+      slideMs: 1000,
+    });
+  });
+
   test('a hint records the time of the press', () => {
     expect(backPressOutcome(0, created + 9000, created)).toEqual({
       kind: 'hint',
