@@ -492,7 +492,7 @@ const useStyles = themedStyles((c) => ({
   },
   stopText: { color: c.fixed.white, fontFamily: fonts.medium, fontSize: 12 },
   body: { flex: 1, backgroundColor: c.background, ...clipped },
-  strip: { height: STRIP_HEIGHT, backgroundColor: c.fixed.dark, alignItems: 'center' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: c.tabStrip, alignItems: 'center' },
   // Shrinks to its labels so it sits centred; scrolls once they are wider than the strip.
   tabBar: {
     height: STRIP_HEIGHT,

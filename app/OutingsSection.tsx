@@ -102,6 +102,7 @@ function OutingRow({
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Open outing: ${title}`}
+        testID="outing-row"
         style={({ pressed }) => [styles.rowOpen, pressed && { backgroundColor: c.pressed }]}
       >
         <Icon name="binoculars" size={24} color={c.icon} />

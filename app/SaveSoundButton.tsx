@@ -8,6 +8,7 @@ import { showToast } from '../platform/toast';
 import { AppDialog } from './AppDialog';
 import { soundPath } from './startSound';
 import { colors, fonts, themedStyles, useColors } from './theme';
+import { TooltipPressable } from './TooltipPressable';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
 
@@ -65,7 +66,9 @@ export function SaveSoundButton({
   };
   return (
     <>
-      <Pressable
+      <TooltipPressable
+        tooltip="Save Sound"
+        tooltipAlign="end"
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -73,7 +76,7 @@ export function SaveSoundButton({
         hitSlop={4}
       >
         <Icon name="download" size={24} color={c.text} />
-      </Pressable>
+      </TooltipPressable>
       <AppDialog
         visible={open}
         title="Save Sound As..."

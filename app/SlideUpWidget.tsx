@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayer, CurrentRecording } from '../platform/audio.types';
 import { sonogramAsset } from '../platform/assets';
@@ -25,6 +25,7 @@ import type { SlideUpController } from './SlideUpController';
 import { SpeciesPhoto } from './SpeciesPhoto';
 import { soundPath } from './startSound';
 import { fonts, sizes, themedStyles, useColors } from './theme';
+import { TooltipPressable } from './TooltipPressable';
 import { usePlayerValue } from './useObservable';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -220,10 +221,11 @@ function PanelContent({ controller, onClose, appStore }: Props & { appStore: MyP
   );
   const side = (
     <View style={sonogram === null ? styles.side : styles.smallSide}>
-      <IconButton icon="close" label="Stop Sound and Close" onPress={close} />
+      <IconButton icon="close" label="Stop Sound and Close" onPress={close} atEnd />
       <IconButton
         icon="information"
         label="View Media Info"
+        atEnd
         color={c.icon}
         onPress={() => setInfoFor(sound)}
       />
@@ -331,28 +333,33 @@ function PlayControls({ player }: { player: AudioPlayer }) {
   );
 }
 
+/** A round icon button whose name is also its tooltip; `atEnd` for those at the panel's right. */
 function IconButton({
   icon,
   label,
   onPress,
   color,
+  atEnd = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   color?: string;
+  atEnd?: boolean;
 }) {
   const styles = useStyles();
   const c = useColors();
   return (
-    <Pressable
+    <TooltipPressable
+      tooltip={label}
+      tooltipAlign={atEnd ? 'end' : 'center'}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name={icon} size={26} color={color ?? c.text} />
-    </Pressable>
+    </TooltipPressable>
   );
 }
 

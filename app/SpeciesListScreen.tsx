@@ -123,6 +123,7 @@ function SpeciesTile({
       onPress={() => onPress(item)}
       accessibilityRole="button"
       accessibilityLabel={label}
+      testID="list-species-tile"
     >
       <SpeciesPhoto
         path={photo}

@@ -173,7 +173,7 @@ const useStyles = themedStyles((c) => ({
   },
   text: {
     fontFamily: fonts.medium,
-    color: c.icon,
+    color: c.textMuted,
     textAlign: 'center',
     marginTop: 4,
     paddingHorizontal: 4,

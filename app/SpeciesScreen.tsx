@@ -52,6 +52,7 @@ import type { IconName } from './iconGlyphs';
 import { PartBoundary } from './PartBoundary';
 import { rowButtonLabel } from './rowButtonLabel';
 import { StoredFileGuard } from './StoredFileGuard';
+import { TooltipPressable } from './TooltipPressable';
 
 interface Props {
   /** "birds" (Birds List tab, with header) or "personalData" (Personal Lists tab). */
@@ -370,6 +371,7 @@ function SoundsList({
           <PlayButton
             store={store}
             sound={sound}
+            tooltip="Play Sound"
             label={recordingLabel('Play Sound', index)}
             onPress={() => play(sound)}
           />
@@ -387,14 +389,16 @@ function SoundsList({
             <SonogramThumb species={species} sound={sound} onPress={() => play(sound)} />
           </View>
           <SaveSoundButton media={() => sound.media} label={recordingLabel('Save Sound', index)} />
-          <Pressable
+          <TooltipPressable
+            tooltip="View Media Info"
+            tooltipAlign="end"
             onPress={() => onInfo(sound)}
             accessibilityRole="button"
             accessibilityLabel={recordingLabel('View Media Info', index)}
             style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
           >
             <Icon name="information" size={30} color={c.icon} />
-          </Pressable>
+          </TooltipPressable>
         </View>
       ))}
     </>
@@ -408,11 +412,13 @@ function SoundsList({
 function PlayButton({
   store,
   sound,
+  tooltip,
   label,
   onPress,
 }: {
   store: MyProvider;
   sound: MediaData;
+  tooltip: string;
   label: string;
   onPress: () => void;
 }) {
@@ -423,7 +429,8 @@ function PlayButton({
   const isPlaying = usePlayerValue(player.isPlaying);
   const playing = isPlaying && sound.media !== null && current?.path === soundPath(sound.media);
   return (
-    <Pressable
+    <TooltipPressable
+      tooltip={tooltip}
       onPressIn={() => prepareSound(store, sound)}
       onPress={onPress}
       accessibilityRole="button"
@@ -435,7 +442,7 @@ function PlayButton({
       style={({ pressed }) => [styles.roundButton, pressed && styles.pressedRound]}
     >
       <Icon name={playing ? 'volume-high' : 'play'} size={30} color={playing ? c.accent : c.text} />
-    </Pressable>
+    </TooltipPressable>
   );
 }
 
@@ -454,7 +461,8 @@ function MediaButton({
 }) {
   const styles = useStyles();
   return (
-    <Pressable
+    <TooltipPressable
+      tooltip={tooltip}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
@@ -464,7 +472,7 @@ function MediaButton({
         <Icon name={icon} size={50} color={color} />
       </View>
       <Text style={styles.mediaCaption}>{caption}</Text>
-    </Pressable>
+    </TooltipPressable>
   );
 }
 

@@ -144,6 +144,7 @@ function GameButton(props: { game: Game; best: number | null; onPress: () => voi
       accessibilityRole="button"
       accessibilityLabel={game.text}
       accessibilityHint={bestText ?? undefined}
+      testID="game-button"
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={({ pressed }) => [
         styles.button,

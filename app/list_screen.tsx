@@ -843,6 +843,7 @@ const SpeciesRow = memo(function SpeciesRow({
         onPress={open}
         accessibilityRole="button"
         accessibilityLabel={label}
+        testID="species-row"
         style={styles.rowOpen}
       >
         <SpeciesPhoto
@@ -968,11 +969,11 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: c.fixed.blue,
+    backgroundColor: c.band(c.fixed.blue),
   },
   emptyButtonText: { fontFamily: fonts.medium, fontSize: 15, color: c.fixed.white },
   heading: {
-    backgroundColor: c.fixed.lightBlue,
+    backgroundColor: c.band(c.fixed.lightBlue),
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 2,

@@ -397,7 +397,7 @@ const useStyles = themedStyles((c) => ({
   // Room to scroll the last rows out from under the player panel.
   plainEnd: { height: PANEL_ROOM },
   heading: {
-    backgroundColor: c.fixed.lightBlue,
+    backgroundColor: c.band(c.fixed.lightBlue),
     justifyContent: 'center',
     paddingLeft: 10,
     paddingVertical: 2,

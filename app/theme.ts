@@ -49,13 +49,15 @@ export interface Palette {
   text: string;
   textMuted: string;
   divider: string;
-  /** The app bar and tab strip behind white text. */
+  /** The app bar and the drawer's header behind white text. */
   appBar: string;
+  /** The strip of tabs under the app bar. */
+  tabStrip: string;
   /** Text and icons over the app bar, tiles and coloured bands. */
   onAppBar: string;
   /** Tab labels that are not current. */
   tabInactive: string;
-  /** Section titles in light blue. */
+  /** Section titles in light blue, and the light-blue bands behind white headings (`band`). */
   heading: string;
   /** Blue text, icons and underlines that mark something pressable. */
   accent: string;
@@ -74,15 +76,35 @@ export interface Palette {
    */
   sonogramVeil: string | null;
   /**
-   * A coloured ground (game buttons, setting buttons, bars) that carries white text: the
-   * colour itself in the light scheme, a deeper shade of it in the dark one.
+   * A coloured ground (game buttons, setting buttons, bars, heading bands) that carries white
+   * text: the lightest shade of that colour with white at AA in the light scheme, a deeper
+   * shade of it in the dark one.
    */
   band: (colour: string) => string;
+  /** A button's tooltip label: its ground and its text. */
+  tooltip: string;
+  onTooltip: string;
   /** Toast grounds behind white text: done and refused. */
   done: string;
   refused: string;
   fixed: typeof colors;
 }
+
+/**
+ * The lightest shade of each hue that carries white text at AA (4.5:1), for the light scheme;
+ * colours not listed already do.
+ */
+export const lightBands: Record<string, string> = {
+  [colors.blue]: '#1976D2',
+  [colors.blue600]: '#1976D2',
+  [colors.lightBlue]: '#0277BD',
+  [colors.green]: '#2E7D32',
+  [colors.red]: '#D32F2F',
+  [colors.deepOrange]: '#BF360C',
+  [colors.teal]: '#00796B',
+  [colors.orange]: '#B45309',
+  [colors.blueGrey]: '#546E7A',
+};
 
 /** Deeper shades that carry white text at AA on the dark scheme. */
 export const darkBands: Record<string, string> = {
@@ -104,27 +126,31 @@ export const darkBands: Record<string, string> = {
 
 export const lightPalette: Palette = {
   scheme: 'light',
-  band: (colour) => colour,
+  band: (colour) => lightBands[colour.toUpperCase()] ?? colour,
   background: colors.white,
   surface: colors.white,
   subtle: '#F1F3F4',
   pressed: '#F5F5F5',
   text: colors.dark,
-  textMuted: colors.grey600,
+  textMuted: '#6B6B6B',
   divider: colors.grey300,
-  appBar: colors.blue,
+  appBar: lightBands[colors.blue],
+  tabStrip: colors.dark,
   onAppBar: colors.white,
   tabInactive: '#B0BEC5',
-  heading: colors.lightBlue,
-  accent: colors.blue,
+  heading: lightBands[colors.lightBlue],
+  // Links and pressable words also sit on the subtle grey, which needs the deeper blue.
+  accent: colors.blue800,
   icon: colors.blueGrey,
   scrim: 'rgba(0,0,0,0.45)',
   photoBorder: '#CFD8DC',
   photoBackground: '#ECEFF1',
   focus: colors.blue900,
   sonogramVeil: null,
-  done: colors.green,
-  refused: colors.red,
+  tooltip: '#616161',
+  onTooltip: colors.white,
+  done: lightBands[colors.green],
+  refused: lightBands[colors.red],
   fixed: colors,
 };
 
@@ -140,6 +166,7 @@ export const darkPalette: Palette = {
   divider: '#3C3C3C',
   // The light scheme's blue, dimmed, still carrying white text.
   appBar: '#1565C0',
+  tabStrip: colors.dark,
   onAppBar: colors.white,
   tabInactive: '#E3F2FD',
   heading: '#4FC3F7',
@@ -151,6 +178,8 @@ export const darkPalette: Palette = {
   focus: '#FFD54F',
   // Silence becomes the surface's #1E1E1E; the loudest ink, the text's near-white.
   sonogramVeil: '#E1E1E1',
+  tooltip: '#E0E0E0',
+  onTooltip: colors.dark,
   done: '#2E7D32',
   refused: '#C62828',
   fixed: colors,

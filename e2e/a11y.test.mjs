@@ -8,23 +8,28 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { createList, openApp, waitForTabPage } from './harness.mjs';
 
 /**
- * The accepted findings, all in one place: rule id → the schemes it is accepted in and why.
- * Anything not listed here fails.
+ * The accepted findings, all in one place: rule id → the elements it is accepted on (a CSS
+ * selector each element must match) and why. Any other element a serious or critical rule
+ * finds fails, in either scheme.
  */
 const EXCEPTIONS = {
-  'color-contrast': {
-    schemes: ['light'],
-    reason:
-      'the light scheme keeps the Material colours the app is specified with (white on #2196F3, ' +
-      '#03A9F4 headings on white); the dark scheme is held to AA',
-  },
   'label-content-name-mismatch': {
-    schemes: ['light', 'dark'],
-    reason:
-      'axe counts text hidden from screen readers as visible label text: the tab strip draws ' +
-      "each label twice to cross-fade its colour, and a photo's placeholder words sit inside " +
-      'species buttons. Species rows and tiles are named by the common name alone, the name ' +
-      'a person says to pick one, while they also show the scientific name',
+    elements: [
+      {
+        selector: '[data-testid="species-row"], [data-testid="list-species-tile"]',
+        reason:
+          'a species row or tile is named by its common name alone, the name a person says to ' +
+          'pick one, while it also shows the scientific name (and a missing photo its placeholder)',
+      },
+      {
+        selector: '[data-testid="game-button"]',
+        reason: "a game's button is named by the game; its best streak is said as its hint",
+      },
+      {
+        selector: '[data-testid="outing-row"]',
+        reason: 'an outing row is named by its day; its counts under the day are its details',
+      },
+    ],
   },
 };
 
@@ -351,22 +356,44 @@ const SCREENS = [
   },
 ];
 
+/** Whether axe's node is an element that EXCEPTIONS accepts for rule `id`. */
+async function accepted(page, id, node) {
+  const accepts = EXCEPTIONS[id];
+  if (!accepts) return false;
+  // A node inside a shadow root or frame has a longer target; the app has neither.
+  const [selector] = node.target;
+  return page.evaluate(
+    ([target, allowed]) => {
+      const el = document.querySelector(target);
+      return el !== null && allowed.some((a) => el.matches(a));
+    },
+    [selector, accepts.elements.map((e) => e.selector)],
+  );
+}
+
 /** Serious and critical findings not accepted in EXCEPTIONS, one line each. */
-async function violations(page, scheme) {
+async function violations(page) {
   // Let slides and fades come to rest, so axe sees the screen as a person does.
   await page.waitForTimeout(600);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
-  return found
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .filter((v) => !EXCEPTIONS[v.id]?.schemes.includes(scheme))
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help}\n` +
-        v.nodes
-          .slice(0, 5)
-          .map((n) => `    ${n.html.slice(0, 160)}: ${n.failureSummary?.split('\n')[1]?.trim()}`)
+  const lines = [];
+  for (const v of found) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = [];
+    for (const n of v.nodes) if (!(await accepted(page, v.id, n))) nodes.push(n);
+    if (nodes.length === 0) continue;
+    lines.push(
+      `${v.id} (${v.impact}): ${v.help}\n` +
+        nodes
+          .slice(0, 8)
+          .map(
+            (n) =>
+              `    ${n.target.join(' ')} ${n.html.slice(0, 200)}: ${n.failureSummary?.split('\n')[1]?.trim()}`,
+          )
           .join('\n'),
     );
+  }
+  return lines;
 }
 
 describe('what a screen reader is told', () => {
@@ -553,7 +580,7 @@ for (const scheme of ['light', 'dark']) {
     for (const screen of SCREENS) {
       test(screen.name, async () => {
         await screen.open(app.page);
-        const found = await violations(app.page, scheme);
+        const found = await violations(app.page);
         await screen.close?.(app.page);
         assert.deepEqual(found, [], found.join('\n'));
       });

@@ -44,6 +44,31 @@ test('searching "robin" finds American Robin, and its page shows family, box and
   }
 });
 
+test("the page's icon buttons show their tooltips: on hover the browser's, on a long press ours", async () => {
+  const tips = [
+    ['Play Sound: recording 1', 'Play Sound'],
+    ['View Media Info: recording 1', 'View Media Info'],
+    ['Images', 'Images'],
+    ['More Sounds', 'More Sounds'],
+    ['Videos', 'Videos'],
+  ];
+  for (const [name, tip] of tips) {
+    const button = layer().getByRole('button', { name, exact: true });
+    assert.equal(await button.getAttribute('title'), tip, name);
+  }
+  const play = layer().getByRole('button', { name: 'Play Sound: recording 1', exact: true });
+  await play.scrollIntoViewIfNeeded();
+  const box = await play.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const tooltip = layer().getByTestId('tooltip');
+  await tooltip.getByText('Play Sound', { exact: true }).waitFor();
+  await page.mouse.up();
+  // A long press only names the button: nothing plays, and the label goes by itself.
+  await tooltip.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('sound-panel').getByText('American Robin').count(), 0);
+});
+
 test('an outside page opens in a window with no handle on the app and no referrer', async () => {
   // The outside sites are out of reach here: a stand-in page answers for them.
   await app.context.route(/^https:\/\/(ebird\.org|en\.wikipedia\.org)\//, (route) =>

@@ -79,7 +79,7 @@ export async function writeServiceWorker(dist) {
 
 const MANIFEST_LINKS = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
-  '<meta name="theme-color" content="#2196F3" />',
+  '<meta name="theme-color" content="#1976D2" />',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
 ];
 

@@ -8,6 +8,7 @@ import { StoreProvider } from '../../app/ProviderContext';
 import { SpeciesScreen } from '../../app/SpeciesScreen';
 import { sites } from '../../app/config';
 import { startSound } from '../../app/startSound';
+import { TOOLTIP_SHOWN_MS } from '../../app/TooltipPressable';
 import { openInAppBrowser } from '../../platform/browser';
 import { useDocumentsFolder } from '../../platform/documents.node';
 import { os } from '../../platform/os';
@@ -195,6 +196,30 @@ test.each(['android', 'ios'])(
     expect(named('Save Sound')).toEqual(platform === 'android' ? rows('Save Sound') : []);
   },
 );
+
+test.each([
+  ['Play Sound: recording 1', 'Play Sound'],
+  ['View Media Info: recording 1', 'View Media Info'],
+  ['Save Sound: recording 1', 'Save Sound'],
+  ['Images', 'Images'],
+  ['More Sounds', 'More Sounds'],
+  ['Videos', 'Videos'],
+])('a long press on %s shows its tooltip "%s" for a moment and does nothing else', (label, tip) => {
+  jest.useFakeTimers();
+  jest.spyOn(os, 'name').mockReturnValue('android');
+  show('Black Phoebe');
+  // Drawn for the eye alone: a screen reader already hears the button's name.
+  const tooltip = () => screen.queryByTestId('tooltip', { includeHiddenElements: true });
+  expect(tooltip()).toBeNull();
+  fireEvent(screen.getByLabelText(label), 'longPress');
+  expect(tooltip()).toHaveTextContent(tip);
+  expect(screen.queryByTestId('tooltip')).toBeNull();
+  expect(startSound).not.toHaveBeenCalled();
+  expect(screen.queryByText('Media Information')).toBeNull();
+  act(() => jest.advanceTimersByTime(TOOLTIP_SHOWN_MS));
+  expect(tooltip()).toBeNull();
+  jest.useRealTimers();
+});
 
 test('a recording with a sonogram shows it under its texts, and a tap plays that recording', () => {
   show('Black Phoebe');
