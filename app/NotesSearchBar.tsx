@@ -95,7 +95,7 @@ export function NotesSearchBar({
           selected={bird !== null}
           icon="bird"
           onPress={() => setPicking(true)}
-          accessibilityLabel={bird ? `Bird: ${bird}` : 'Choose a bird'}
+          accessibilityLabel={bird ? `Bird: ${bird}` : 'Choose a bird: Any bird'}
         />
       </ScrollView>
       <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite">
