@@ -100,7 +100,7 @@ export const lightBands: Record<string, string> = {
   [colors.lightBlue]: '#0277BD',
   [colors.green]: '#2E7D32',
   [colors.red]: '#D32F2F',
-  [colors.deepOrange]: '#BF360C',
+  [colors.deepOrange]: '#D44013',
   [colors.teal]: '#00796B',
   [colors.orange]: '#B45309',
   [colors.blueGrey]: '#546E7A',
