@@ -435,7 +435,7 @@ function PlayButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: playing }}
+      // "Selected" is for tabs and options, not buttons (the web allows it on none).
       accessibilityValue={playing ? { text: 'Playing' } : undefined}
       // The web's word for the one item of a set that is in use now.
       aria-current={playing ? 'true' : undefined}

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { createList, openApp, waitForTabPage } from './harness.mjs';
+import { createList, openApp, settled, waitForTabPage } from './harness.mjs';
 
 /**
  * The accepted findings, all in one place: rule id → the elements it is accepted on (a CSS
@@ -373,8 +373,8 @@ async function accepted(page, id, node) {
 
 /** Serious and critical findings not accepted in EXCEPTIONS, one line each. */
 async function violations(page) {
-  // Let slides and fades come to rest, so axe sees the screen as a person does.
-  await page.waitForTimeout(600);
+  // Slides and fades come to rest first, so axe sees the screen as a person does.
+  await settled(page);
   const { violations: found } = await new AxeBuilder({ page }).analyze();
   const lines = [];
   for (const v of found) {
@@ -465,7 +465,7 @@ describe('what a screen reader is told', () => {
     ];
     for (const { screen, open, want, close } of outlines) {
       await open();
-      await page.waitForTimeout(600);
+      await settled(page);
       assert.deepEqual(await headingOutline(page), want, screen);
       await close?.();
     }

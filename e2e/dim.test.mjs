@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { PNG } from 'pngjs';
 
-import { openApp } from './harness.mjs';
+import { openApp, settled } from './harness.mjs';
 
 const WIDTH = 390;
 // The app bar at the window's right edge, beside the drawer; the drawer's own header band.
@@ -54,15 +54,15 @@ for (const [colorScheme, underDialog] of [
 
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       await drawerAt(page, true);
-      // The ground's fade ends with the slide; a moment more lets its last frame paint.
-      await page.waitForTimeout(400);
+      // The ground's fade ends with the slide.
+      await settled(page);
       const [barBesideDrawer, header] = await pixels(page, [PAGE_POINT, DRAWER_POINT]);
       const drawerDim = left(barBesideDrawer, bar);
       assert.ok(near(drawerDim, 0.5), `page beside the drawer at ${drawerDim}`);
 
       await page.getByRole('button', { name: 'Sounds Settings' }).click();
       await page.getByText('Sound Screen Settings').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       const [barUnderDialog, headerUnderDialog] = await pixels(page, [PAGE_POINT, DRAWER_POINT]);
       for (const [what, under, over] of [
         ['drawer', headerUnderDialog, header],

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, serve, swipe } from './harness.mjs';
+import { launchBrowser, serve, settled, swipe } from './harness.mjs';
 
 let server;
 let browser;
@@ -156,7 +156,7 @@ for (const width of [360, 390, 768, 1280]) {
     });
     await page.goto(server.url);
     await firstTabLoaded(page);
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.deepEqual(problems, []);
     const shift = await page.evaluate(() => window.__shift);
     assert.ok(shift <= 0.05, `cumulative layout shift ${shift}`);
@@ -245,7 +245,7 @@ async function indicatorUnder(page) {
     ),
   );
   // The indicator comes to rest after its slide, if it makes one.
-  await page.waitForTimeout(500);
+  await settled(page);
   return page.evaluate(() => {
     const bar = [...document.querySelectorAll('div')].find(
       (e) => getComputedStyle(e).backgroundColor === 'rgb(255, 152, 0)',

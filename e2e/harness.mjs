@@ -227,3 +227,54 @@ export async function waitForTabPage(page, label, { timeout = 30000 } = {}) {
     { timeout, polling: 50 },
   );
 }
+
+/**
+ * Waits until nothing on the page moves: no CSS animation or transition running, no inline
+ * style (the animations' frames: slides, fades, a playhead) and no pager offset changed, over
+ * `frames` drawn frames in a row. For a check of the screen at rest (a scan, a pixel, a size).
+ */
+export async function settled(page, { frames = 6, timeout = 30000 } = {}) {
+  await page.evaluate(
+    ({ frames, timeout }) =>
+      new Promise((done, fail) => {
+        const until = performance.now() + timeout;
+        const look = () => {
+          // A spinner turns for as long as it is shown: not a move that comes to rest.
+          const running = document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          const pages = document.querySelector('[data-tab-pager=pages]');
+          let text = `${running.length}|${pages?.scrollLeft ?? ''}`;
+          for (const el of document.querySelectorAll('[style]')) text += el.getAttribute('style');
+          return text;
+        };
+        let last = look();
+        let still = 0;
+        const frame = () => {
+          const now = look();
+          // A CSS animation moves without touching any inline style: still only once none runs.
+          still = now === last && now.startsWith('0|') ? still + 1 : 0;
+          last = now;
+          if (still >= frames) done();
+          else if (performance.now() > until) fail(new Error('the page did not come to rest'));
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { frames, timeout },
+  );
+}
+
+/** Waits until the page has drawn `count` more frames: what a step set going has been painted. */
+export function nextFrames(page, count = 3) {
+  return page.evaluate(
+    (n) =>
+      new Promise((done) => {
+        const frame = (left) => (left > 0 ? requestAnimationFrame(() => frame(left - 1)) : done());
+        frame(n);
+      }),
+    count,
+  );
+}

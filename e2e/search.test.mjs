@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { assertEventually, openApp, openBirdsListSearch } from './harness.mjs';
+import {
+  assertEventually,
+  openApp,
+  openBirdsListSearch,
+  settled,
+  waitForTabPage,
+} from './harness.mjs';
 
 let app;
 let page;
@@ -108,8 +114,9 @@ test('a window made wider while typing keeps the field and its keyboard focus', 
     const search = p.getByRole('textbox', { name: 'Search' });
     await search.pressSequentially('wre', { delay: 40 });
     await p.setViewportSize({ width: 700, height: 844 });
-    // Long enough for the pager to measure its new width and the list to lay itself out again.
-    await p.waitForTimeout(800);
+    // The pager measures its new width and the list lays itself out again.
+    await waitForTabPage(p, 'Birds List');
+    await settled(p);
     const focused = await p.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     assert.equal(focused, 'Search');
     await p.keyboard.type('n');

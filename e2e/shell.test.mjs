@@ -7,6 +7,7 @@ import {
   assertEventually,
   openApp,
   selectedTab,
+  settled,
   swipe,
   userFiles,
   waitForTabPage,
@@ -103,7 +104,7 @@ describe('home page', () => {
     // The tab strip and the app bar are not ways out either.
     for (const y of [28, 76]) {
       await swipe(page, { ...right, y });
-      await page.waitForTimeout(300);
+      await settled(page);
       assert.equal(page.url(), server.url);
     }
     assert.equal(await selectedTab(page), 'Birds Sounds');
@@ -255,10 +256,8 @@ test("the browser's Back closes a dialog, the photo viewer and a game, then acts
   const app = await openAfterAnotherPage();
   const { page } = app;
   try {
-    const back = async () => {
-      await page.goBack({ waitUntil: 'commit' });
-      await page.waitForTimeout(300);
-    };
+    // Each Back is followed by a wait for what it should bring about.
+    const back = () => page.goBack({ waitUntil: 'commit' });
 
     await page.getByRole('tab', { name: 'Birds List' }).tap();
     await page.getByRole('button', { name: 'Tap to Search' }).tap();
@@ -294,7 +293,7 @@ test("the browser's Back closes a dialog, the photo viewer and a game, then acts
     await page.getByText('Press back again to exit').waitFor();
     assert.match(page.url(), /^http/);
     await back();
-    assert.equal(page.url(), 'about:blank');
+    await page.waitForURL('about:blank');
   } finally {
     await app.close();
   }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { openApp, trackAudio } from './harness.mjs';
+import { assertEventually, openApp, settled, trackAudio } from './harness.mjs';
 
 const catalogue = JSON.parse(
   readFileSync(join(import.meta.dirname, '..', 'assets', 'data', 'data.json'), 'utf8'),
@@ -32,15 +32,17 @@ test("the player shows the recording's sonogram and its playhead moves as the so
   await strip.waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Pause Sound' }).waitFor({ timeout: 10000 });
   const first = await playheadX();
-  await page.waitForTimeout(1200);
-  const second = await playheadX();
-  assert.ok(second > first + 10, `playhead went from ${first} to ${second}`);
+  await assertEventually(async () => {
+    const now = await playheadX();
+    assert.ok(now > first + 10, `playhead went from ${first} to ${now}`);
+  });
 
   // Paused, it stands still.
   await page.getByRole('button', { name: 'Pause Sound' }).click();
   await page.getByRole('button', { name: 'Play Sound', exact: true }).waitFor();
   const paused = await playheadX();
-  await page.waitForTimeout(600);
+  // At rest: nothing on the page moves any more, the playhead included.
+  await settled(page);
   assert.ok(Math.abs((await playheadX()) - paused) < 1);
 });
 

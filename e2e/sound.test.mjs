@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { openApp, trackAudio } from './harness.mjs';
+import { nextFrames, openApp, trackAudio } from './harness.mjs';
 
 // The species used here, and its number of recordings, from the imported catalogue.
 const catalogue = JSON.parse(
@@ -234,7 +234,8 @@ async function scrollToEnd(page, selector) {
   let last = NaN;
   for (let still = 0; still < 3;) {
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(250);
+    // The scroll is taken and the rows it brings are drawn.
+    await nextFrames(page);
     const now = await lowest();
     still = now === last ? still + 1 : 0;
     last = now;

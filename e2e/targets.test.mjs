@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openApp, searchBirdsList, waitForReachable } from './harness.mjs';
+import { openApp, searchBirdsList, settled, waitForReachable } from './harness.mjs';
 
 const TARGET = 44;
 const SPECIES = 'American Robin';
@@ -28,8 +28,8 @@ const ACCEPTED = [
 
 /** The controls a finger can reach now, smaller than a finger's 44 px box, not accepted. */
 async function smallControls(page) {
-  // Let slides and fades come to rest first.
-  await page.waitForTimeout(600);
+  // Slides and fades come to rest first.
+  await settled(page);
   const found = await page.evaluate(() => {
     const controls = document.querySelectorAll(
       '[role=button],[role=tab],[role=checkbox],[role=switch],[role=link],[tabindex="0"],input,textarea',
@@ -233,13 +233,22 @@ async function edgePoint(locator, edge, inset = 3) {
 
 /** Waits until `locator` has stopped moving (a panel sliding up, say). */
 async function atRest(locator) {
-  let last = null;
-  for (;;) {
-    const box = await locator.boundingBox();
-    if (last && box && box.y === last.y && box.x === last.x) return;
-    last = box;
-    await locator.page().waitForTimeout(100);
-  }
+  await locator.evaluate(
+    (el) =>
+      new Promise((done) => {
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const box = el.getBoundingClientRect();
+          const now = `${box.x},${box.y}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 6) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 async function tapAt(page, point) {
