@@ -475,9 +475,10 @@ describe('Notes tab', () => {
       stored('b', { lastUpdated: '2' }),
     ]);
     await act(() => store.addNotesData(new NotesData(stored('z', { lastUpdated: '9' }))));
-    expect((await onDisk()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'z']);
-    // The species panel reads the same order the file now holds.
+    // The species panel reads the same order the file now holds (checked before the tab, told of
+    // the change, reads the file again and sorts it anew for its next write).
     expect(store.notesDataList.data.map((e) => e.id)).toEqual(['c', 'b', 'a', 'z']);
+    expect((await onDisk()).map((e) => e.id)).toEqual(['c', 'b', 'a', 'z']);
   });
 
   test('a change made elsewhere shows at the next redraw', async () => {
