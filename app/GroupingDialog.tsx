@@ -42,9 +42,9 @@ const FILTER_BUTTONS: { label: string; filter: ChecklistFilter }[] = [
 ];
 
 /**
- * A grouping button: the file is written before the flag is raised and the tab told, so
- * the tab reads the new mode. A failed write is logged and said in a red toast; the tab then
- * reloads with whatever the file holds.
+ * A grouping button: the file is written before the tab is told. The Birds List takes the mode
+ * just saved as it is; the grid reads it back. A failed write is logged and said in a red
+ * toast; the tab then reloads with whatever the file holds.
  */
 export async function chooseGrouping(
   store: MyProvider,
@@ -52,8 +52,9 @@ export async function chooseGrouping(
   mode: GroupingMode,
 ): Promise<void> {
   const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
-  await confirmSaved(write, null, 'Could not save the grouping');
+  const saved = await confirmSaved(write, null, 'Could not save the grouping');
   if (kind === 'sounds') store.gridSortChanged = true;
+  else if (saved) store.listSortSaved = mode;
   else store.listSortChanged = true;
   store.updateGrid();
 }
@@ -113,7 +114,8 @@ export function GroupingDialog({
 
   const choose = async (mode: GroupingMode) => {
     if (!kind || busy) return;
-    if (mode === LIKELY_HERE && (await store.readPlace()) === null) {
+    // The place in memory follows its file (other windows' changes are read as they come).
+    if (mode === LIKELY_HERE && (store.myPlace ?? (await store.readPlace())) === null) {
       // It needs a place: set one first, over this dialog, and the grouping follows once it is
       // saved. Closing Set My Place comes back here.
       store.placeRequest.open(() => {

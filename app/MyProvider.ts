@@ -111,6 +111,8 @@ export class MyProvider extends ChangeNotifier {
   listSelectedSpecies: DataItem | null = null;
   listScreenLevel = 1;
   listSortChanged = false;
+  /** A grouping this window has just saved for the Birds List, which takes it without a reload. */
+  listSortSaved: string | null = null;
   gridSortChanged = false;
   personalBackVisible = false;
   personalCreateVisible = true;

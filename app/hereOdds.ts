@@ -69,9 +69,13 @@ export interface HereOdds {
 
 export const NO_ODDS: HereOdds = { odds: null, key: null };
 
-/** My place, read from its file, and this week's odds there (none without a place). */
-export async function oddsAtMyPlace(store: MyProvider): Promise<HereOdds> {
-  const place = await store.readPlace();
+/** This week's odds at a place (none without one). */
+export async function oddsAtPlace(place: HerePlace | null): Promise<HereOdds> {
   if (place === null) return NO_ODDS;
   return { odds: await oddsHereThisWeek(place), key: hereKey(place) };
+}
+
+/** My place, read from its file, and this week's odds there (none without a place). */
+export async function oddsAtMyPlace(store: MyProvider): Promise<HereOdds> {
+  return oddsAtPlace(await store.readPlace());
 }

@@ -45,7 +45,7 @@ import { searchSpecies } from './speciesSearch';
 import { suggestSpecies } from './searchSuggestions';
 import { checklistShown, tickCounts } from './checklistCounts';
 import { chooseChecklistFilter } from './GroupingDialog';
-import { hereKey, NO_ODDS, oddsAtMyPlace, type HereOdds } from './hereOdds';
+import { hereKey, NO_ODDS, oddsAtMyPlace, oddsAtPlace, type HereOdds } from './hereOdds';
 import { AskForPlace } from './herePlaceAsk';
 import { PANEL_ROOM } from './panelSize';
 import { SpeciesPhoto } from './SpeciesPhoto';
@@ -194,12 +194,37 @@ export class _ListScreen {
   /**
    * What this draw shows: a pending grouping change clears the load flag first; the fast
    * path needs both the flag and a filled catalogue, else the load chain runs (once per
-   * store notification).
+   * store notification). A grouping just saved in this window regroups the loaded list in
+   * place, in this draw when its odds are at hand (`regrouped`), else once they come
+   * (`regroup`), with nothing read again.
    */
-  drawState(store: MyProvider): { fast: boolean; needChain: boolean } {
+  drawState(store: MyProvider): {
+    fast: boolean;
+    needChain: boolean;
+    regroup: string | null;
+    regrouped: boolean;
+  } {
+    let regroup: string | null = null;
+    let regrouped = false;
+    const saved = store.listSortSaved;
+    if (saved !== null) {
+      store.listSortSaved = null;
+      if (!this.loaded(store) || this.chainRunning) store.listSortChanged = true;
+      else {
+        const here = saved === LIKELY_HERE ? this.oddsHeld(store) : NO_ODDS;
+        if (here === null) regroup = saved;
+        else {
+          this.regroupings++;
+          this.show(saved, here);
+          regrouped = true;
+        }
+      }
+    }
     if (store.listSortChanged) {
       store.listSortChanged = false;
       this.listLoaded = false;
+      regroup = null;
+      regrouped = false;
     }
     // A new place (here or in another tab), or a new week, makes for other odds.
     if (
@@ -210,7 +235,56 @@ export class _ListScreen {
       this.listLoaded = false;
     }
     const fast = this.loaded(store);
-    return { fast, needChain: !fast && store.version !== this.chainVersion };
+    return { fast, needChain: !fast && store.version !== this.chainVersion, regroup, regrouped };
+  }
+
+  /** The last odds worked out, for a regrouping at the same place and week. */
+  private heldOdds: HereOdds = NO_ODDS;
+
+  private oddsHeld(store: MyProvider): HereOdds | null {
+    const key = hereKey(store.myPlace);
+    return key !== null && this.heldOdds.key === key ? this.heldOdds : null;
+  }
+
+  private show(mode: string, here: HereOdds): void {
+    if (here.odds !== null) this.heldOdds = here;
+    this.here = here;
+    this.sortMode = mode;
+  }
+
+  /** Counts regroupings and loads, so a regrouping overtaken by either is dropped. */
+  private regroupings = 0;
+
+  /**
+   * Shows the loaded list in `mode`, saved just now, once the odds (for "Likely Here This
+   * Week") at the place in memory, which follows its file, have come; the list stays drawn
+   * meanwhile. When the odds fail, the load chain runs instead.
+   */
+  async regroup(store: MyProvider, mode: string, rebuilt: () => void): Promise<void> {
+    const regrouping = ++this.regroupings;
+    let here: HereOdds;
+    try {
+      here = mode === LIKELY_HERE ? await oddsAtPlace(store.myPlace) : NO_ODDS;
+    } catch (error) {
+      debugLog(error);
+      if (regrouping !== this.regroupings) return;
+      store.listSortChanged = true;
+      store.notifyListeners();
+      return;
+    }
+    if (regrouping !== this.regroupings || this.chainRunning) return;
+    this.show(mode, here);
+    this.regrouped();
+    rebuilt();
+  }
+
+  /** A new grouping opens at the top, with the search back to "Tap to Search", as a load does. */
+  regrouped(): void {
+    const searching =
+      this.searchStateValueNotifier.get() !== 'unselected' ||
+      this.searchTextValueNotifier.get() !== '';
+    if (searching) this.resetSearch();
+    this.listScrollController.jumpTo(0);
   }
 
   /**
@@ -228,6 +302,7 @@ export class _ListScreen {
     (async () => {
       let result: ChainResult;
       do {
+        this.regroupings++;
         this.chainVersion = store.version;
         result = await this.loadOnce(store, () => {
           if (this.searchEdits === edits) this.resetSearch();
@@ -260,8 +335,7 @@ export class _ListScreen {
       const mode = await sorting;
       this.checklistFilter = await filter;
       // The odds come before the list counts as loaded, so it never shows without them.
-      this.here = mode === LIKELY_HERE ? await oddsAtMyPlace(store) : NO_ODDS;
-      this.sortMode = mode;
+      this.show(mode, mode === LIKELY_HERE ? await oddsAtMyPlace(store) : NO_ODDS);
       this.listLoaded = true;
       this.speciesItems = await species;
       await families;
@@ -359,8 +433,16 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
 
   useEffect(() => () => screen.dispose(), [screen]);
 
-  const { fast, needChain } = dormant ? { fast: false, needChain: false } : screen.drawState(store);
+  const { fast, needChain, regroup, regrouped } = dormant
+    ? { fast: false, needChain: false, regroup: null, regrouped: false }
+    : screen.drawState(store);
   const version = store.version;
+
+  useLayoutEffect(() => {
+    // Before this draw is painted, so the list regrouped in it shows from its top at once.
+    if (regrouped) screen.regrouped();
+    if (regroup !== null) void screen.regroup(store, regroup, () => setGeneration((g) => g + 1));
+  }, [regroup, regrouped, version, screen, store]);
 
   useEffect(() => {
     // The new list is drawn as a transition: its rows give way to the frames of the tab's slide.
@@ -400,7 +482,7 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [screen, store, generation, items, ticks, columns, listWidth],
+    [screen, store, generation, screen.sortMode, screen.here, items, ticks, columns, listWidth],
   );
 
   // The search bar stands on its own above the loading ring, and above the new list until that

@@ -18,11 +18,16 @@ class NoStorageError extends Error {
   name = 'NoStorageError';
 }
 
+let rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+/** The origin's root folder, asked for once: each ask is a round trip to the browser. */
 function root(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
     return Promise.reject(new NoStorageError('This browser offers no private file storage'));
   }
-  return navigator.storage.getDirectory();
+  rootHandle ??= navigator.storage.getDirectory();
+  rootHandle.catch(() => (rootHandle = null));
+  return rootHandle;
 }
 
 async function handle(path: string, create = false): Promise<FileSystemFileHandle> {
@@ -42,14 +47,21 @@ async function available(): Promise<boolean> {
   }
 }
 
-async function exists(path: string): Promise<boolean> {
+const isNotFound = (error: unknown) =>
+  error instanceof DOMException && error.name === 'NotFoundError';
+
+/** The file's handle, or null when there is no such file. */
+async function existing(path: string): Promise<FileSystemFileHandle | null> {
   try {
-    await handle(path);
-    return true;
+    return await handle(path);
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    if (isNotFound(error)) return null;
     throw error;
   }
+}
+
+async function exists(path: string): Promise<boolean> {
+  return (await existing(path)) !== null;
 }
 
 async function stat(path: string): Promise<FileState | null> {
@@ -57,7 +69,7 @@ async function stat(path: string): Promise<FileState | null> {
     const file = await (await handle(path)).getFile();
     return { size: file.size, modified: file.lastModified };
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+    if (isNotFound(error)) return null;
     throw error;
   }
 }
@@ -67,8 +79,9 @@ async function readText(path: string): Promise<string> {
 }
 
 async function writeText(path: string, text: string | Blob): Promise<void> {
-  const created = !(await exists(path));
-  const file = await handle(path, true);
+  const found = await existing(path);
+  const created = found === null;
+  const file = found ?? (await handle(path, true));
   try {
     const stream = await file.createWritable();
     try {

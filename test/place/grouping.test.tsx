@@ -219,7 +219,8 @@ describe('choosing it in the settings', () => {
     act(() => store.placeRequest.saved());
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(JSON.parse(await t.files.read('listsort.json'))).toEqual({ sorting: 'likely_here' });
-    expect(store.listSortChanged).toBe(true);
+    // The Birds List is handed the mode just saved.
+    expect(store.listSortSaved).toBe('likely_here');
   });
 
   test('closing Set My Place instead leaves the grouping as it was', async () => {

@@ -67,11 +67,18 @@ test('shows the header and the entries', () => {
 
 describe('settings dialogs', () => {
   test.each([
-    ['Sounds Settings', 'Sound Screen Settings', 'griddata.json', 'gridSortChanged'],
-    ['Checklist Screen Settings', 'Checklist Screen Settings', 'listsort.json', 'listSortChanged'],
+    ['Sounds Settings', 'Sound Screen Settings', 'griddata.json', 'gridSortChanged', true],
+    // The Birds List is handed the mode it saved.
+    [
+      'Checklist Screen Settings',
+      'Checklist Screen Settings',
+      'listsort.json',
+      'listSortSaved',
+      'family_headers',
+    ],
   ] as const)(
-    '%s: a mode button writes the file, raises the flag, notifies, then closes dialog and drawer',
-    async (entry, title, file, flag) => {
+    '%s: a mode button writes the file, tells the tab, notifies, then closes dialog and drawer',
+    async (entry, title, file, flag, told) => {
       const { store, onCloseDrawer } = renderDrawer();
       const path = `${await documents.documentsPath()}/${file}`;
       const order: string[] = [];
@@ -96,10 +103,10 @@ describe('settings dialogs', () => {
       }
       expect(write).toHaveBeenCalledTimes(2);
       expect(order).toEqual([
-        ...['written', 'notify true', 'close drawer'],
-        ...['written', 'notify true', 'close drawer'],
+        ...['written', `notify ${told}`, 'close drawer'],
+        ...['written', `notify ${told}`, 'close drawer'],
       ]);
-      expect(store[flag]).toBe(true);
+      expect(store[flag]).toBe(told);
     },
   );
 
@@ -111,7 +118,7 @@ describe('settings dialogs', () => {
     const { store } = renderDrawer();
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(store.listSortChanged).toBe(true));
+    await waitFor(() => expect(store.listSortSaved).toBe(mode));
     expect(await store.readListSortData()).toBe(mode);
   });
 
@@ -126,24 +133,32 @@ describe('settings dialogs', () => {
     expect(write).not.toHaveBeenCalled();
   });
 
-  test('a failed write is logged and said in red; the flag is still raised and the drawer closes', async () => {
-    const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    const toast = jest.spyOn(Toast, 'show');
-    const { store, onCloseDrawer } = renderDrawer();
-    const full = Object.assign(new Error('ENOSPC: disk full'), { code: 'ENOSPC' });
-    jest.spyOn(store, 'writeGridData').mockRejectedValue(full);
-    fireEvent.press(screen.getByLabelText('Sounds Settings'));
-    fireEvent.press(screen.getByLabelText('Group Alphabetically with headings'));
-    await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
-    expect(store.gridSortChanged).toBe(true);
-    expect(String(debug.mock.calls[0][0])).toContain('disk full');
-    expect(toast).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'error',
-        text1: 'Could not save the grouping: the device storage is full.',
-      }),
-    );
-  });
+  test.each([
+    ['Sounds Settings', 'writeGridData', 'gridSortChanged'],
+    ['Checklist Screen Settings', 'writeListSortData', 'listSortChanged'],
+  ] as const)(
+    'a failed write is logged and said in red; the tab is told to read its file and the drawer closes (%s)',
+    async (settings, writer, flag) => {
+      const debug = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+      const toast = jest.spyOn(Toast, 'show');
+      const { store, onCloseDrawer } = renderDrawer();
+      const full = Object.assign(new Error('ENOSPC: disk full'), { code: 'ENOSPC' });
+      jest.spyOn(store, writer).mockRejectedValue(full);
+      fireEvent.press(screen.getByLabelText(settings));
+      fireEvent.press(screen.getByLabelText('Group Alphabetically with headings'));
+      await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
+      expect(store[flag]).toBe(true);
+      // Not the mode that failed to save: the Birds List reloads what its file holds.
+      expect(store.listSortSaved).toBeNull();
+      expect(String(debug.mock.calls[0][0])).toContain('disk full');
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({
+          type: 'error',
+          text1: 'Could not save the grouping: the device storage is full.',
+        }),
+      );
+    },
+  );
 });
 
 describe('links on each platform', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { chooseGrouping } from '../../app/GroupingDialog';
 import { ListScreen } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
@@ -156,6 +157,26 @@ test('a grouping change reloads the list in the new mode with the search cleared
   });
   expect(await screen.findByText('Thrushes and Allies')).toBeTruthy();
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+});
+
+test('a grouping saved in this window regroups the drawn list in place, reading no file again', async () => {
+  await showTab();
+  fireEvent.press(screen.getByLabelText('Tap to Search'));
+  submitSearch('robin');
+  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+  const reads = [
+    jest.spyOn(store, 'readListSortData'),
+    jest.spyOn(store, 'readListCheckData'),
+    jest.spyOn(store, 'readChecklistFilter'),
+  ];
+  await act(() => chooseGrouping(store, 'checklist', 'family_headers'));
+  // In the same draw: no loading view in between.
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getAllByText('Thrushes and Allies').length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
+  expect(rowsShown()).toHaveLength(4);
+  for (const read of reads) expect(read).not.toHaveBeenCalled();
+  expect((await store.readSettingsInForce('checklist')).mode).toBe('family_headers');
 });
 
 test.each(['alpha_headers', 'family_headers'])(
