@@ -42,8 +42,8 @@ const FILTER_BUTTONS: { label: string; filter: ChecklistFilter }[] = [
 ];
 
 /**
- * A grouping button: the file is written before the tab is told. The Birds List takes the mode
- * just saved as it is; the grid reads it back. A failed write is logged and said in a red
+ * A grouping button: the file is written before the tab is told. The Birds List alone hears of
+ * the mode just saved and takes it as it is; the grid reads it back. A failed write is logged and said in a red
  * toast; the tab then reloads with whatever the file holds.
  */
 export async function chooseGrouping(
@@ -53,8 +53,11 @@ export async function chooseGrouping(
 ): Promise<void> {
   const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
   const saved = await confirmSaved(write, null, 'Could not save the grouping');
+  if (kind === 'checklist' && saved) {
+    store.listSortSaved.set({ mode });
+    return;
+  }
   if (kind === 'sounds') store.gridSortChanged = true;
-  else if (saved) store.listSortSaved = mode;
   else store.listSortChanged = true;
   store.updateGrid();
 }

@@ -111,8 +111,11 @@ export class MyProvider extends ChangeNotifier {
   listSelectedSpecies: DataItem | null = null;
   listScreenLevel = 1;
   listSortChanged = false;
-  /** A grouping this window has just saved for the Birds List, which takes it without a reload. */
-  listSortSaved: string | null = null;
+  /**
+   * Each grouping this window saves for the Birds List, which takes it without a reload; only
+   * that tab hears of it.
+   */
+  readonly listSortSaved = new ValueStream<{ mode: string } | null>(null);
   gridSortChanged = false;
   personalBackVisible = false;
   personalCreateVisible = true;

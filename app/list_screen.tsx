@@ -132,6 +132,15 @@ export function listEntries(
 /** The search bar's height at the normal text size: its pill and the space around it. */
 const SEARCH_BAR_HEIGHT = 60;
 
+/**
+ * A grouping saved in this window, as a draw took it: shown by that draw, shown once its odds
+ * come, or (the list not loaded yet, or loading) left to a load that reads it.
+ */
+interface Regroup {
+  mode: string;
+  how: 'done' | 'later' | 'reload';
+}
+
 type ChainResult = { kind: 'done' } | { kind: 'error'; message: string };
 
 function describe(error: unknown): string {
@@ -195,36 +204,26 @@ export class _ListScreen {
    * What this draw shows: a pending grouping change clears the load flag first; the fast
    * path needs both the flag and a filled catalogue, else the load chain runs (once per
    * store notification). A grouping just saved in this window regroups the loaded list in
-   * place, in this draw when its odds are at hand (`regrouped`), else once they come
-   * (`regroup`), with nothing read again.
+   * place, with nothing read again: in this draw when its odds are at hand, else once they come.
    */
-  drawState(store: MyProvider): {
-    fast: boolean;
-    needChain: boolean;
-    regroup: string | null;
-    regrouped: boolean;
-  } {
-    let regroup: string | null = null;
-    let regrouped = false;
-    const saved = store.listSortSaved;
-    if (saved !== null) {
-      store.listSortSaved = null;
-      if (!this.loaded(store) || this.chainRunning) store.listSortChanged = true;
+  drawState(store: MyProvider): { fast: boolean; needChain: boolean; regroup: Regroup | null } {
+    let regroup: Regroup | null = null;
+    const saved = store.listSortSaved.get();
+    if (saved !== null && saved !== this.savedTaken) {
+      this.savedTaken = saved;
+      const here = saved.mode === LIKELY_HERE ? this.oddsHeld(store) : NO_ODDS;
+      if (!this.loaded(store) || this.chainRunning) regroup = { mode: saved.mode, how: 'reload' };
+      else if (here === null) regroup = { mode: saved.mode, how: 'later' };
       else {
-        const here = saved === LIKELY_HERE ? this.oddsHeld(store) : NO_ODDS;
-        if (here === null) regroup = saved;
-        else {
-          this.regroupings++;
-          this.show(saved, here);
-          regrouped = true;
-        }
+        this.regroupings++;
+        this.show(saved.mode, here);
+        regroup = { mode: saved.mode, how: 'done' };
       }
     }
     if (store.listSortChanged) {
       store.listSortChanged = false;
       this.listLoaded = false;
       regroup = null;
-      regrouped = false;
     }
     // A new place (here or in another tab), or a new week, makes for other odds.
     if (
@@ -235,8 +234,11 @@ export class _ListScreen {
       this.listLoaded = false;
     }
     const fast = this.loaded(store);
-    return { fast, needChain: !fast && store.version !== this.chainVersion, regroup, regrouped };
+    return { fast, needChain: !fast && store.version !== this.chainVersion, regroup };
   }
+
+  /** The last saved grouping this tab has taken. */
+  private savedTaken: { mode: string } | null = null;
 
   /** The last odds worked out, for a regrouping at the same place and week. */
   private heldOdds: HereOdds = NO_ODDS;
@@ -267,15 +269,19 @@ export class _ListScreen {
       here = mode === LIKELY_HERE ? await oddsAtPlace(store.myPlace) : NO_ODDS;
     } catch (error) {
       debugLog(error);
-      if (regrouping !== this.regroupings) return;
-      store.listSortChanged = true;
-      store.notifyListeners();
+      if (regrouping === this.regroupings) this.reloadGrouping(store);
       return;
     }
     if (regrouping !== this.regroupings || this.chainRunning) return;
     this.show(mode, here);
     this.regrouped();
     rebuilt();
+  }
+
+  /** Has the load chain read the grouping from its file. */
+  reloadGrouping(store: MyProvider): void {
+    store.listSortChanged = true;
+    store.notifyListeners();
   }
 
   /** A new grouping opens at the top, with the search back to "Tap to Search", as a load does. */
@@ -433,16 +439,21 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
 
   useEffect(() => () => screen.dispose(), [screen]);
 
-  const { fast, needChain, regroup, regrouped } = dormant
-    ? { fast: false, needChain: false, regroup: null, regrouped: false }
+  // A grouping saved in this window redraws this tab alone.
+  useObservable(store.listSortSaved);
+  const { fast, needChain, regroup } = dormant
+    ? { fast: false, needChain: false, regroup: null }
     : screen.drawState(store);
   const version = store.version;
 
   useLayoutEffect(() => {
+    if (regroup === null) return;
     // Before this draw is painted, so the list regrouped in it shows from its top at once.
-    if (regrouped) screen.regrouped();
-    if (regroup !== null) void screen.regroup(store, regroup, () => setGeneration((g) => g + 1));
-  }, [regroup, regrouped, version, screen, store]);
+    if (regroup.how === 'done') screen.regrouped();
+    else if (regroup.how === 'later') {
+      void screen.regroup(store, regroup.mode, () => setGeneration((g) => g + 1));
+    } else screen.reloadGrouping(store);
+  }, [regroup, screen, store]);
 
   useEffect(() => {
     // The new list is drawn as a transition: its rows give way to the frames of the tab's slide.

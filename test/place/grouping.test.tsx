@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppDrawer } from '../../app/drawer';
+import { chooseGrouping } from '../../app/GroupingDialog';
 import { bandOf } from '../../app/hereOdds';
 import { loadHereModel, weekOfYear } from '../../app/hereModel';
 import { HerePlace } from '../../app/herePlace';
@@ -157,6 +158,26 @@ describe('Likely Here This Week on the Birds List', () => {
     expect(model.calls).toEqual([[42.44, -76.5, WEEK]]);
   });
 
+  test('chosen on a drawn list, it comes once the model answers, and back again without asking', async () => {
+    await stored('alpha_headers', HerePlace.fromState('NY'));
+    const model = heldModel();
+    renderIt(<ListScreen />);
+    await screen.findByText('A');
+    await act(() => store.readPlace());
+    await act(() => chooseGrouping(store, 'checklist', 'likely_here'));
+    // The list stays drawn, in its old grouping, while the model loads.
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getAllByText('A').length).toBeGreaterThan(0);
+    await model.release();
+    expect(await screen.findByText('Very likely')).toBeTruthy();
+    await act(() => chooseGrouping(store, 'checklist', 'alpha_headers'));
+    expect(screen.queryByText('Very likely')).toBeNull();
+    // Back to the place's odds: taken as last worked out, in the same draw.
+    await act(() => chooseGrouping(store, 'checklist', 'likely_here'));
+    expect(screen.getAllByText('Very likely').length).toBeGreaterThan(0);
+    expect(model.calls).toEqual([[42.44, -76.5, WEEK]]);
+  });
+
   test('a search keeps the bands of what it finds', async () => {
     await stored('likely_here', HerePlace.fromState('NY'));
     readyModel();
@@ -220,7 +241,7 @@ describe('choosing it in the settings', () => {
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(JSON.parse(await t.files.read('listsort.json'))).toEqual({ sorting: 'likely_here' });
     // The Birds List is handed the mode just saved.
-    expect(store.listSortSaved).toBe('likely_here');
+    expect(store.listSortSaved.get()?.mode).toBe('likely_here');
   });
 
   test('closing Set My Place instead leaves the grouping as it was', async () => {

@@ -67,17 +67,16 @@ test('shows the header and the entries', () => {
 
 describe('settings dialogs', () => {
   test.each([
-    ['Sounds Settings', 'Sound Screen Settings', 'griddata.json', 'gridSortChanged', true],
-    // The Birds List is handed the mode it saved.
+    ['Sounds Settings', 'Sound Screen Settings', 'griddata.json', 'gridSortChanged', 'notify true'],
     [
       'Checklist Screen Settings',
       'Checklist Screen Settings',
       'listsort.json',
-      'listSortSaved',
-      'family_headers',
+      'listSortChanged',
+      'told family_headers',
     ],
   ] as const)(
-    '%s: a mode button writes the file, tells the tab, notifies, then closes dialog and drawer',
+    '%s: a mode button writes the file, tells the tab, then closes dialog and drawer',
     async (entry, title, file, flag, told) => {
       const { store, onCloseDrawer } = renderDrawer();
       const path = `${await documents.documentsPath()}/${file}`;
@@ -87,7 +86,9 @@ describe('settings dialogs', () => {
         await writeText(p, text);
         order.push('written');
       });
-      store.addListener(() => order.push(`notify ${store[flag]}`));
+      store.addListener(() => order.push(`notify ${String(store[flag])}`));
+      // The Birds List alone hears of the grouping saved for it.
+      store.listSortSaved.subscribe(() => order.push(`told ${store.listSortSaved.get()?.mode}`));
       onCloseDrawer.mockImplementation(() => order.push('close drawer'));
 
       fireEvent.press(screen.getByLabelText(entry));
@@ -103,10 +104,9 @@ describe('settings dialogs', () => {
       }
       expect(write).toHaveBeenCalledTimes(2);
       expect(order).toEqual([
-        ...['written', `notify ${told}`, 'close drawer'],
-        ...['written', `notify ${told}`, 'close drawer'],
+        ...['written', told, 'close drawer'],
+        ...['written', told, 'close drawer'],
       ]);
-      expect(store[flag]).toBe(told);
     },
   );
 
@@ -118,7 +118,7 @@ describe('settings dialogs', () => {
     const { store } = renderDrawer();
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(store.listSortSaved).toBe(mode));
+    await waitFor(() => expect(store.listSortSaved.get()?.mode).toBe(mode));
     expect(await store.readListSortData()).toBe(mode);
   });
 
@@ -149,7 +149,7 @@ describe('settings dialogs', () => {
       await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
       expect(store[flag]).toBe(true);
       // Not the mode that failed to save: the Birds List reloads what its file holds.
-      expect(store.listSortSaved).toBeNull();
+      expect(store.listSortSaved.get()).toBeNull();
       expect(String(debug.mock.calls[0][0])).toContain('disk full');
       expect(toast).toHaveBeenCalledWith(
         expect.objectContaining({
