@@ -95,10 +95,13 @@ export function listEntries(
   ];
   if (mode === LIKELY_HERE && here.odds === null) entries.push({ type: 'noPlace', key: 'noPlace' });
   const stickyHeaderIndices: number[] = [];
+  // Keyed by grouping too: a list regrouped in place has no row in common with the old one to
+  // hold in view, and so opens at its top.
+  const keyed = (key: string) => `${mode}:${key}`;
   const speciesEntry = (item: DataItem, key: string): ListEntry => ({
     type: 'species',
     // Keyed by species, so a row that stays in a new result keeps its cell.
-    key: item.scientificName === null ? key : `s:${item.scientificName}`,
+    key: keyed(item.scientificName === null ? key : `s:${item.scientificName}`),
     item,
   });
   if (best.length > 0) {
@@ -113,10 +116,15 @@ export function listEntries(
   grouping.groups.forEach((group, g) => {
     if (grouping.headings === 'letter' || grouping.headings === 'band') {
       stickyHeaderIndices.push(entries.length);
-      entries.push({ type: 'letter', key: `h${g}`, title: group.title });
+      entries.push({ type: 'letter', key: keyed(`h${g}`), title: group.title });
     } else if (grouping.headings === 'family') {
       stickyHeaderIndices.push(entries.length);
-      entries.push({ type: 'family', key: `h${g}`, title: group.title, subtitle: group.subtitle });
+      entries.push({
+        type: 'family',
+        key: keyed(`h${g}`),
+        title: group.title,
+        subtitle: group.subtitle,
+      });
     }
     group.items.forEach((item, i) => entries.push(speciesEntry(item, `s${g}.${i}`)));
   });
@@ -441,6 +449,12 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
 
   // A grouping saved in this window redraws this tab alone.
   useObservable(store.listSortSaved);
+  // Back to the top first, while the old rows are still drawn: a list redrawn with new rows
+  // keeps the row in view where it was.
+  useEffect(
+    () => store.listSortSaved.subscribe(() => screen.listScrollController.jumpTo(0)),
+    [store, screen],
+  );
   const { fast, needChain, regroup } = dormant
     ? { fast: false, needChain: false, regroup: null }
     : screen.drawState(store);
