@@ -30,6 +30,8 @@ function cutTexts(page) {
 }
 
 async function assertNothingCut(page, where) {
+  // Until its font has come, a text is laid out, unseen, in the fallback font's wider letters.
+  await page.evaluate(() => document.fonts.ready);
   const { checked, cut } = await cutTexts(page);
   assert.ok(checked > 0, `${where}: no fitted texts in sight`);
   assert.deepEqual(cut, [], `${where}: texts cut short`);
