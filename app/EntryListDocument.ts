@@ -93,6 +93,13 @@ export abstract class EntryListDocument {
     return text;
   }
 
+  /** A copy to change, sharing the entries (each replaced, never changed in place) and their text. */
+  copy(): this {
+    const copy = this.withData([...this.data]);
+    copy.encoded = this.encoded;
+    return copy;
+  }
+
   /**
    * A copy to change, sharing the entries, if they are still the ones last encoded (so the copy
    * encodes to that text); else null.
@@ -100,8 +107,6 @@ export abstract class EntryListDocument {
   copyIfAsEncoded(): this | null {
     const last = this.encoded;
     if (last === null || !sameEntries(this.data, last.entries)) return null;
-    const copy = this.withData([...this.data]);
-    copy.encoded = last;
-    return copy;
+    return this.copy();
   }
 }

@@ -579,6 +579,7 @@ export class MyProvider extends ChangeNotifier {
       own ? NotesDataList.fromWritten(text) : NotesDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
     copyAsWritten: (document) => document.copyIfAsEncoded(),
+    copyAsRead: (document) => document.copy(),
     held: () => this.notesDataList,
     hold: (document) => {
       this.notesDataList = document;
@@ -686,6 +687,7 @@ export class MyProvider extends ChangeNotifier {
       own ? PersonalDataList.fromWritten(text) : PersonalDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
     copyAsWritten: (document) => document.copyIfAsEncoded(),
+    copyAsRead: (document) => document.copy(),
     held: () => this.personalDataList,
     hold: (document) => {
       this.personalDataList = document;

@@ -60,6 +60,11 @@ export interface StoredDocumentOptions<T> {
    * written; null sends the change to the written text instead.
    */
   copyAsWritten?: (document: T) => T | null;
+  /**
+   * A copy of a document decoded from a file, that changes to neither touch the other: given,
+   * a file read again with the very text last decoded is not decoded again.
+   */
+  copyAsRead?: (document: T) => T;
   /** What a change starts from when there is no file (by default, the empty text parsed). */
   missing?: () => T;
   /** The document in memory, and how one just read or written takes its place. */
@@ -165,6 +170,8 @@ export class StoredDocument<T> implements StoredFileState {
   private timesFollowWrites: boolean | null = null;
   /** The file as this store last read or wrote it, if it can tell that nothing changed since. */
   private known: Known<T> | null = null;
+  /** The text this store last decoded and a copy of its document, kept from memory's changes. */
+  private decoded: { text: string; document: T } | null = null;
 
   constructor(private readonly options: StoredDocumentOptions<T>) {}
 
@@ -346,12 +353,12 @@ export class StoredDocument<T> implements StoredFileState {
 
   /** The file's document, read under its lock; a file that does not decode is kept aside. */
   private async load(path: string, forChange: boolean): Promise<Loaded<T>> {
-    const { parse, emptyText, missing, onRead, copyAsWritten } = this.options;
+    const { parse, emptyText, missing, onRead, copyAsWritten, copyAsRead } = this.options;
     const known = await this.unchangedFile(path);
     if (known !== null) {
       // A fresh copy each time: an operation changes the document it is handed.
       const { text, encodedFrom } = known;
-      const copy = encodedFrom !== null ? copyAsWritten?.(encodedFrom) : null;
+      const copy = encodedFrom !== null ? copyAsWritten?.(encodedFrom) : this.asDecoded(text);
       return { document: copy ?? parse(text, encodedFrom !== null), unwritten: null };
     }
     this.known = null;
@@ -373,19 +380,35 @@ export class StoredDocument<T> implements StoredFileState {
     }
     let document: T;
     const own = text === this.written;
-    try {
-      // The file holds what this store last wrote: a copy of that document, when it can make one.
-      const reused = own && this.writtenFrom !== null ? copyAsWritten?.(this.writtenFrom) : null;
-      document = reused ?? parse(text, own);
-    } catch (error) {
-      return this.setAside(path, error);
+    // The file holds what this store last wrote, or what it last decoded: a copy of that
+    // document, when it can make one.
+    const reused =
+      own && this.writtenFrom !== null ? copyAsWritten?.(this.writtenFrom) : this.asDecoded(text);
+    if (reused != null) document = reused;
+    else {
+      try {
+        document = parse(text, own);
+      } catch (error) {
+        return this.setAside(path, error);
+      }
+      if (copyAsRead !== undefined) this.decoded = { text, document: copyAsRead(document) };
     }
-    // Looked over when shown, not again at every change (which notes the file once written).
+    // Looked over when shown, once for each text decoded, not at every change (which notes the
+    // file once written).
     if (!forChange) {
-      onRead?.(document);
+      if (reused == null) onRead?.(document);
       await this.remember(path, text, own ? document : null, null);
     }
     return { document, unwritten: null };
+  }
+
+  /** A fresh copy of the document last decoded, when `text` is exactly what it was decoded from. */
+  private asDecoded(text: string): T | null {
+    const decoded = this.decoded;
+    const { copyAsRead } = this.options;
+    // Strings of different lengths compare at once; equal ones are compared whole.
+    if (decoded === null || copyAsRead === undefined || decoded.text !== text) return null;
+    return copyAsRead(decoded.document);
   }
 
   private async setAside(path: string, cause: unknown): Promise<Loaded<T>> {
