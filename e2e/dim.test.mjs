@@ -50,6 +50,9 @@ for (const [colorScheme, underDialog] of [
     const app = await openApp({ width: WIDTH, height: 844, colorScheme });
     try {
       const { page } = app;
+      // The app has drawn its drawer, closed, before it is opened: a drawer still being set up
+      // can stand at the left edge for a frame without being open.
+      await drawerAt(page, false);
       const [bar] = await pixels(page, [PAGE_POINT]);
 
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
