@@ -34,12 +34,25 @@ export function StoredFileGuard({ file, children, mode = 'replace' }: Props) {
   const state = store.storedFiles[file];
   const unreadable = state.unreadable;
   const shown = usePageShown();
+  // A read that fails while another tab writes the file is read once more before it is said:
+  // the part (and a dialog open in it) stays while that second read may still succeed.
+  const [confirmed, setConfirmed] = useState(false);
+  useEffect(() => {
+    if (!unreadable || confirmed) return;
+    let live = true;
+    void state.retryRead().then((read) => live && !read && setConfirmed(true));
+    return () => {
+      live = false;
+    };
+  }, [unreadable, confirmed, state]);
+  const said = unreadable && confirmed;
   const [round, setRound] = useState(0);
-  const [drawnUnreadable, setDrawnUnreadable] = useState(unreadable);
-  if (drawnUnreadable !== unreadable) {
-    setDrawnUnreadable(unreadable);
-    if (!unreadable) setRound(round + 1);
+  const [drawnSaid, setDrawnSaid] = useState(said);
+  if (drawnSaid !== said) {
+    setDrawnSaid(said);
+    if (!said) setRound(round + 1);
   }
+  if (!unreadable && confirmed) setConfirmed(false);
   const retrying = useRef(false);
   const retry = useCallback(async () => {
     if (retrying.current || !state.unreadable) return;
@@ -64,7 +77,7 @@ export function StoredFileGuard({ file, children, mode = 'replace' }: Props) {
     [shown, retry],
   );
 
-  const notice = unreadable ? <UnreadableNotice label={state.label} onRetry={retry} /> : null;
+  const notice = said ? <UnreadableNotice label={state.label} onRetry={retry} /> : null;
   if (mode === 'above') {
     // The part stays built: it redraws from the store once the file has been read.
     return (
