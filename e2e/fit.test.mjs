@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openApp, waitForTabPage } from './harness.mjs';
+import { assertEventually, openApp, waitForTabPage } from './harness.mjs';
 
 // The longest common name in the catalogue.
 const LONG_NAME = "Middendorff's Grasshopper Warbler";
@@ -32,9 +32,12 @@ function cutTexts(page) {
 async function assertNothingCut(page, where) {
   // Until its font has come, a text is laid out, unseen, in the fallback font's wider letters.
   await page.evaluate(() => document.fonts.ready);
-  const { checked, cut } = await cutTexts(page);
-  assert.ok(checked > 0, `${where}: no fitted texts in sight`);
-  assert.deepEqual(cut, [], `${where}: texts cut short`);
+  // Each text is fitted once its font and its box are known, a frame or more after it shows.
+  await assertEventually(async () => {
+    const { checked, cut } = await cutTexts(page);
+    assert.ok(checked > 0, `${where}: no fitted texts in sight`);
+    assert.deepEqual(cut, [], `${where}: texts cut short`);
+  });
 }
 
 /** Two notes with every line filled, the second for the bird with the longest name. */
