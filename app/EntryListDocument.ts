@@ -45,11 +45,17 @@ function reencoded(entries: readonly JsonMap[], before: readonly JsonMap[], text
   for (let i = 0; i < head; i++) at += entryText(before[i]).length + 1;
   const headEnd = at - 1;
   for (let i = head; i < m - tail; i++) at += entryText(before[i]).length + 1;
-  const pieces: string[] = [];
-  if (head > 0) pieces.push(text.slice(OPEN.length, headEnd));
-  for (let i = head; i < n - tail; i++) pieces.push(entryText(entries[i]));
-  if (tail > 0) pieces.push(text.slice(at, text.length - CLOSE.length));
-  return `${OPEN}${pieces.join(',')}${CLOSE}`;
+  // Put together by concatenation, which links the pieces: a join would copy the kept text whole
+  // here, and writing the file copies it once more.
+  let encoded = head > 0 ? text.slice(0, headEnd) : OPEN;
+  let first = head === 0;
+  for (let i = head; i < n - tail; i++) {
+    encoded += first ? entryText(entries[i]) : `,${entryText(entries[i])}`;
+    first = false;
+  }
+  if (tail > 0) encoded += first ? text.slice(at) : `,${text.slice(at)}`;
+  else encoded += CLOSE;
+  return encoded;
 }
 
 /**
@@ -102,11 +108,15 @@ export abstract class EntryListDocument {
 
   /**
    * A copy to change, sharing the entries, if they are still the ones last encoded (so the copy
-   * encodes to that text); else null.
+   * encodes to that text); else null. `asRead`, that same text as read back from the file, is
+   * what the copy's next encoding cuts up: a text built from pieces is copied whole at its first
+   * cut, one read from a file is not.
    */
-  copyIfAsEncoded(): this | null {
+  copyIfAsEncoded(asRead?: string): this | null {
     const last = this.encoded;
     if (last === null || !sameEntries(this.data, last.entries)) return null;
-    return this.copy();
+    const copy = this.copy();
+    if (asRead !== undefined && asRead === last.text) copy.encoded = { ...last, text: asRead };
+    return copy;
   }
 }

@@ -578,7 +578,7 @@ export class MyProvider extends ChangeNotifier {
     parse: (text, own) =>
       own ? NotesDataList.fromWritten(text) : NotesDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
-    copyAsWritten: (document) => document.copyIfAsEncoded(),
+    copyAsWritten: (document, text) => document.copyIfAsEncoded(text),
     copyAsRead: (document) => document.copy(),
     held: () => this.notesDataList,
     hold: (document) => {
@@ -686,7 +686,7 @@ export class MyProvider extends ChangeNotifier {
     parse: (text, own) =>
       own ? PersonalDataList.fromWritten(text) : PersonalDataList.fromJson(decodeStoredJson(text)),
     encode: (document) => document.encode(),
-    copyAsWritten: (document) => document.copyIfAsEncoded(),
+    copyAsWritten: (document, text) => document.copyIfAsEncoded(text),
     copyAsRead: (document) => document.copy(),
     held: () => this.personalDataList,
     hold: (document) => {

@@ -57,9 +57,10 @@ export interface StoredDocumentOptions<T> {
   encode: (document: T) => string;
   /**
    * A copy of a document this store wrote, to change next, while it is still exactly what was
-   * written; null sends the change to the written text instead.
+   * written; null sends the change to the written text instead. `text` is that written text, as
+   * the file gave it back when it was read again.
    */
-  copyAsWritten?: (document: T) => T | null;
+  copyAsWritten?: (document: T, text: string) => T | null;
   /**
    * A copy of a document decoded from a file, that changes to neither touch the other: given,
    * a file read again with the very text last decoded is not decoded again.
@@ -358,7 +359,7 @@ export class StoredDocument<T> implements StoredFileState {
     if (known !== null) {
       // A fresh copy each time: an operation changes the document it is handed.
       const { text, encodedFrom } = known;
-      const copy = encodedFrom !== null ? copyAsWritten?.(encodedFrom) : this.asDecoded(text);
+      const copy = encodedFrom !== null ? copyAsWritten?.(encodedFrom, text) : this.asDecoded(text);
       return { document: copy ?? parse(text, encodedFrom !== null), unwritten: null };
     }
     this.known = null;
@@ -383,7 +384,9 @@ export class StoredDocument<T> implements StoredFileState {
     // The file holds what this store last wrote, or what it last decoded: a copy of that
     // document, when it can make one.
     const reused =
-      own && this.writtenFrom !== null ? copyAsWritten?.(this.writtenFrom) : this.asDecoded(text);
+      own && this.writtenFrom !== null
+        ? copyAsWritten?.(this.writtenFrom, text)
+        : this.asDecoded(text);
     if (reused != null) document = reused;
     else {
       try {

@@ -133,8 +133,11 @@ test('the text of any run of inserts, removals, replacements and reorders is wha
   const random = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
   const entry = (i: number) => ({ id: `n${i}`, notes: i % 3 ? `note "${i}"` : null, é: [i] });
   let document = new NotesDataList([0, 1, 2].map(entry));
+  let written = document.encode();
   for (let step = 0; step < 400; step++) {
-    const copy = document.copyIfAsEncoded() ?? new NotesDataList([...document.data]);
+    // Handed the text as read back from a file (a new string), or a text that is not it.
+    const asRead = [undefined, Buffer.from(written).toString('utf8'), `${written} `][step % 3];
+    const copy = document.copyIfAsEncoded(asRead) ?? new NotesDataList([...document.data]);
     const data = copy.data;
     const at = random(data.length + 1);
     switch (random(5)) {
@@ -153,7 +156,8 @@ test('the text of any run of inserts, removals, replacements and reorders is wha
       default:
         data.reverse();
     }
-    expect(copy.encode()).toBe(JSON.stringify(copy.toJson()));
+    written = copy.encode();
+    expect(written).toBe(JSON.stringify(copy.toJson()));
     document = copy;
   }
 });
