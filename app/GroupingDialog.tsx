@@ -42,9 +42,9 @@ const FILTER_BUTTONS: { label: string; filter: ChecklistFilter }[] = [
 ];
 
 /**
- * A grouping button: the file is written before the tab is told. The Birds List alone hears of
- * the mode just saved and takes it as it is; the grid reads it back. A failed write is logged and said in a red
- * toast; the tab then reloads with whatever the file holds.
+ * A grouping button. The Birds List alone is told of the mode as its file is being written, and
+ * regroups at once; the grid reads the file back once it is written. A failed write is logged
+ * and said in a red toast; the tab then reloads with whatever the file holds.
  */
 export async function chooseGrouping(
   store: MyProvider,
@@ -52,13 +52,15 @@ export async function chooseGrouping(
   mode: GroupingMode,
 ): Promise<void> {
   const write = kind === 'sounds' ? store.writeGridData(mode) : store.writeListSortData(mode);
-  const saved = await confirmSaved(write, null, 'Could not save the grouping');
-  if (kind === 'checklist' && saved) {
-    store.listSortSaved.set({ mode });
-    return;
-  }
+  const confirmed = confirmSaved(write, null, 'Could not save the grouping');
+  if (kind === 'checklist') store.listSortChosen.set({ mode, saved: confirmed });
+  const saved = await confirmed;
+  if (saved && kind === 'checklist') return;
   if (kind === 'sounds') store.gridSortChanged = true;
-  else store.listSortChanged = true;
+  else {
+    store.listSortChanged = true;
+    store.listSortChosen.set(null);
+  }
   store.updateGrid();
 }
 

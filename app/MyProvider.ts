@@ -112,10 +112,11 @@ export class MyProvider extends ChangeNotifier {
   listScreenLevel = 1;
   listSortChanged = false;
   /**
-   * Each grouping this window saves for the Birds List, which takes it without a reload; only
-   * that tab hears of it.
+   * Each grouping chosen in this window for the Birds List, told as its save begins (`saved`
+   * settles true once it is on disk, false when it failed): the tab takes it without a reload,
+   * and only that tab hears of it. Back to null when the save fails.
    */
-  readonly listSortSaved = new ValueStream<{ mode: string } | null>(null);
+  readonly listSortChosen = new ValueStream<{ mode: string; saved: Promise<boolean> } | null>(null);
   gridSortChanged = false;
   personalBackVisible = false;
   personalCreateVisible = true;

@@ -141,12 +141,13 @@ export function listEntries(
 const SEARCH_BAR_HEIGHT = 60;
 
 /**
- * A grouping saved in this window, as a draw took it: shown by that draw, shown once its odds
- * come, or (the list not loaded yet, or loading) left to a load that reads it.
+ * A grouping chosen in this window, as a draw took it: shown by that draw, shown once its odds
+ * come, or (the list not loaded yet, or loading) left to a load that reads it once it is saved.
  */
 interface Regroup {
   mode: string;
   how: 'done' | 'later' | 'reload';
+  saved: Promise<boolean>;
 }
 
 type ChainResult = { kind: 'done' } | { kind: 'error'; message: string };
@@ -211,21 +212,23 @@ export class _ListScreen {
   /**
    * What this draw shows: a pending grouping change clears the load flag first; the fast
    * path needs both the flag and a filled catalogue, else the load chain runs (once per
-   * store notification). A grouping just saved in this window regroups the loaded list in
-   * place, with nothing read again: in this draw when its odds are at hand, else once they come.
+   * store notification). A grouping just chosen in this window regroups the loaded list in
+   * place while it is saved, with nothing read again: in this draw when its odds are at hand,
+   * else once they come.
    */
   drawState(store: MyProvider): { fast: boolean; needChain: boolean; regroup: Regroup | null } {
     let regroup: Regroup | null = null;
-    const saved = store.listSortSaved.get();
-    if (saved !== null && saved !== this.savedTaken) {
-      this.savedTaken = saved;
-      const here = saved.mode === LIKELY_HERE ? this.oddsHeld(store) : NO_ODDS;
-      if (!this.loaded(store) || this.chainRunning) regroup = { mode: saved.mode, how: 'reload' };
-      else if (here === null) regroup = { mode: saved.mode, how: 'later' };
+    const chosen = store.listSortChosen.get();
+    if (chosen !== null && chosen !== this.chosenTaken) {
+      this.chosenTaken = chosen;
+      const { mode, saved } = chosen;
+      const here = mode === LIKELY_HERE ? this.oddsHeld(store) : NO_ODDS;
+      if (!this.loaded(store) || this.chainRunning) regroup = { mode, how: 'reload', saved };
+      else if (here === null) regroup = { mode, how: 'later', saved };
       else {
         this.regroupings++;
-        this.show(saved.mode, here);
-        regroup = { mode: saved.mode, how: 'done' };
+        this.show(mode, here);
+        regroup = { mode, how: 'done', saved };
       }
     }
     if (store.listSortChanged) {
@@ -245,8 +248,8 @@ export class _ListScreen {
     return { fast, needChain: !fast && store.version !== this.chainVersion, regroup };
   }
 
-  /** The last saved grouping this tab has taken. */
-  private savedTaken: { mode: string } | null = null;
+  /** The last chosen grouping this tab has taken. */
+  private chosenTaken: { mode: string } | null = null;
 
   /** The last odds worked out, for a regrouping at the same place and week. */
   private heldOdds: HereOdds = NO_ODDS;
@@ -266,7 +269,7 @@ export class _ListScreen {
   private regroupings = 0;
 
   /**
-   * Shows the loaded list in `mode`, saved just now, once the odds (for "Likely Here This
+   * Shows the loaded list in `mode`, chosen just now, once the odds (for "Likely Here This
    * Week") at the place in memory, which follows its file, have come; the list stays drawn
    * meanwhile. When the odds fail, the load chain runs instead.
    */
@@ -447,12 +450,12 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
 
   useEffect(() => () => screen.dispose(), [screen]);
 
-  // A grouping saved in this window redraws this tab alone.
-  useObservable(store.listSortSaved);
+  // A grouping chosen in this window redraws this tab alone.
+  useObservable(store.listSortChosen);
   // Back to the top first, while the old rows are still drawn: a list redrawn with new rows
   // keeps the row in view where it was.
   useEffect(
-    () => store.listSortSaved.subscribe(() => screen.listScrollController.jumpTo(0)),
+    () => store.listSortChosen.subscribe(() => screen.listScrollController.jumpTo(0)),
     [store, screen],
   );
   const { fast, needChain, regroup } = dormant
@@ -466,7 +469,10 @@ export function ListScreen({ dormant = false }: { dormant?: boolean }) {
     if (regroup.how === 'done') screen.regrouped();
     else if (regroup.how === 'later') {
       void screen.regroup(store, regroup.mode, () => setGeneration((g) => g + 1));
-    } else screen.reloadGrouping(store);
+    } else {
+      // A load reads the file: once the choice is in it (a failed save reloads it anyway).
+      void regroup.saved.then((saved) => saved && screen.reloadGrouping(store));
+    }
   }, [regroup, screen, store]);
 
   useEffect(() => {

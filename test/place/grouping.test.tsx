@@ -241,7 +241,7 @@ describe('choosing it in the settings', () => {
     await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(JSON.parse(await t.files.read('listsort.json'))).toEqual({ sorting: 'likely_here' });
     // The Birds List is handed the mode just saved.
-    expect(store.listSortSaved.get()?.mode).toBe('likely_here');
+    expect(store.listSortChosen.get()?.mode).toBe('likely_here');
   });
 
   test('closing Set My Place instead leaves the grouping as it was', async () => {

@@ -67,16 +67,23 @@ test('shows the header and the entries', () => {
 
 describe('settings dialogs', () => {
   test.each([
-    ['Sounds Settings', 'Sound Screen Settings', 'griddata.json', 'gridSortChanged', 'notify true'],
+    // The grid reads the file once it is written; the Birds List is told as it is written.
+    [
+      'Sounds Settings',
+      'Sound Screen Settings',
+      'griddata.json',
+      'gridSortChanged',
+      ['written', 'notify true'],
+    ],
     [
       'Checklist Screen Settings',
       'Checklist Screen Settings',
       'listsort.json',
       'listSortChanged',
-      'told family_headers',
+      ['told family_headers', 'written'],
     ],
   ] as const)(
-    '%s: a mode button writes the file, tells the tab, then closes dialog and drawer',
+    '%s: a mode button writes the file and tells the tab, then closes dialog and drawer',
     async (entry, title, file, flag, told) => {
       const { store, onCloseDrawer } = renderDrawer();
       const path = `${await documents.documentsPath()}/${file}`;
@@ -87,8 +94,8 @@ describe('settings dialogs', () => {
         order.push('written');
       });
       store.addListener(() => order.push(`notify ${String(store[flag])}`));
-      // The Birds List alone hears of the grouping saved for it.
-      store.listSortSaved.subscribe(() => order.push(`told ${store.listSortSaved.get()?.mode}`));
+      // The Birds List alone hears of the grouping chosen for it.
+      store.listSortChosen.subscribe(() => order.push(`told ${store.listSortChosen.get()?.mode}`));
       onCloseDrawer.mockImplementation(() => order.push('close drawer'));
 
       fireEvent.press(screen.getByLabelText(entry));
@@ -103,10 +110,7 @@ describe('settings dialogs', () => {
         onCloseDrawer.mockClear();
       }
       expect(write).toHaveBeenCalledTimes(2);
-      expect(order).toEqual([
-        ...['written', told, 'close drawer'],
-        ...['written', told, 'close drawer'],
-      ]);
+      expect(order).toEqual([...told, 'close drawer', ...told, 'close drawer']);
     },
   );
 
@@ -118,7 +122,7 @@ describe('settings dialogs', () => {
     const { store } = renderDrawer();
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText(label));
-    await waitFor(() => expect(store.listSortSaved.get()?.mode).toBe(mode));
+    await waitFor(() => expect(store.listSortChosen.get()?.mode).toBe(mode));
     expect(await store.readListSortData()).toBe(mode);
   });
 
@@ -149,7 +153,7 @@ describe('settings dialogs', () => {
       await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
       expect(store[flag]).toBe(true);
       // Not the mode that failed to save: the Birds List reloads what its file holds.
-      expect(store.listSortSaved.get()).toBeNull();
+      expect(store.listSortChosen.get()).toBeNull();
       expect(String(debug.mock.calls[0][0])).toContain('disk full');
       expect(toast).toHaveBeenCalledWith(
         expect.objectContaining({

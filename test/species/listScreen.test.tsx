@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { chooseGrouping } from '../../app/GroupingDialog';
 import { ListScreen } from '../../app/list_screen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
 import { useDocumentsFolder } from '../../platform/documents.node';
+import * as log from '../../platform/log';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
 // The deployment settings as a build embeds them.
@@ -159,7 +161,7 @@ test('a grouping change reloads the list in the new mode with the search cleared
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
 });
 
-test('a grouping saved in this window regroups the drawn list in place, reading no file again', async () => {
+test('a grouping chosen in this window regroups the drawn list in place, reading no file again', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   submitSearch('robin');
@@ -177,6 +179,37 @@ test('a grouping saved in this window regroups the drawn list in place, reading 
   expect(rowsShown()).toHaveLength(4);
   for (const read of reads) expect(read).not.toHaveBeenCalled();
   expect((await store.readSettingsInForce('checklist')).mode).toBe('family_headers');
+});
+
+test('a chosen grouping shows while its file is written; when the save fails it is said, and the list shows the file again', async () => {
+  jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  const toast = jest.spyOn(Toast, 'show');
+  await store.writeListSortData('alpha_headers');
+  await showTab();
+  let fail!: (error: Error) => void;
+  jest
+    .spyOn(store, 'writeListSortData')
+    .mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+  let chosen!: Promise<void>;
+  act(() => {
+    chosen = chooseGrouping(store, 'checklist', 'family_headers');
+  });
+  // Before the write has ended, and nothing said yet.
+  expect(screen.getAllByText('Thrushes and Allies').length).toBeGreaterThan(0);
+  expect(toast).not.toHaveBeenCalled();
+  await act(async () => {
+    fail(Object.assign(new Error('ENOSPC: disk full'), { code: 'ENOSPC' }));
+    await chosen;
+  });
+  await waitFor(() => expect(screen.getAllByText('A').length).toBeGreaterThan(0));
+  expect(screen.queryByText('Thrushes and Allies')).toBeNull();
+  expect(rowsShown()).toHaveLength(4);
+  expect(toast).toHaveBeenCalledWith(
+    expect.objectContaining({
+      type: 'error',
+      text1: 'Could not save the grouping: the device storage is full.',
+    }),
+  );
 });
 
 test.each(['alpha_headers', 'family_headers'])(
