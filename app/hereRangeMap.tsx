@@ -27,6 +27,14 @@ function ramp(c: Palette): readonly string[] {
     : ['#DCEDC8', '#9CCC65', '#43A047', '#1B5E20'];
 }
 
+/** The legend's one line under the map: its top margin and a line of its 12-point words. */
+const LEGEND_LINE = 6 + 15;
+
+/** The height the map and its legend take at `width` (a legend that wraps takes a line more). */
+export function rangeMapHeight(width: number): number {
+  return (width * MAP_HEIGHT) / MAP_WIDTH + LEGEND_LINE;
+}
+
 /**
  * This week's chance over the United States: the grid's cells coloured by band and clipped to
  * the coast, the state borders over them, and my place marked.

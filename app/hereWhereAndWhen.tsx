@@ -7,10 +7,10 @@ import { loadHereModel, type HereModel } from './hereModel';
 import { thisWeek as currentWeek } from './hereOdds';
 import { loadUsMap, type UsMap } from './hereMapShapes';
 import { statesOfCells } from './hereMapStates';
-import { HereRangeMap } from './hereRangeMap';
+import { HereRangeMap, rangeMapHeight } from './hereRangeMap';
 import { WEEKS } from './hereWeeks';
 import { percent, rangeSummary, weekDays, yearSummary } from './hereWords';
-import { HereYearChart } from './hereYearChart';
+import { HereYearChart, YEAR_CHART_HEIGHT } from './hereYearChart';
 import { useMyProvider } from './ProviderContext';
 import { Preloader } from './Preloader';
 import { fonts, themedStyles, useColors } from './theme';
@@ -141,15 +141,9 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
       Where and When
     </Text>
   );
-  if (loaded === null) {
-    return (
-      <View>
-        {heading}
-        <Preloader />
-      </View>
-    );
-  }
-  if ('error' in loaded) {
+  // While the model and the shapes load, the section stands drawn at the size it will have, so
+  // what lies below it on the page (the notes' and lists' buttons) does not move under a finger.
+  if (loaded !== null && 'error' in loaded) {
     return (
       <View>
         {heading}
@@ -157,7 +151,7 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
       </View>
     );
   }
-  if (!loaded.model.hasLocalData(scientificName)) {
+  if (model !== null && !model.hasLocalData(scientificName)) {
     return (
       <View>
         {heading}
@@ -206,7 +200,7 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
           ) : yearAnswer?.error ? (
             <Text style={styles.text}>{`Error: ${yearAnswer.error}`}</Text>
           ) : (
-            <Preloader />
+            <LoadingSpace height={YEAR_CHART_HEIGHT} />
           )}
         </>
       )}
@@ -233,10 +227,10 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
           <Text style={styles.link}>Back to this week</Text>
         </Pressable>
       )}
-      {shownRange?.value ? (
+      {shownRange?.value && map ? (
         <View style={shownRange.key !== rangeKey && styles.stale}>
           <HereRangeMap
-            map={loaded.map}
+            map={map}
             odds={shownRange.value}
             place={place}
             width={drawWidth}
@@ -246,9 +240,19 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
       ) : shownRange?.error && shownRange.key === rangeKey ? (
         <Text style={styles.text}>{`Error: ${shownRange.error}`}</Text>
       ) : (
-        <Preloader />
+        <LoadingSpace height={rangeMapHeight(drawWidth)} />
       )}
       <Text style={styles.credit}>{MODEL_CREDIT}</Text>
+    </View>
+  );
+}
+
+/** The loading ring in the room the chart or map it stands for will take. */
+function LoadingSpace({ height }: { height: number }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.loadingSpace, { height }]}>
+      <Preloader />
     </View>
   );
 }
@@ -316,4 +320,5 @@ const useStyles = themedStyles((c) => ({
   pressedRound: { backgroundColor: c.divider },
   thisWeek: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   stale: { opacity: 0.6 },
+  loadingSpace: { justifyContent: 'center' },
 }));

@@ -19,7 +19,9 @@ interface Props {
   onWeek: (week: number) => void;
 }
 
-const HEIGHT = 132;
+/** The chart's height, whatever its width. */
+export const YEAR_CHART_HEIGHT = 132;
+const HEIGHT = YEAR_CHART_HEIGHT;
 const TOP = 10;
 const AXIS = 22;
 const LEFT = 34;
