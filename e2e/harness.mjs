@@ -1,7 +1,8 @@
 // Shared set-up for the browser tests: serves the exported web app on 127.0.0.1 and opens
 // it in a fresh headless Chromium context (so every test starts with empty OPFS storage).
 import { execFileSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -63,9 +64,12 @@ export async function openApp({
     colorScheme,
     serviceWorkers: offline ? 'allow' : 'block',
   });
+  if (process.env.TAVISTO_EVIDENCE) await context.addInitScript(trail);
   const page = await context.newPage();
   const logs = [];
+  const timed = [];
   page.on('console', (m) => logs.push(m.text()));
+  page.on('console', (m) => timed.push(`${Date.now()} ${m.text()}`));
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   await page.goto(server.url);
   await page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
@@ -76,10 +80,63 @@ export async function openApp({
     server,
     logs,
     async close() {
+      if (process.env.TAVISTO_EVIDENCE) await leaveEvidence(context, timed);
       await browser.close();
       server.close();
     },
   };
+}
+
+/**
+ * With TAVISTO_EVIDENCE=<folder>, every app a test closes leaves there what it last showed: a
+ * screenshot of each tab, the console with times, the element holding the focus, and a
+ * timeline of the presses (with the control under each event), visibility changes, Back and
+ * dialogs that came and went. For a test that fails now and then, on a loaded machine.
+ */
+function trail() {
+  const events = [];
+  window.__trail = events;
+  const note = (text) => events.push(`${Date.now()} ${document.visibilityState} ${text}`);
+  const control = (el) =>
+    `${el?.closest?.('[aria-label]')?.getAttribute('aria-label')}` +
+    (el?.closest?.('[inert]') ? ' (inert)' : '');
+  for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+    window.addEventListener(type, (e) => note(`${type} on ${control(e.target)}`), true);
+    window.addEventListener(type, (e) => e.defaultPrevented && note(`${type} prevented`));
+  }
+  document.addEventListener('visibilitychange', () => note('visibilitychange'));
+  window.addEventListener('popstate', () => note(`popstate ${JSON.stringify(history.state)}`));
+  let dialogs = 0;
+  new MutationObserver(() => {
+    const now = document.querySelectorAll('[role=dialog]').length;
+    if (now !== dialogs) note(`dialogs ${dialogs} -> ${now}`);
+    dialogs = now;
+  }).observe(document, { childList: true, subtree: true });
+}
+
+let evidenceCount = 0;
+async function leaveEvidence(context, consoleLines) {
+  const dir = join(
+    process.env.TAVISTO_EVIDENCE,
+    `${Date.now()}-${basename(process.argv[1] ?? 'test')}-${evidenceCount++}`,
+  );
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'console.txt'), consoleLines.join('\n'));
+  for (const [n, page] of context.pages().entries()) {
+    try {
+      await page.screenshot({ path: join(dir, `tab${n}.png`), timeout: 5000 });
+      const seen = await page.evaluate(() => ({
+        trail: window.__trail,
+        dialogs: [...document.querySelectorAll('[role=dialog]')].map((d) =>
+          d.outerHTML.slice(0, 3000),
+        ),
+        focused: document.activeElement?.outerHTML.slice(0, 300),
+      }));
+      writeFileSync(join(dir, `tab${n}.json`), JSON.stringify(seen, null, 1));
+    } catch (error) {
+      writeFileSync(join(dir, `tab${n}.error.txt`), String(error));
+    }
+  }
 }
 
 /**
@@ -276,5 +333,20 @@ export function nextFrames(page, count = 3) {
         frame(n);
       }),
     count,
+  );
+}
+
+/**
+ * Waits until the Birds List's species page has slid in and loaded every section (no loading
+ * ring left in it): a section still loading may yet change size and move what lies below it.
+ */
+export async function speciesPageLoaded(page, { timeout = 30000 } = {}) {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid=species-layer]');
+      return !!layer && !layer.inert && !layer.querySelector('[role=progressbar]');
+    },
+    null,
+    { timeout, polling: 50 },
   );
 }

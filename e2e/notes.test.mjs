@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertEventually, openApp } from './harness.mjs';
+import { assertEventually, openApp, speciesPageLoaded } from './harness.mjs';
 
 /** Opens a species screen from the Birds List tab by searching its name. */
 async function openSpecies(page, search, name) {
@@ -11,6 +11,7 @@ async function openSpecies(page, search, name) {
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.getByRole('button', { name }).first().click();
   await page.getByRole('button', { name: 'Create field note' }).waitFor();
+  await speciesPageLoaded(page);
 }
 
 /** Fills and saves the Add Note dialog; waits for nothing after Save. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, userFiles } from './harness.mjs';
+import { openApp, speciesPageLoaded, userFiles } from './harness.mjs';
 
 const ready = (page) => page.getByText('Birds Sounds').first().waitFor({ timeout: 30000 });
 
@@ -32,6 +32,7 @@ async function openRobin(page) {
   await page.getByLabel('Search', { exact: true }).press('Enter');
   await page.getByRole('button', { name: 'American Robin' }).first().click();
   await page.getByRole('button', { name: 'Create field note' }).waitFor();
+  await speciesPageLoaded(page);
 }
 
 const noteRow = (page, text) =>
