@@ -8,6 +8,7 @@ import { positionProblem, readCoordinate, splitPair, type Axis } from './herePla
 import { STATE_POINTS } from './hereStates';
 import { Icon } from './Icon';
 import { useMyProviderRead } from './ProviderContext';
+import { StoredFileGuard } from './StoredFileGuard';
 import { fonts, sizes, themedStyles, useColors } from './theme';
 import { useSaving } from './useSaving';
 
@@ -24,6 +25,23 @@ export function SetMyPlaceDialog({
   onSaved: () => void;
   onClose: () => void;
 }) {
+  return (
+    <AppDialog
+      visible
+      title="Set My Place"
+      onClose={onClose}
+      actions={[{ label: 'Close', onPress: onClose }]}
+    >
+      {/* A place file that cannot be read is said so, and nothing is offered that would write it. */}
+      <StoredFileGuard file="place">
+        <PlaceChoices onSaved={onSaved} />
+      </StoredFileGuard>
+    </AppDialog>
+  );
+}
+
+/** The place as the file holds it, and the ways to choose another; built afresh once it is read. */
+function PlaceChoices({ onSaved }: { onSaved: () => void }) {
   const styles = useStyles();
   const c = useColors();
   const store = useMyProviderRead();
@@ -88,12 +106,7 @@ export function SetMyPlaceDialog({
   };
 
   return (
-    <AppDialog
-      visible
-      title="Set My Place"
-      onClose={onClose}
-      actions={[{ label: 'Close', onPress: onClose }]}
-    >
+    <>
       <Text style={styles.current}>
         {place === null
           ? 'No place chosen yet. Tavisto uses it to show the birds likely where you are this week.'
@@ -172,7 +185,7 @@ export function SetMyPlaceDialog({
           );
         })}
       </View>
-    </AppDialog>
+    </>
   );
 }
 

@@ -6,6 +6,9 @@ import { SetMyPlaceHost } from '../../app/herePlaceHost';
 import { readCoordinate } from '../../app/herePlaceInput';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
+import { readRetries } from '../../app/StoredDocument';
+import { unreadableText } from '../../app/StoredFileGuard';
+import { fsOps } from '../../platform/documents.node';
 import { currentPosition } from '../../platform/location';
 import type { PositionResult } from '../../platform/location';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
@@ -110,6 +113,49 @@ describe('Set My Place', () => {
     fireEvent.changeText(screen.getByLabelText('Latitude'), '42.44, -76.50');
     expect(screen.getByLabelText('Latitude').props.value).toBe('42.44');
     expect(screen.getByLabelText('Longitude').props.value).toBe('-76.50');
+  });
+
+  test('a place file that cannot be read is said so, offers nothing to save, and shows the place once read', async () => {
+    const stored = JSON.stringify({ place: HerePlace.fromState('WA').toJson() });
+    await t.files.write('place.json', stored);
+    const pauses = readRetries.pausesMs;
+    readRetries.pausesMs = [0, 0, 0];
+    const realReadFile = fsOps.readFile;
+    let diskFails = true;
+    jest
+      .spyOn(fsOps, 'readFile')
+      .mockImplementation((path) =>
+        diskFails && path.endsWith('place.json')
+          ? Promise.reject(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }))
+          : realReadFile(path),
+      );
+    try {
+      const { store, then } = openDialog();
+      const notice = unreadableText('place');
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.queryByText(/No place chosen yet/)).toBeNull();
+      for (const choice of ['Use My Location', 'Set These Coordinates', 'Ohio']) {
+        expect(screen.queryByLabelText(choice)).toBeNull();
+      }
+      // Nor can a change slip past the dialog: it reads the file first, and is refused.
+      await expect(store.setPlace(HerePlace.fromState('OH'))).rejects.toMatchObject({
+        reason: 'the stored file could not be read',
+      });
+      expect(await t.files.read('place.json')).toBe(stored);
+
+      await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
+      expect(screen.getByText(notice)).toBeTruthy();
+
+      diskFails = false;
+      await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
+      expect(await screen.findByText('My place: Washington')).toBeTruthy();
+      expect(screen.queryByText(notice)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Ohio'));
+      await waitFor(() => expect(then).toHaveBeenCalled());
+      expect((await storedPlace()).state).toBe('OH');
+    } finally {
+      readRetries.pausesMs = pauses;
+    }
   });
 
   test('a failed save is said in red; the dialog stays and nothing goes on', async () => {
