@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type Ref } from 'react';
+import { useEffect, useReducer, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { headingProps } from '../platform/heading';
@@ -159,7 +159,11 @@ export function PersonalDataHeader({ slidePrevModel, backRef }: Props) {
 /** Opacity that fades to 1 or 0 over 300 ms whenever `visible` changes. */
 function useFade(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Drawn at its value from the start: no fade (and no frames) until `visible` changes.
+  const faded = useRef(visible);
   useEffect(() => {
+    if (faded.current === visible) return;
+    faded.current = visible;
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: FADE_MS,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
@@ -30,7 +30,11 @@ beforeEach(async () => {
   await store.loadDataItems();
 });
 
-afterEach(() => jest.restoreAllMocks());
+// The screen goes as the test ends: a slide still under way has nothing left to redraw.
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
 
 async function showTab(lists: { name: string; comment?: string; species?: string[] }[] = []) {
   const data = lists.map((l) => ({
@@ -50,11 +54,15 @@ async function showTab(lists: { name: string; comment?: string; species?: string
 const storedLists = () => store.personalDataList.lists().map((l) => [l.name, l.comment]);
 const onDisk = async () => JSON.parse(await fs.readFile(file, 'utf8')).data;
 
+/** Lets the slide under way (400 ms) run its course inside act: each frame redraws the layer. */
+function slideRunsItsCourse() {
+  return act(() => new Promise((r) => setTimeout(r, 450)));
+}
+
 /** Opens a list row and waits for level 2 to come to rest. */
 async function openList(name: string) {
   fireEvent.press(screen.getByLabelText(`Open list ${name}`));
-  // The slide runs its course inside act, then level 2 is there.
-  await act(() => new Promise((r) => setTimeout(r, 450)));
+  await slideRunsItsCourse();
   await screen.findByLabelText('Edit list');
 }
 
@@ -171,6 +179,7 @@ describe('level changes', () => {
     expect(store.personalScreenLevel).toBe(2);
     expect(store.openPersonalList?.name).toBe('Garden');
     expect(store.openPersonalListSpecies.map((d) => d.name)).toEqual(['American Robin']);
+    await slideRunsItsCourse();
   });
 
   test('an empty list shows its note, and back returns to level 1', async () => {
@@ -180,6 +189,7 @@ describe('level changes', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(store.personalScreenLevel).toBe(1);
     expect(screen.getByLabelText('Create Personal List')).toBeTruthy();
+    await slideRunsItsCourse();
   });
 
   test.each([
@@ -192,7 +202,7 @@ describe('level changes', () => {
     await screen.findByText('Showing American Robin');
     // The header's second line, as the Birds List's species header has it.
     expect(screen.getByText(`${ROBIN} \u00b7 AMRO`)).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await slideRunsItsCourse();
 
     fireEvent.press(screen.getByLabelText('Remove species from list'));
     expect(
@@ -200,6 +210,7 @@ describe('level changes', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Yes - Delete'));
     await waitFor(() => expect(store.personalScreenLevel).toBe(level));
+    await slideRunsItsCourse();
     expect(screen.getByLabelText(control)).toBeTruthy();
     await waitFor(async () => expect((await onDisk())[0].species).toHaveLength(species.length - 1));
   });
@@ -211,6 +222,7 @@ describe('level changes', () => {
     expect(screen.getByText('Are you sure you want to delete list: \nGarden')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Yes - Delete list'));
     await waitFor(() => expect(store.personalScreenLevel).toBe(1));
+    await slideRunsItsCourse();
     await waitFor(() => expect(screen.queryByLabelText('Open list Garden')).toBeNull());
     expect(storedLists()).toEqual([['Trip', '']]);
   });

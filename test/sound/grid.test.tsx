@@ -10,6 +10,7 @@ import { gridColumns, listParent, SoundsScreen } from '../../app/sounds_screen';
 import { QUIET_DELAY_MS } from '../../app/whenQuiet';
 import * as log from '../../platform/log';
 import { volume } from '../../platform/volume';
+import { framesDrawn } from '../doubles/frames';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 import { fixtureStore, recording, species } from './fixtures';
 
@@ -251,6 +252,8 @@ describe('the Birds Sounds tab', () => {
       // Drawn in the same render that shows the tab: the grid was built and waiting.
       view.rerender(showHidden(store, true));
       expect(screen.getByRole('button', { name: 'Baltimore Oriole' })).toBeTruthy();
+      // The grid lays out its cells over the next frames.
+      await act(() => framesDrawn());
       // Once drawn it stays drawn when the tab is left again.
       view.rerender(showHidden(store, false));
       expect(screen.getByRole('button', { name: 'Baltimore Oriole' })).toBeTruthy();
