@@ -186,3 +186,28 @@ test('the place and the grouping survive a reload and show in a second tab', asy
     [],
   );
 });
+
+test('the species page below Where and When stays put while the model loads', async () => {
+  const own = await openApp({ width: 390, height: 844 });
+  const { page } = own;
+  try {
+    let release;
+    const held = new Promise((go) => (release = go));
+    await page.route('**/*.weights', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await searchBirdsList(page, 'robin');
+    await page.getByRole('button', { name: 'American Robin' }).first().click();
+    await layer(page).getByRole('heading', { name: 'Where and When' }).waitFor();
+    const add = layer(page).getByRole('button', { name: 'Create field note' });
+    await scrollToInPage(add);
+    const top = () => add.evaluate((el) => el.getBoundingClientRect().top);
+    const loading = await top();
+    release();
+    await map(page).waitFor();
+    assert.equal(await top(), loading, 'the notes button moved as the section filled in');
+  } finally {
+    await own.close();
+  }
+});
