@@ -12,8 +12,11 @@
 // `aria-selected`), which React's hydration does not check. The label colours follow a mark on
 // the <html> element, taken off when the app says it is done.
 
-/** The global the app finds the taps under: `{ take(): EventTarget[], done(): void }`. */
-const EARLY_TAPS_KEY = '__TAVISTO_EARLY_TAPS__';
+/**
+ * The global the app finds the taps under: `{ take(): EventTarget[], done(): void }`; the
+ * page's loader asks it `drawing()`: true while a page chosen early is not yet on screen.
+ */
+export const EARLY_TAPS_KEY = '__TAVISTO_EARLY_TAPS__';
 /** The <html> attribute that marks a tab chosen before the app runs; it holds the page. */
 const EARLY_TAB_ATTRIBUTE = 'data-early-tab';
 
@@ -24,7 +27,10 @@ const SETTLE_MS = 150;
 function noteEarlyTaps(key, mark, settleMs) {
   const taps = [];
   let taken = false;
+  let drawing = false;
   window[key] = {
+    // The scripts starting up would hold back the frame that shows a page chosen early.
+    drawing: () => drawing,
     // From here on React, now hydrated, hears taps itself.
     take() {
       taken = true;
@@ -43,6 +49,8 @@ function noteEarlyTaps(key, mark, settleMs) {
     const pages = [...document.querySelectorAll('[data-tab-page]')];
     if (!scroller || page < 0 || page >= pages.length) return;
     shown = page;
+    drawing = true;
+    requestAnimationFrame(() => setTimeout(() => (drawing = false)));
     scroller.scrollTo({ left: page * scroller.clientWidth, behavior: 'instant' });
     pages.forEach((element, i) => {
       element.toggleAttribute('inert', i !== page);

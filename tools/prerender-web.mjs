@@ -113,15 +113,15 @@ export async function prerender(dist) {
   // On a first visit the files the app reads as it starts are fetched while its script loads
   // and runs; the app's own fetch (same mode, same credentials) then takes the preloaded
   // answer. They are asked for after the scripts, which they would otherwise keep waiting for a
-  // connection, and not when the service worker serves the page from its cache anyway.
+  // connection, and not when the service worker serves the page from its cache anyway. Asked
+  // from the head: a script in the body would have parsing wait behind the page's requests.
   const preloads =
     '<script>(function(){var w=navigator.serviceWorker;if(w&&w.controller)return;' +
     `${JSON.stringify(handle.startupFiles()).replace(/</g, '\\u003c')}.forEach(function(h){` +
     "var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';" +
     'l.href=h;document.head.appendChild(l)})})()</script>';
   const page = index
-    .replace('</head>', `${styles}${HYDRATE_FLAG}${earlyTapsHead()}</head>`)
-    .replace('</body>', `${preloads}</body>`)
+    .replace('</head>', `${styles}${HYDRATE_FLAG}${earlyTapsHead()}${preloads}</head>`)
     .replace('<div id="root"></div>', `${firstTiles}<div id="root">${markup}</div>`);
   fs.writeFileSync(`${indexPath}.tmp`, page);
   fs.renameSync(`${indexPath}.tmp`, indexPath);
