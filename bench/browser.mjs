@@ -1,5 +1,5 @@
 // Helpers shared by the browser benchmarks: a web build to measure, scrolling a list one step
-// per animation frame while recording frame lengths, and the median.
+// per animation frame while recording frame lengths, the median and the interquartile mean.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -59,6 +59,19 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The mean of the middle half of `values` (the interquartile mean). A time set by a whole frame
+ * or an audio period falls in clusters a frame apart: the median of a few dozen such samples
+ * jumps from one cluster to the next as one sample moves, while this keeps a figure's steady
+ * part and, unlike the plain mean, drops the stalls a loaded machine throws in.
+ */
+export function middleMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const quarter = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(quarter, sorted.length - quarter);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
 }
 
 /** The nearest-rank percentile `p` (0-100): the value that many per cent stay at or under. */

@@ -1,15 +1,23 @@
 // Start-up time of the web build: from navigation to the first paint of the tab strip with its
-// five labels, median over 10 cold loads, as a ratio to the same measure for a blank Expo web
-// app (one screen, one text) built from the same installed packages in the same run. Target
-// <= 1.1 (the page comes with its first screen drawn). The first grid tile: from navigation to
-// the first paint of a Birds Sounds tile with its name laid out and its photo decoded, on the
-// same loads, as a ratio to the blank app's first paint; target <= 1.5. The first tap: a tap on "Birds List"
-// issued in the frame that first shows the tab strip, and the time from navigation to the
-// first paint of the Birds List search bar, as a ratio to the blank app's first paint; target
-// <= 2. The cumulative layout shift of a cold load (target <= 0.05). Then the repeat visit: the same measure on a second load served by the service
-// worker with the network cut, against the blank app given the same offline step; target
-// <= 1.3. Also the gzipped size of the scripts the page loads to start (target <= 350 KiB), of
-// all the JavaScript the web build ships, and of what the service worker precaches.
+// five labels over 20 cold loads, as a ratio to the same measure for a blank Expo web app (one
+// screen, one text) built from the same installed packages, loaded in turn with it in the same
+// run. Target <= 1.1 (the page comes with its first screen drawn). The first grid tile: from
+// navigation to the first paint of a Birds Sounds tile with its name laid out and its photo
+// decoded, on the same loads, as a ratio to the blank app's first paint; target <= 1.5. The
+// first tap: a tap on "Birds List" issued in the frame that first shows the tab strip, and the
+// time from navigation to the first paint of the Birds List search bar, as a ratio to the blank
+// app's first paint on blank loads taken in turn with those; target <= 2. The cumulative layout
+// shift of a cold load (target <= 0.05). Then the repeat visit: the same measure on 20 more
+// loads served by the service worker with the network cut, in turn with the blank app given the
+// same offline step; target <= 1.3. Also the gzipped size of the scripts the page loads to
+// start (target <= 350 KiB), of all the JavaScript the web build ships, and of what the service
+// worker precaches.
+//
+// Each side of a ratio gets the same warm-up and cache state, and the two sides' loads
+// alternate (which goes first swaps each turn), so a load spike on the machine falls on both.
+// A figure is the mean of the middle half of its loads (the median beside it): a paint lands on
+// a frame, so loads fall in clusters a frame apart, and a median of them jumps a whole frame as
+// one load moves.
 //
 // Uses the export named by TAVISTO_DIST, else builds one into a temporary folder.
 import { execFileSync } from 'node:child_process';
@@ -21,9 +29,9 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, serve } from '../e2e/harness.mjs';
 import { precacheManifest } from '../tools/offline-web.mjs';
 import { startScripts } from '../tools/paint-first-web.mjs';
-import { ensureBuild, exportSideApp, median } from './browser.mjs';
+import { ensureBuild, exportSideApp, median, middleMean } from './browser.mjs';
 
-const LOADS = 10;
+const LOADS = 20;
 const RATIO_TARGET = 1.1;
 const REPEAT_RATIO_TARGET = 1.3;
 const TAP_RATIO_TARGET = 2;
@@ -244,24 +252,49 @@ const blankTimes = [];
 const appRepeat = [];
 const blankRepeat = [];
 const taps = [];
+const tapBlankTimes = [];
+/** Runs the two sides of one turn, the first of them swapping each turn. */
+async function inTurn(i, appSide, blankSide) {
+  if (i % 2 === 0) {
+    await appSide();
+    await blankSide();
+  } else {
+    await blankSide();
+    await appSide();
+  }
+}
 try {
   // One warm-up of each (disk cache of the server side, browser start), then alternate.
   await coldLoad(browser, appServer.url, TAB_LABELS);
   await coldLoad(browser, blankServer.url, ['Blank screen']);
   for (let i = 0; i < LOADS; i++) {
-    const load = await coldLoad(browser, appServer.url, TAB_LABELS, true);
-    appTimes.push(load.painted);
-    tileTimes.push(load.tile);
-    blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen']));
+    await inTurn(
+      i,
+      async () => {
+        const load = await coldLoad(browser, appServer.url, TAB_LABELS, true);
+        appTimes.push(load.painted);
+        tileTimes.push(load.tile);
+      },
+      async () => blankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen'])),
+    );
   }
-  for (let i = 0; i < LOADS; i++) taps.push(await coldTap(browser, appServer.url));
+  for (let i = 0; i < LOADS; i++) {
+    await inTurn(
+      i,
+      async () => taps.push(await coldTap(browser, appServer.url)),
+      async () => tapBlankTimes.push(await coldLoad(browser, blankServer.url, ['Blank screen'])),
+    );
+  }
   const appVisited = await visitedOffline(browser, appServer.url, TAB_LABELS);
   const blankVisited = await visitedOffline(browser, blankServer.url, ['Blank screen']);
   await appVisited.load();
   await blankVisited.load();
   for (let i = 0; i < LOADS; i++) {
-    appRepeat.push(await appVisited.load());
-    blankRepeat.push(await blankVisited.load());
+    await inTurn(
+      i,
+      async () => appRepeat.push(await appVisited.load()),
+      async () => blankRepeat.push(await blankVisited.load()),
+    );
   }
   await appVisited.close();
   await blankVisited.close();
@@ -272,41 +305,44 @@ try {
   fs.rmSync(blank.dir, { recursive: true, force: true });
 }
 
-const app = median(appTimes);
-const base = median(blankTimes);
-const ratio = app / base;
+/** A figure over its loads, and the median beside it. */
+const figure = (times) => ({ value: middleMean(times), median: median(times) });
+const ms = ({ value, median: mid }) => `${value.toFixed(0)} ms (median ${mid.toFixed(0)})`;
+const app = figure(appTimes);
+const base = figure(blankTimes);
+const ratio = app.value / base.value;
 const kib = gzippedKiB(appDist, pageScripts(appDist));
 const allKib = gzippedKiB(appDist, allScripts(appDist));
-const repeatApp = median(appRepeat);
-const repeatBase = median(blankRepeat);
-const repeatRatio = repeatApp / repeatBase;
+const repeatApp = figure(appRepeat);
+const repeatBase = figure(blankRepeat);
+const repeatRatio = repeatApp.value / repeatBase.value;
 const precacheMiB = (await precacheManifest(appDist)).size / 2 ** 20;
-const tile = median(tileTimes);
-const tileRatio = tile / base;
-const tap = median(taps.map((t) => t.shown));
-const tapRatio = tap / base;
+const tile = figure(tileTimes);
+const tileRatio = tile.value / base.value;
+const tap = figure(taps.map((t) => t.shown));
+const tapBase = figure(tapBlankTimes);
+const tapRatio = tap.value / tapBase.value;
 const shift = Math.max(...taps.map((t) => t.shift));
-console.log(`startup: tab strip first paint, median of ${LOADS} cold loads: ${app.toFixed(0)} ms`);
-console.log(
-  `startup: blank Expo app first paint, median of ${LOADS} cold loads: ${base.toFixed(0)} ms`,
-);
+const over = `middle-half mean of ${LOADS} cold loads`;
+console.log(`startup: tab strip first paint, ${over}: ${ms(app)}`);
+console.log(`startup: blank Expo app first paint, ${over}: ${ms(base)}`);
 console.log(
   `startup: ratio to the blank app: ${ratio.toFixed(2)} (target <= ${RATIO_TARGET}) ${ratio <= RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
-  `startup: first grid tile (name and photo) painted, median of ${LOADS} cold loads: ${tile.toFixed(0)} ms, ratio to the blank app's first paint: ${tileRatio.toFixed(2)} (target <= ${TILE_RATIO_TARGET}) ${tileRatio <= TILE_RATIO_TARGET ? 'ok' : 'OVER'}`,
+  `startup: first grid tile (name and photo) painted, ${over}: ${ms(tile)}, ratio to the blank app's first paint: ${tileRatio.toFixed(2)} (target <= ${TILE_RATIO_TARGET}) ${tileRatio <= TILE_RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
-  `startup: first tap honoured (Birds List search bar painted, tap at first paint), median of ${LOADS}: ${tap.toFixed(0)} ms, ratio to the blank app's first paint: ${tapRatio.toFixed(2)} (target <= ${TAP_RATIO_TARGET}) ${tapRatio <= TAP_RATIO_TARGET ? 'ok' : 'OVER'}`,
+  `startup: first tap honoured (Birds List search bar painted, tap at first paint), ${over}: ${ms(tap)}, blank app's first paint on the loads in turn with them: ${ms(tapBase)}, ratio: ${tapRatio.toFixed(2)} (target <= ${TAP_RATIO_TARGET}) ${tapRatio <= TAP_RATIO_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
   `startup: cumulative layout shift of a cold load, worst of ${LOADS}: ${shift.toFixed(3)} (target <= ${SHIFT_TARGET}) ${shift <= SHIFT_TARGET ? 'ok' : 'OVER'}`,
 );
 console.log(
-  `startup: repeat visit offline, tab strip first paint, median of ${LOADS}: ${repeatApp.toFixed(0)} ms`,
+  `startup: repeat visit offline, tab strip first paint, middle-half mean of ${LOADS}: ${ms(repeatApp)}`,
 );
 console.log(
-  `startup: repeat visit offline, blank Expo app, median of ${LOADS}: ${repeatBase.toFixed(0)} ms`,
+  `startup: repeat visit offline, blank Expo app, middle-half mean of ${LOADS}: ${ms(repeatBase)}`,
 );
 console.log(
   `startup: repeat visit ratio to the blank app: ${repeatRatio.toFixed(2)} (target <= ${REPEAT_RATIO_TARGET}) ${repeatRatio <= REPEAT_RATIO_TARGET ? 'ok' : 'OVER'}`,

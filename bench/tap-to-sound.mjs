@@ -1,9 +1,12 @@
 // Time from a tap on a Birds Sounds photo to the recording's audio element first advancing,
-// over 20 taps on different species in the web build, against the floor measured the same way
-// in the same browser: a bare page (tap-floor.html) whose audio elements, one per recording,
-// are loaded before the first tap, with the same recordings. Reports the app's median as a
-// ratio to the floor's (target <= 1.25), and the median against 100 ms, the recommended cold
-// output latency on Android. Before the taps both pages are given time to load what they keep
+// over 60 taps (three rounds of 20 different species) in the web build, against the floor
+// measured the same way in the same browser: a bare page (tap-floor.html) whose audio elements,
+// one per recording, are loaded before the first tap, with the same recordings. Reports the
+// app's figure as a ratio to the floor's (target <= 1.25), and against 100 ms, the recommended
+// cold output latency on Android. A figure is the mean of the middle half of its taps (the
+// median beside it): the first advance waits for the audio output's next period, so taps fall
+// in clusters about 10 ms apart on both pages, and a median of them jumps a whole period as
+// one tap moves. Before the taps both pages are given time to load what they keep
 // ready (the floor until every element can play through; the app until start-up has settled).
 //
 // Both pages are timed from the same event, the press's pointerdown (its timestamp), to the
@@ -24,9 +27,11 @@ import path from 'node:path';
 
 import os from 'node:os';
 
-import { ensureBuild, median } from './browser.mjs';
+import { ensureBuild, median, middleMean } from './browser.mjs';
 
 const TAPS = 20;
+/** Rounds of the TAPS species for the timed presses. */
+const ROUNDS = 3;
 const BUDGET_MS = 100;
 const FLOOR_TARGET = 1.25;
 const root = path.resolve(import.meta.dirname, '..');
@@ -163,11 +168,13 @@ try {
   await settled(page);
   const floorTimes = [];
   const times = [];
-  for (const name of names) {
-    floorTimes.push(await tapOnce(floorPage, name));
-    times.push(await tapOnce(page, name));
-    // Let the panel come to rest before the next tap, as a person would.
-    await page.waitForTimeout(400);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const name of names) {
+      floorTimes.push(await tapOnce(floorPage, name));
+      times.push(await tapOnce(page, name));
+      // Let the panel come to rest before the next tap, as a person would.
+      await page.waitForTimeout(400);
+    }
   }
   // Touches after the presses, in pages of their own, with the pressed pages (and their sound) gone.
   await floorPage.close();
@@ -181,16 +188,18 @@ try {
     touchTimes.push(await tapOnce(appTouch.page, name, appTouch.touch));
     await appTouch.page.waitForTimeout(400);
   }
-  const mid = median(times);
-  const base = median(floorTimes);
+  const mid = middleMean(times);
+  const base = middleMean(floorTimes);
   const ratio = mid / base;
-  const touchMid = median(touchTimes);
-  const touchBase = median(floorTouchTimes);
+  const touchMid = middleMean(touchTimes);
+  const touchBase = middleMean(floorTouchTimes);
   console.log(
-    `tap-to-sound: bare audio element floor, median ${base.toFixed(1)} ms over ${floorTimes.length} taps`,
+    `tap-to-sound: bare audio element floor, middle-half mean ${base.toFixed(1)} ms ` +
+      `(median ${median(floorTimes).toFixed(1)}) over ${floorTimes.length} taps`,
   );
   console.log(
-    `tap-to-sound: app, median ${mid.toFixed(1)} ms over ${times.length} taps on different species ` +
+    `tap-to-sound: app, middle-half mean ${mid.toFixed(1)} ms (median ${median(times).toFixed(1)}) ` +
+      `over ${times.length} taps on ${names.length} species ` +
       `(min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}); ` +
       `${(mid / BUDGET_MS).toFixed(2)} of ${BUDGET_MS} ms`,
   );
@@ -198,7 +207,7 @@ try {
     `tap-to-sound: ratio to the floor ${ratio.toFixed(2)} (target <= ${FLOOR_TARGET}) ${ratio <= FLOOR_TARGET ? 'ok' : 'OVER'}`,
   );
   console.log(
-    `tap-to-sound: touch taps, floor median ${touchBase.toFixed(1)} ms, app ${touchMid.toFixed(1)} ms: ` +
+    `tap-to-sound: touch taps, floor middle-half mean ${touchBase.toFixed(1)} ms, app ${touchMid.toFixed(1)} ms: ` +
       `ratio ${(touchMid / touchBase).toFixed(2)} (no target)`,
   );
   if (ratio > FLOOR_TARGET) process.exitCode = 1;
