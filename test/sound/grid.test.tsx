@@ -156,6 +156,7 @@ describe('the Birds Sounds tab', () => {
     await store.writeGridData('alpha_headers');
     show(store);
     expect((await screen.findAllByText('W')).length).toBeGreaterThan(0);
+    await act(() => framesDrawn());
     const readGridData = jest.spyOn(store, 'readGridData');
 
     await store.writeGridData('family_headers');
@@ -166,6 +167,7 @@ describe('the Birds Sounds tab', () => {
     store.gridSortChanged = true;
     await act(async () => store.updateGrid());
     expect((await screen.findAllByText('Passerellidae')).length).toBeGreaterThan(0);
+    await act(() => framesDrawn());
     expect(screen.queryAllByText('W')).toEqual([]);
     expect(store.gridSortChanged).toBe(false);
     expect(readGridData).toHaveBeenCalledTimes(1);
