@@ -96,3 +96,9 @@ export function fontWidths(file) {
     return (units * size) / unitsPerEm;
   };
 }
+
+/** The code points among `codes` that the font held in `font` (a Buffer) has a glyph for. */
+export function codesIn(font, codes) {
+  const glyphOf = characterMap(font, tables(font).cmap.offset);
+  return codes.filter((code) => glyphOf(code) !== 0);
+}

@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 import { earlyTapsHead } from './early-taps.mjs';
+import { firstScreenFonts } from './first-fonts.mjs';
 import { fontWidths } from './font-widths.mjs';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -108,7 +109,8 @@ export async function prerender(dist) {
   const { element, getStyleElement } = handle.AppRegistry.getApplication('main', {});
   const markup = renderToString(element);
   // The fonts' rules go in too: the client then counts them as loaded and draws the same glyphs.
-  const styles = renderToStaticMarkup(getStyleElement()) + handle.fontResources().join('');
+  const fonts = await firstScreenFonts(dist, handle.fontResources(), markup);
+  const styles = renderToStaticMarkup(getStyleElement()) + fonts.join('');
   if (!index.includes('<div id="root"></div>')) fail(`${indexPath} has no empty root element`);
   // On a first visit the files the app reads as it starts are fetched while its script loads
   // and runs; the app's own fetch (same mode, same credentials) then takes the preloaded
