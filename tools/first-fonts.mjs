@@ -9,8 +9,6 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import subsetFont from 'subset-font';
-
 import { codesIn } from './font-widths.mjs';
 
 /** Basic Latin, Latin-1 and the common punctuation: what names and labels are written in. */
@@ -56,6 +54,14 @@ export function unicodeRange(codes) {
  * the full font's. Answers the new head elements.
  */
 export async function firstScreenFonts(dist, resources, markup) {
+  let subsetFont;
+  try {
+    ({ default: subsetFont } = await import('subset-font'));
+  } catch {
+    // A checkout whose packages predate the cutter still builds, with the full fonts.
+    console.warn('first-fonts: subset-font is not installed (npm install): preloading full fonts');
+    return resources;
+  }
   const icons = [...new Set([...markup].map((character) => character.codePointAt(0)))]
     .filter((code) => PRIVATE_USE.some(([from, to]) => code >= from && code <= to))
     .sort((a, b) => a - b);
