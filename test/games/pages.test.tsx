@@ -661,6 +661,9 @@ describe('Review Missed Birds', () => {
     expect([...asked].sort()).toEqual(['American Robin', 'Wrentit', 'Wrentit']);
     await act(async () => {});
     expect(await screen.findByText(REVIEW_DONE)).toBeTruthy();
+    // The last answer's record is written to a real file: wait for it in real time, since a
+    // waitFor on fake timers gives up once its fake second has passed, however busy the disk.
+    jest.useRealTimers();
     await waitFor(() => expect(store.gameRecord('guessTheName').missed).toEqual([]));
   });
 });
