@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
@@ -36,7 +44,11 @@ beforeEach(async () => {
   await store.loadDataItems();
 });
 
-afterEach(() => jest.restoreAllMocks());
+// The screen goes as the test ends: a list's layout frames still to come have nothing to redraw.
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
 
 const onDisk = async () =>
   JSON.parse(await fs.readFile(file, 'utf8')).data as Record<string, unknown>[];

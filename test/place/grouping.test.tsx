@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppDrawer } from '../../app/drawer';
 import { chooseGrouping } from '../../app/GroupingDialog';
@@ -12,6 +12,7 @@ import { listParent, SoundsScreen } from '../../app/sounds_screen';
 import { speciesGroups } from '../../app/speciesGrouping';
 import { clock } from '../../platform/clock';
 import { fakeHereModel } from '../doubles/fakeHereModel';
+import { framesDrawn } from '../doubles/frames';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
 import { eachTestFiles } from '../settings/files';
 import { species } from '../species/factories';
@@ -24,6 +25,8 @@ jest.mock('../../app/hereModel', () => ({
 jest.mock('../../app/SpeciesScreen', () => ({ SpeciesScreen: () => null }));
 
 const t = eachTestFiles();
+// The screen goes as the test ends: a list's layout frames still to come have nothing to redraw.
+afterEach(() => cleanup());
 // 15 May 2027, noon: the week the odds must be asked for.
 const NOW = new Date(2027, 4, 15, 12).getTime();
 const WEEK = weekOfYear(new Date(NOW));
@@ -218,6 +221,8 @@ test('Birds Sounds groups the same way', async () => {
   renderIt(<SoundsScreen />);
   expect(await screen.findByText('Very likely')).toBeTruthy();
   expect(screen.getByText('Possible')).toBeTruthy();
+  // The grid lays out its cells over the next frames.
+  await act(() => framesDrawn());
 });
 
 describe('choosing it in the settings', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs/promises';
 
 import { loadHereModel } from '../../app/hereModel';
@@ -30,6 +30,8 @@ beforeEach(async () => {
   store = new MyProvider(new FakeAudioPlayer());
   await store.loadDataItems();
 });
+// The screen goes as the test ends: a list's layout frames still to come have nothing to redraw.
+afterEach(() => cleanup());
 
 const notesOnDisk = async () =>
   JSON.parse(await t.files.read('notesdata.json')).data as Record<string, unknown>[];
@@ -110,6 +112,8 @@ test('the Notes tab flags the unusual notes only', async () => {
   );
   await waitFor(() => expect(screen.getAllByLabelText('Field note')).toHaveLength(2));
   expect(screen.getAllByLabelText('Unusual here that week')).toHaveLength(1);
+  // The tab's other read, of the outings, ends inside act: a read behind it waits for it.
+  await act(() => store.readOutings());
 });
 
 test('an edit keeps the flag the note was saved with, and an older note without it stays without', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
 
@@ -94,7 +94,11 @@ beforeEach(() => {
   broken.clear();
   dir = newFolder();
 });
-afterEach(() => jest.restoreAllMocks());
+// The screen goes as the test ends: a list's layout frames still to come have nothing to redraw.
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
 
 describe.each(cases)('the $label file unreadable at start', (c) => {
   test('is said to be unreadable, refuses changes untouched, and reads once the disk answers', async () => {

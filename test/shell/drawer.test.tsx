@@ -119,10 +119,12 @@ describe('settings dialogs', () => {
     ['Group Alphabetically with headings', 'alpha_headers'],
     ['Group Alphabetically with no headings', 'alpha_noheaders'],
   ])('"%s" writes %s', async (label, mode) => {
-    const { store } = renderDrawer();
+    const { store, onCloseDrawer } = renderDrawer();
     fireEvent.press(screen.getByLabelText('Checklist Screen Settings'));
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() => expect(store.listSortChosen.get()?.mode).toBe(mode));
+    // The drawer closes once the choice is on disk.
+    await waitFor(() => expect(onCloseDrawer).toHaveBeenCalled());
     expect(await store.readListSortData()).toBe(mode);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FamilyDataItem } from '../../app/FamilyDataItem';
@@ -19,7 +19,11 @@ beforeEach(() => {
   jest.spyOn(volume, 'read').mockResolvedValue(1);
 });
 
-afterEach(() => jest.restoreAllMocks());
+// The screen goes as the test ends: a grid's layout frames still to come have nothing to redraw.
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
 
 test.each([
   [500, 4],

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { chooseGrouping } from '../../app/GroupingDialog';
@@ -7,6 +15,7 @@ import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
 import { useDocumentsFolder } from '../../platform/documents.node';
 import * as log from '../../platform/log';
+import { framesDrawn } from '../doubles/frames';
 import { reportLargeText, textsThatClip } from '../doubles/largeText';
 
 // The deployment settings as a build embeds them.
@@ -31,7 +40,11 @@ beforeEach(() => {
   store = new MyProvider();
 });
 
-afterEach(() => jest.restoreAllMocks());
+// The screen goes as the test ends: a list's layout frames still to come have nothing to redraw.
+afterEach(() => {
+  cleanup();
+  jest.restoreAllMocks();
+});
 
 function renderTab() {
   render(
@@ -45,6 +58,13 @@ function renderTab() {
 async function showTab() {
   renderTab();
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await act(() => framesDrawn());
+}
+
+/** Waits until the rows are as `check` wants, then lets the list lay them out inside act. */
+async function rowsDrawn(check: () => void) {
+  await waitFor(check);
+  await act(() => framesDrawn());
 }
 
 /** Holds the last step of the tab's load chain, the families, until the release is called. */
@@ -84,6 +104,8 @@ test('the tick box sits beside the names button, not inside it, and a tick opens
   expect(store.listScreenLevel).toBe(1);
   fireEvent.press(names);
   expect(store.listSelectedSpecies?.name).toBe('American Robin');
+  // The species layer's slide sets out inside act.
+  await act(() => framesDrawn());
 });
 
 test('a submitted search filters at once, trimmed; a blank one shows all; X clears it', async () => {
@@ -99,7 +121,7 @@ test('a submitted search filters at once, trimmed; a blank one shows all; X clea
 
   submitSearch('wren');
   fireEvent.press(screen.getByLabelText('Clear search'));
-  await waitFor(() => expect(rowsShown()).toContain('American Robin'));
+  await rowsDrawn(() => expect(rowsShown()).toContain('American Robin'));
   expect(screen.getByLabelText('Tap to Search')).toBeTruthy();
 });
 
@@ -125,14 +147,14 @@ test('no match shows the empty-result panel, whose button shows everything again
   submitSearch('zzz-');
   expect(await screen.findByText("No results found for\n'zzz-'")).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Clear Search and Show All'));
-  await waitFor(() => expect(rowsShown()).toContain('American Robin'));
+  await rowsDrawn(() => expect(rowsShown()).toContain('American Robin'));
 });
 
 test('the search and the list survive store notifications', async () => {
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   submitSearch('wren');
-  await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+  await rowsDrawn(() => expect(rowsShown()).toEqual(['Wrentit']));
   act(() => store.updateGrid());
   expect(rowsShown()).toEqual(['Wrentit']);
 });
@@ -151,7 +173,7 @@ test('a grouping change reloads the list in the new mode with the search cleared
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   submitSearch('robin');
-  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+  await rowsDrawn(() => expect(rowsShown()).toEqual(['American Robin']));
   await store.writeListSortData('family_headers');
   act(() => {
     store.listSortChanged = true;
@@ -165,7 +187,7 @@ test('a grouping chosen in this window regroups the drawn list in place, reading
   await showTab();
   fireEvent.press(screen.getByLabelText('Tap to Search'));
   submitSearch('robin');
-  await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+  await rowsDrawn(() => expect(rowsShown()).toEqual(['American Robin']));
   const reads = [
     jest.spyOn(store, 'readListSortData'),
     jest.spyOn(store, 'readListCheckData'),
@@ -246,7 +268,7 @@ describe('while the load chain runs', () => {
       fireEvent.press(await screen.findByLabelText('Tap to Search'));
       fireEvent(screen.getByLabelText('Search'), event, payload);
       await release();
-      await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+      await rowsDrawn(() => expect(rowsShown()).toEqual(['Wrentit']));
       // One bar, the list's own, started with what had been typed.
       expect(screen.getAllByLabelText('Search')).toHaveLength(1);
       expect(screen.getByLabelText('Search').props.defaultValue).toBe(' wren ');
@@ -258,7 +280,7 @@ describe('while the load chain runs', () => {
     await showTab();
     fireEvent.press(screen.getByLabelText('Tap to Search'));
     submitSearch('robin');
-    await waitFor(() => expect(rowsShown()).toEqual(['American Robin']));
+    await rowsDrawn(() => expect(rowsShown()).toEqual(['American Robin']));
     const reload = async (mode: string, during: () => void) => {
       await store.writeListSortData(mode);
       const release = holdLoad();
@@ -309,7 +331,7 @@ describe('dormant, standing in for the tab before it is first opened', () => {
     // The grouping change is left for the live tab to take.
     expect(store.listSortChanged).toBe(true);
     open();
-    await waitFor(() => expect(rowsShown()).toHaveLength(4));
+    await rowsDrawn(() => expect(rowsShown()).toHaveLength(4));
     expect(store.listSortChanged).toBe(false);
   });
 
@@ -318,7 +340,7 @@ describe('dormant, standing in for the tab before it is first opened', () => {
     fireEvent.press(screen.getByLabelText('Tap to Search'));
     fireEvent.changeText(screen.getByLabelText('Search'), 'wren');
     open();
-    await waitFor(() => expect(rowsShown()).toEqual(['Wrentit']));
+    await rowsDrawn(() => expect(rowsShown()).toEqual(['Wrentit']));
     expect(screen.getAllByLabelText('Search')).toHaveLength(1);
     expect(screen.getByLabelText('Search').props.defaultValue).toBe('wren');
   });
