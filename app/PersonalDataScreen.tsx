@@ -14,6 +14,7 @@ import { AnimationController, type AnimationStatus } from '../platform/animation
 import { PANEL_ROOM } from './panelSize';
 import { useFocusScope } from '../platform/focusScope';
 import { onEscapeKey } from '../platform/keyboard';
+import { restingLayer } from '../platform/restingLayer';
 import { showToast } from '../platform/toast';
 import { useIsCurrentTab } from './CurrentTab';
 import type { DataItem } from './DataItem';
@@ -227,7 +228,7 @@ function SlidingLevel({
   });
   return (
     <Animated.View
-      style={[styles.level, { transform: [{ translateX }] }, resting && styles.gone]}
+      style={[styles.level, { transform: [{ translateX }] }, resting && restingLayer]}
       pointerEvents={status === 'completed' ? 'auto' : 'none'}
       {...scope}
     >
@@ -292,7 +293,6 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   levels: { flex: 1, ...clipped },
   level: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
-  gone: { display: 'none' },
   white: { flex: 1, backgroundColor: c.background },
   row: {
     flexDirection: 'row',

@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { headingProps } from '../platform/heading';
 import { AddToPersonalListWidget } from './AddToPersonalListWidget';
+import type { DataItem } from './DataItem';
+import type { MyProvider } from './MyProvider';
+import type { PersonalData } from './PersonalData';
 import { PersonalDataSpecies } from './PersonalDataSpecies';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
@@ -39,25 +42,59 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
         Personal Lists
       </Text>
       {lists.map((list, index) => (
-        <View
+        <ListRow
           key={`${index}:${list.name ?? ''}`}
-          style={[styles.row, index < lists.length - 1 && styles.rowLine]}
-        >
-          <Text style={[styles.name, { width: width * 0.8 }]}>{list.name ?? ''}</Text>
-          {list.hasSpecies(item.scientificName) ? (
-            <RemoveFromPersonalListWidget store={store} list={list} item={item} />
-          ) : (
-            <AddToPersonalListWidget
-              store={store}
-              list={list}
-              species={new PersonalDataSpecies(item.scientificName)}
-            />
-          )}
-        </View>
+          store={store}
+          list={list}
+          item={item}
+          holds={list.hasSpecies(item.scientificName)}
+          last={index === lists.length - 1}
+          width={width}
+        />
       ))}
     </View>
   );
 }
+
+interface RowProps {
+  store: MyProvider;
+  list: PersonalData;
+  item: DataItem;
+  holds: boolean;
+  last: boolean;
+  width: number;
+}
+
+/**
+ * One list's row. The lists are read afresh at every redraw of the page, so a row is drawn again
+ * only when what it shows changes; its buttons find their list by name when pressed.
+ */
+const ListRow = memo(
+  function ListRow({ store, list, item, holds, last, width }: RowProps) {
+    const styles = useStyles();
+    return (
+      <View style={[styles.row, !last && styles.rowLine]}>
+        <Text style={[styles.name, { width: width * 0.8 }]}>{list.name ?? ''}</Text>
+        {holds ? (
+          <RemoveFromPersonalListWidget store={store} list={list} item={item} />
+        ) : (
+          <AddToPersonalListWidget
+            store={store}
+            list={list}
+            species={new PersonalDataSpecies(item.scientificName)}
+          />
+        )}
+      </View>
+    );
+  },
+  (before, after) =>
+    before.store === after.store &&
+    before.list.name === after.list.name &&
+    before.item.scientificName === after.item.scientificName &&
+    before.holds === after.holds &&
+    before.last === after.last &&
+    before.width === after.width,
+);
 
 const useStyles = themedStyles((c) => ({
   section: { paddingBottom: 8 },

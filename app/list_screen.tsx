@@ -26,6 +26,7 @@ import { useFocusScope } from '../platform/focusScope';
 import { headingProps } from '../platform/heading';
 import { onEscapeKey } from '../platform/keyboard';
 import { debugLog } from '../platform/log';
+import { restingLayer } from '../platform/restingLayer';
 import { ValueStream } from '../platform/observable';
 import { PANEL_MAX_WIDTH, listColumns, listRowHeight } from './breakpoints';
 import { Checkboxitem } from './Checkboxitem';
@@ -578,7 +579,11 @@ function SpeciesLayer({ screen, width }: { screen: _ListScreen; width: number })
   // Out of view at rest it is not drawn, so nothing off screen can be reached or read out.
   return (
     <Animated.View
-      style={[styles.layer, { transform: [{ translateX }] }, status === 'dismissed' && styles.gone]}
+      style={[
+        styles.layer,
+        { transform: [{ translateX }] },
+        status === 'dismissed' && restingLayer,
+      ]}
       pointerEvents={status === 'completed' ? 'auto' : 'none'}
       testID="species-layer"
       {...scope}
@@ -996,7 +1001,6 @@ const useStyles = themedStyles((c) => ({
   tab: { flex: 1, backgroundColor: c.background, ...clipped },
   list: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
-  gone: { display: 'none' },
   errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { fontFamily: fonts.regular, fontSize: 16, color: c.fixed.red, textAlign: 'center' },
   loading: { flex: 1, paddingTop: SEARCH_BAR_HEIGHT },

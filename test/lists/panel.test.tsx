@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fs from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
@@ -103,4 +103,22 @@ test('a double tap on add stores the species once', async () => {
   await waitFor(async () =>
     expect(JSON.parse(await fs.readFile(file, 'utf8')).data[0].species).toHaveLength(1),
   );
+});
+
+test('the rows follow the page to another species: each button acts on the species shown', async () => {
+  await showPanel([
+    ['Garden', [ROBIN]],
+    ['Trip', []],
+  ]);
+  const phoebe = store.dataItems.find((d) => d.scientificName === 'Sayornis nigricans')!;
+  act(() => {
+    store.listSelectedSpecies = phoebe;
+    store.notifyListeners();
+  });
+  expect(names(adds())).toEqual(['Add to personal list: Garden', 'Add to personal list: Trip']);
+  fireEvent.press(adds()[1]);
+  await waitFor(() => expect(names(removes())).toEqual(['Remove from personal list: Trip']));
+  expect(JSON.parse(await fs.readFile(file, 'utf8')).data[1].species).toEqual([
+    { scientificName: 'Sayornis nigricans' },
+  ]);
 });
