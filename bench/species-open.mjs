@@ -1,16 +1,16 @@
 // Opening a species page with a full profile: 20,000 field notes on the American Robin and 200
 // personal lists that all hold it, against the same open with no notes and no lists, in the
-// web build. Each open is timed from the tap on its Birds List row to the painted frame after
-// its page holds its Field Notes panel (with its notes, when it has any) and its lists (in the
-// page, whether or not the browser has laid out those below the window yet);
-// the two pages take turns, open by open, so both meet the same load. Median of the opens as a
-// ratio of the full profile's to the empty one's; target <= 1.1.
+// web build. Each open is timed in the page from the tap on its Birds List row (its
+// pointerdown) to the painted frame after its shown page holds its Field Notes panel (with its
+// notes, when it has any) and its lists (in the page, whether or not the browser has laid out
+// those below the window yet); the two pages take turns, open by open, so both meet the same
+// load. Median of the opens as a ratio of the full profile's to the empty one's; target <= 1.1.
 import { openApp, waitForReachable } from '../e2e/harness.mjs';
 import { ensureBuild, median, robinNotes, writeUserFiles } from './browser.mjs';
 
 const NOTES = 20000;
 const LISTS = 200;
-const OPENS = 9;
+const OPENS = 25;
 const TARGET = 1.1;
 
 /** `count` lists that all hold the Robin, among 30 other species each. */
@@ -25,12 +25,19 @@ function personalLists(count) {
   }));
 }
 
-/** Runs in the page: resolves once a frame has been painted after the call. */
-const painted = () =>
+/** Runs in the page: notes the time of the next pointerdown, the tap's press. */
+const markTap = () =>
+  document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
+    once: true,
+    capture: true,
+  });
+
+/** Runs in the page: resolves, once a frame has been painted after the call, with ms since the tap. */
+const paintedSinceTap = () =>
   new Promise((done) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
+      channel.port1.onmessage = () => done(performance.now() - window.__tapAt);
       channel.port2.postMessage(null);
     }),
   );
@@ -43,21 +50,38 @@ async function searchRobin(page) {
   await page.getByRole('button', { name: 'American Robin', exact: true }).first().waitFor();
 }
 
+/**
+ * Runs in the page: whether the shown species layer holds the heading `heading`, a control
+ * labelled with each of `labels` and an element reading each of `texts`. One check of the same
+ * cost on both pages, where a locator per item would cost more on the page with more rows.
+ */
+const holds = ({ heading, labels, texts }) => {
+  const layer = document.querySelector('[data-testid="species-layer"]');
+  if (layer === null || getComputedStyle(layer).visibility !== 'visible') return false;
+  const reads = (selector, text) =>
+    [...layer.querySelectorAll(selector)].some((e) => e.textContent === text);
+  return (
+    reads('h1, h2, h3, h4, h5, h6, [role="heading"]', heading) &&
+    labels.every((label) => layer.querySelector(`[aria-label="${CSS.escape(label)}"]`) !== null) &&
+    texts.every((text) => reads('[dir="auto"]', text))
+  );
+};
+
 /** One open of the Robin's page: ms from the tap to the frame that shows it whole. */
 async function openOnce(page, full) {
   const layer = page.getByTestId('species-layer');
   const row = page.getByTestId('birds-list-tab').getByRole('button', { name: 'American Robin' });
-  const started = Date.now();
+  // The clock runs in the page from the press: finding and checking the row first is the
+  // test's own work, and costs more on the page that holds more.
+  await page.evaluate(markTap);
   await row.first().click();
   // In the page, not necessarily in view: what lies below the window need not be laid out.
-  const held = { state: 'attached' };
-  await layer.getByRole('heading', { name: 'Field Notes' }).waitFor(held);
-  if (full) {
-    await layer.getByLabel('Show earlier notes').waitFor(held);
-    await layer.getByText(`Backyard list ${LISTS}`, { exact: true }).waitFor(held);
-  }
-  await page.evaluate(painted);
-  const ms = Date.now() - started;
+  await page.waitForFunction(holds, {
+    heading: 'Field Notes',
+    labels: full ? ['Show earlier notes'] : [],
+    texts: full ? [`Backyard list ${LISTS}`] : [],
+  });
+  const ms = await page.evaluate(paintedSinceTap);
   // Back once the page has slid in.
   await waitForReachable(page, 'Back');
   await layer.getByRole('button', { name: 'Back', exact: true }).click();
@@ -88,7 +112,7 @@ try {
   const [emptyMs, fullMs] = times.map(median);
   const ratio = fullMs / emptyMs;
   console.log(
-    `species open with ${NOTES} notes and ${LISTS} lists: ${fullMs} ms vs ${emptyMs} ms with ` +
+    `species open with ${NOTES} notes and ${LISTS} lists: ${fullMs.toFixed(1)} ms vs ${emptyMs.toFixed(1)} ms with ` +
       `none, median of ${OPENS} = ${ratio.toFixed(2)}x (target <= ${TARGET}) ` +
       (ratio <= TARGET ? 'ok' : 'OVER'),
   );
