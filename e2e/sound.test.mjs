@@ -226,9 +226,10 @@ async function scrollToEnd(page, selector) {
   await page.mouse.move(width / 2, height / 3);
   const lowest = () =>
     page.evaluate((css) => {
-      const bottoms = [...document.querySelectorAll(css)].map(
-        (e) => e.getBoundingClientRect().bottom,
-      );
+      // Only what is drawn: a layer resting out of view keeps its rows laid out, hidden.
+      const bottoms = [...document.querySelectorAll(css)]
+        .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+        .map((e) => e.getBoundingClientRect().bottom);
       return Math.max(...bottoms.filter((b) => b > 0 && b < 10 * innerHeight));
     }, selector);
   let last = NaN;
