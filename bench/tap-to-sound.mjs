@@ -1,23 +1,26 @@
 // Time from a tap on a Birds Sounds photo to the recording's audio element first advancing,
-// over 60 taps (three rounds of 20 different species) in the web build, against the floor
+// over 100 taps (five rounds of 20 different species) in the web build, against the floor
 // measured the same way in the same browser: a bare page (tap-floor.html) whose audio elements,
 // one per recording, are loaded before the first tap, with the same recordings. Reports the
 // app's figure as a ratio to the floor's (target <= 1.25), and against 100 ms, the recommended
 // cold output latency on Android. A figure is the mean of the middle half of its taps (the
-// median beside it): the first advance waits for the audio output's next period, so taps fall
-// in clusters about 10 ms apart on both pages, and a median of them jumps a whole period as
-// one tap moves. Before the taps both pages are given time to load what they keep
+// median beside it): the first advance waits for the audio output's next period, so on both
+// pages taps spread from about 14 to 40 ms with a heap at the low end, and a median of them
+// jumps by several ms as one tap moves. Before the taps both pages are given time to load what they keep
 // ready (the floor until every element can play through; the app until start-up has settled).
 //
 // Both pages are timed from the same event, the press's pointerdown (its timestamp), to the
 // first look that finds the new element's position past zero. Taps alternate between the two
-// pages, so a load spike on the machine falls on both. Each tap is a raw mouse press at the
+// pages, so a load spike on the machine falls on both; both pages are windows of one browser,
+// so their sound goes out through the same output, and each tap waits a random moment more, so
+// taps do not fall in step with the output's period (taps at an even beat did, and a whole run
+// of one page's taps then found the period at the same point). Each tap is a raw mouse press at the
 // tile's centre after the pointer has arrived there, as a person's would, with nothing of the
 // test's own running in the page during the press (a locator's click checks its target from
 // inside the page as the press lands, which costs the larger page more).
 //
-// The same taps are then made as touches (a finger down and up, in a fresh touch-screen window of
-// each browser) and reported beside the presses, without a target: the browser delivers an
+// The same taps are then made as touches (a finger down and up, in fresh touch-screen windows of
+// the browser) and reported beside the presses, without a target: the browser delivers an
 // emulated touch with the page's next frame, and while a recording plays the app's sonogram
 // glides, so its frames run where the bare page has none.
 //
@@ -31,7 +34,9 @@ import { ensureBuild, median, middleMean } from './browser.mjs';
 
 const TAPS = 20;
 /** Rounds of the TAPS species for the timed presses. */
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** Taps come this much apart at random on top of the pointer's rest, as a person's do. */
+const JITTER_MS = 50;
 const BUDGET_MS = 100;
 const FLOOR_TARGET = 1.25;
 const root = path.resolve(import.meta.dirname, '..');
@@ -72,7 +77,7 @@ function installProbe() {
 
 ensureBuild();
 // The harness reads TAVISTO_DIST when it loads, so it comes in once the export exists.
-const { launchBrowser, openApp, serve } = await import('../e2e/harness.mjs');
+const { openApp, serve } = await import('../e2e/harness.mjs');
 const dataFile = path.join(root, 'assets/data/data.json');
 const catalogue = JSON.parse(fs.readFileSync(dataFile, 'utf8'));
 const names = catalogue
@@ -93,12 +98,12 @@ async function tapOnce(page, name, touch = null) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (touch) {
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(100 + Math.random() * JITTER_MS);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } else {
     await page.mouse.move(x, y);
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(100 + Math.random() * JITTER_MS);
     await page.mouse.down();
     await page.mouse.up();
   }
@@ -150,13 +155,12 @@ function floorSite(dist) {
   return { dir, query: `?sounds=${encodeURIComponent(JSON.stringify(sounds))}` };
 }
 
-// The floor and the app each in a browser of their own, so neither is a background tab.
+// The floor and the app in windows of one browser: headless, both stay visible.
 const floor = floorSite(process.env.TAVISTO_DIST);
 const floorServer = await serve(floor.dir);
-const floorBrowser = await launchBrowser();
 const app = await openApp({ width: 1024, height: 768 });
 try {
-  const context = await floorBrowser.newContext({ viewport: { width: 1024, height: 768 } });
+  const context = await app.browser.newContext({ viewport: { width: 1024, height: 768 } });
   await context.addInitScript(installProbe);
   const floorPage = await context.newPage();
   await floorPage.goto(floorServer.url + floor.query);
@@ -179,7 +183,7 @@ try {
   // Touches after the presses, in pages of their own, with the pressed pages (and their sound) gone.
   await floorPage.close();
   await page.close();
-  const floorTouch = await touchPage(floorBrowser, floorServer.url + floor.query, names[0]);
+  const floorTouch = await touchPage(app.browser, floorServer.url + floor.query, names[0]);
   const appTouch = await touchPage(app.browser, app.server.url, names[0]);
   const floorTouchTimes = [];
   const touchTimes = [];
@@ -213,7 +217,6 @@ try {
   if (ratio > FLOOR_TARGET) process.exitCode = 1;
 } finally {
   await app.close();
-  await floorBrowser.close();
   floorServer.close();
   fs.rmSync(floor.dir, { recursive: true, force: true });
 }
