@@ -196,6 +196,8 @@ test("a visit served offline by the worker shows the first screen before the app
       .getByRole('button', { name: /American Avocet/ })
       .first()
       .waitFor({ timeout: 30000 });
+    // The first screen's tiles come with the page, so the script may not have begun yet.
+    await page.waitForFunction(() => window.__paintedFirst !== null, null, { timeout: 30000 });
     paintedFirst.push(await page.evaluate(() => window.__paintedFirst));
     await page.close();
   }
