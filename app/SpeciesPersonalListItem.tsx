@@ -1,15 +1,13 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { headingProps } from '../platform/heading';
-import { AddToPersonalListWidget } from './AddToPersonalListWidget';
 import type { DataItem } from './DataItem';
 import type { MyProvider } from './MyProvider';
 import type { PersonalData } from './PersonalData';
-import { PersonalDataSpecies } from './PersonalDataSpecies';
+import { PersonalListButton } from './PersonalListButton';
 import { Preloader } from './Preloader';
 import { useMyProvider } from './ProviderContext';
-import { RemoveFromPersonalListWidget } from './RemoveFromPersonalListWidget';
 import { fonts, themedStyles } from './theme';
 
 /** The "Personal Lists" section of the species screen: one add or remove button per list. */
@@ -29,8 +27,12 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
     };
   }, [store]);
 
-  const item =
-    source === 'personalData' ? store.personalSelectedSpecies : store.listSelectedSpecies;
+  const shown = useCallback(
+    (): DataItem | null =>
+      source === 'personalData' ? store.personalSelectedSpecies : store.listSelectedSpecies,
+    [store, source],
+  );
+  const item = shown();
   if (!read) return <Preloader />;
   const lists = store.personalDataList.lists();
   if (item === null || lists.length === 0) return null;
@@ -46,7 +48,7 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
           key={`${index}:${list.name ?? ''}`}
           store={store}
           list={list}
-          item={item}
+          species={shown}
           holds={list.hasSpecies(item.scientificName)}
           last={index === lists.length - 1}
           width={width}
@@ -59,7 +61,7 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
 interface RowProps {
   store: MyProvider;
   list: PersonalData;
-  item: DataItem;
+  species: () => DataItem | null;
   holds: boolean;
   last: boolean;
   width: number;
@@ -67,30 +69,23 @@ interface RowProps {
 
 /**
  * One list's row. The lists are read afresh at every redraw of the page, so a row is drawn again
- * only when what it shows changes; its buttons find their list by name when pressed.
+ * only when what it shows changes; its button finds its list by name, and the species shown,
+ * when pressed.
  */
 const ListRow = memo(
-  function ListRow({ store, list, item, holds, last, width }: RowProps) {
+  function ListRow({ store, list, species, holds, last, width }: RowProps) {
     const styles = useStyles();
     return (
       <View style={[styles.row, !last && styles.rowLine]}>
         <Text style={[styles.name, { width: width * 0.8 }]}>{list.name ?? ''}</Text>
-        {holds ? (
-          <RemoveFromPersonalListWidget store={store} list={list} item={item} />
-        ) : (
-          <AddToPersonalListWidget
-            store={store}
-            list={list}
-            species={new PersonalDataSpecies(item.scientificName)}
-          />
-        )}
+        <PersonalListButton store={store} list={list} holds={holds} species={species} />
       </View>
     );
   },
   (before, after) =>
     before.store === after.store &&
     before.list.name === after.list.name &&
-    before.item.scientificName === after.item.scientificName &&
+    before.species === after.species &&
     before.holds === after.holds &&
     before.last === after.last &&
     before.width === after.width,
