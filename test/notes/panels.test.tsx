@@ -101,17 +101,14 @@ const LONG_NOTE = stored('n1', {
 const typeInto = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (label: string | RegExp) => fireEvent.press(screen.getByLabelText(label));
-/** Presses and waits for the store's notification, which follows the write. */
+/**
+ * Presses a dialog's confirming button and waits for the dialog to close, which follows the
+ * write. (The store's first notification is not enough: the dialog may read the place or the
+ * model first, and that read notifies too.)
+ */
 async function pressAndSettle(label: string | RegExp) {
-  const notified = new Promise<void>((resolve) => {
-    const heard = () => {
-      store.removeListener(heard);
-      resolve();
-    };
-    store.addListener(heard);
-  });
   press(label);
-  await act(() => notified);
+  await waitFor(() => expect(screen.queryByLabelText(label)).toBeNull());
 }
 const noteRows = () => screen.queryAllByLabelText('Field note');
 
