@@ -28,6 +28,7 @@ import { PANEL_ROOM } from './panelSize';
 import { PartBoundary } from './PartBoundary';
 import { SlideUpWidget } from './SlideUpWidget';
 import { SoundsScreen } from './sounds_screen';
+import { preloadSpeciesSections } from './SpeciesScreen';
 import { TabPager } from './TabPager';
 import { colors, fonts, sizes, themedStyles, useColors } from './theme';
 import { clipped } from './clipped';
@@ -182,6 +183,9 @@ export function MyHomePage({ title }: { title: string }) {
   const painted = useAfterFirstPaint();
   const started = useAfterStart();
   useOfflineWebApp(started);
+  useEffect(() => {
+    if (started) preloadSpeciesSections();
+  }, [started]);
   useEffect(() => {
     drawerBuilt.current = started || drawerUsed;
   }, [started, drawerUsed]);

@@ -76,8 +76,21 @@ function scrollControllerFor(store: MyProvider, source: string): ScrollControlle
 
 export { speciesPhotoPath } from './speciesPictures';
 
-// The chart, the map's shapes and the model load when a species page first shows them.
-const HereWhereAndWhen = lazy(() => import('./hereWhereAndWhen'));
+// The chart, the map's shapes and the model load when a species page first shows them. The
+// section's own code is fetched once start-up has settled, so the first page opened does not
+// draw a loading ring in its place and then push the notes and lists below it down.
+let whereAndWhenCode: ReturnType<typeof importWhereAndWhen> | null = null;
+function importWhereAndWhen() {
+  return import('./hereWhereAndWhen');
+}
+export function preloadSpeciesSections(): void {
+  whereAndWhenCode ??= importWhereAndWhen();
+  whereAndWhenCode.catch(() => (whereAndWhenCode = null));
+}
+const HereWhereAndWhen = lazy(() => {
+  preloadSpeciesSections();
+  return whereAndWhenCode!;
+});
 
 /** The page for one species, read from the store by `source` at every redraw. */
 export function SpeciesScreen({ source, onBack }: Props) {
