@@ -13,6 +13,7 @@ import { percent, rangeSummary, weekDays, yearSummary } from './hereWords';
 import { HereYearChart, YEAR_CHART_HEIGHT } from './hereYearChart';
 import { useMyProvider } from './ProviderContext';
 import { Preloader } from './Preloader';
+import { StoredFileGuard } from './StoredFileGuard';
 import { fonts, themedStyles, useColors } from './theme';
 import { Icon } from './Icon';
 import type { IconName } from './iconGlyphs';
@@ -164,46 +165,49 @@ export default function HereWhereAndWhen({ scientificName, width }: Props) {
   return (
     <View style={[styles.section, { width: drawWidth }]}>
       {heading}
-      {place === null ? (
-        <View style={styles.invite}>
-          <Text style={styles.text}>
-            Set your place to see when this bird is likely where you are.
-          </Text>
-          <Pressable
-            onPress={() => store.placeRequest.open()}
-            accessibilityRole="button"
-            accessibilityLabel="Set My Place"
-            style={({ pressed }) => [styles.placeButton, pressed && styles.pressed]}
-          >
-            <Icon name="map-marker" size={20} color={styles.placeText.color} />
-            <Text style={styles.placeText}>Set My Place</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <>
-          <Text style={styles.subheading}>{`At My Place: ${place.label()}`}</Text>
-          {shownYear ? (
-            <>
-              <HereYearChart
-                year={shownYear}
-                thisWeek={thisWeek}
-                mapWeek={week}
-                width={drawWidth}
-                label={`Chance at My Place through the year: ${yearSummary(shownYear)}`}
-                onWeek={setWeek}
-              />
-              <Text style={styles.caption}>
-                {`This week (${weekDays(thisWeek)}): ${percent(shownYear[thisWeek - 1])} at My Place`}
-              </Text>
-              <Text style={styles.credit}>{MODEL_CREDIT}</Text>
-            </>
-          ) : yearAnswer?.error ? (
-            <Text style={styles.text}>{`Error: ${yearAnswer.error}`}</Text>
-          ) : (
-            <LoadingSpace height={YEAR_CHART_HEIGHT} />
-          )}
-        </>
-      )}
+      {/* A place file that cannot be read is said so, not offered to be set over. */}
+      <StoredFileGuard file="place">
+        {place === null ? (
+          <View style={styles.invite}>
+            <Text style={styles.text}>
+              Set your place to see when this bird is likely where you are.
+            </Text>
+            <Pressable
+              onPress={() => store.placeRequest.open()}
+              accessibilityRole="button"
+              accessibilityLabel="Set My Place"
+              style={({ pressed }) => [styles.placeButton, pressed && styles.pressed]}
+            >
+              <Icon name="map-marker" size={20} color={styles.placeText.color} />
+              <Text style={styles.placeText}>Set My Place</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <>
+            <Text style={styles.subheading}>{`At My Place: ${place.label()}`}</Text>
+            {shownYear ? (
+              <>
+                <HereYearChart
+                  year={shownYear}
+                  thisWeek={thisWeek}
+                  mapWeek={week}
+                  width={drawWidth}
+                  label={`Chance at My Place through the year: ${yearSummary(shownYear)}`}
+                  onWeek={setWeek}
+                />
+                <Text style={styles.caption}>
+                  {`This week (${weekDays(thisWeek)}): ${percent(shownYear[thisWeek - 1])} at My Place`}
+                </Text>
+                <Text style={styles.credit}>{MODEL_CREDIT}</Text>
+              </>
+            ) : yearAnswer?.error ? (
+              <Text style={styles.text}>{`Error: ${yearAnswer.error}`}</Text>
+            ) : (
+              <LoadingSpace height={YEAR_CHART_HEIGHT} />
+            )}
+          </>
+        )}
+      </StoredFileGuard>
 
       <View style={styles.weekRow}>
         <WeekButton icon="chevron-left" label="Previous week" onPress={() => step(-1)} />
