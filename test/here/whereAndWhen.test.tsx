@@ -5,10 +5,10 @@ import { HerePlace } from '../../app/herePlace';
 import HereWhereAndWhen, { MODEL_CREDIT, NO_LOCAL_DATA_TEXT } from '../../app/hereWhereAndWhen';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
-import { readRetries } from '../../app/StoredDocument';
 import { unreadableText } from '../../app/StoredFileGuard';
 import { clock } from '../../platform/clock';
-import { fsOps, useDocumentsFolder } from '../../platform/documents.node';
+import { useDocumentsFolder } from '../../platform/documents.node';
+import { failReadsOf } from '../doubles/unreadableFile';
 
 // A model that knows two species: a summer bird of the east, and one everywhere all year.
 const SUMMER = 'Passerina ciris';
@@ -118,17 +118,7 @@ test('without a place the chart asks for one, and the map still shows this week'
 test('a place file that cannot be read is said so, not offered to be set; the map still shows', async () => {
   await store.setPlace(HerePlace.fromState('NY'));
   store = new MyProvider();
-  const pauses = readRetries.pausesMs;
-  readRetries.pausesMs = [0, 0, 0];
-  const realReadFile = fsOps.readFile;
-  let diskFails = true;
-  jest
-    .spyOn(fsOps, 'readFile')
-    .mockImplementation((path) =>
-      diskFails && path.endsWith('place.json')
-        ? Promise.reject(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }))
-        : realReadFile(path),
-    );
+  const disk = failReadsOf('place.json');
   try {
     render(
       <StoreProvider store={store}>
@@ -139,12 +129,12 @@ test('a place file that cannot be read is said so, not offered to be set; the ma
     expect(screen.queryByRole('button', { name: 'Set My Place' })).toBeNull();
     await waitFor(() => expect(screen.getByTestId('here-range-map')).toBeTruthy());
 
-    diskFails = false;
+    disk.mend();
     await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
     expect(await screen.findByText('At My Place: New York')).toBeTruthy();
     expect(screen.queryByText(unreadableText('place'))).toBeNull();
   } finally {
-    readRetries.pausesMs = pauses;
+    disk.restore();
   }
 });
 

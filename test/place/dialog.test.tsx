@@ -6,9 +6,8 @@ import { SetMyPlaceHost } from '../../app/herePlaceHost';
 import { readCoordinate } from '../../app/herePlaceInput';
 import { MyProvider } from '../../app/MyProvider';
 import { StoreProvider } from '../../app/ProviderContext';
-import { readRetries } from '../../app/StoredDocument';
 import { unreadableText } from '../../app/StoredFileGuard';
-import { fsOps } from '../../platform/documents.node';
+import { failReadsOf } from '../doubles/unreadableFile';
 import { currentPosition } from '../../platform/location';
 import type { PositionResult } from '../../platform/location';
 import { FakeAudioPlayer } from '../doubles/fakeAudio';
@@ -118,17 +117,7 @@ describe('Set My Place', () => {
   test('a place file that cannot be read is said so, offers nothing to save, and shows the place once read', async () => {
     const stored = JSON.stringify({ place: HerePlace.fromState('WA').toJson() });
     await t.files.write('place.json', stored);
-    const pauses = readRetries.pausesMs;
-    readRetries.pausesMs = [0, 0, 0];
-    const realReadFile = fsOps.readFile;
-    let diskFails = true;
-    jest
-      .spyOn(fsOps, 'readFile')
-      .mockImplementation((path) =>
-        diskFails && path.endsWith('place.json')
-          ? Promise.reject(Object.assign(new Error('EIO: i/o error, read'), { code: 'EIO' }))
-          : realReadFile(path),
-      );
+    const disk = failReadsOf('place.json');
     try {
       const { store, then } = openDialog();
       const notice = unreadableText('place');
@@ -146,7 +135,7 @@ describe('Set My Place', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
       expect(screen.getByText(notice)).toBeTruthy();
 
-      diskFails = false;
+      disk.mend();
       await act(async () => fireEvent.press(screen.getByLabelText('Try Again')));
       expect(await screen.findByText('My place: Washington')).toBeTruthy();
       expect(screen.queryByText(notice)).toBeNull();
@@ -154,7 +143,7 @@ describe('Set My Place', () => {
       await waitFor(() => expect(then).toHaveBeenCalled());
       expect((await storedPlace()).state).toBe('OH');
     } finally {
-      readRetries.pausesMs = pauses;
+      disk.restore();
     }
   });
 
