@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { headingProps } from '../platform/heading';
@@ -40,10 +40,16 @@ export function SpeciesNotesListItem({ source }: { source: string }) {
   const species =
     source === 'personalData' ? store.personalSelectedSpecies : store.listSelectedSpecies;
   const dataName = species?.dataName ?? null;
+  const count = drawn.species === dataName ? drawn.count : PAGE;
+  // A held document is never changed in place: its species' notes are picked out once per
+  // document, species and page count, not at every redraw of the page.
+  const document = store.notesDataList;
+  const { notes, total } = useMemo(
+    () => document.lastNotesOf(dataName, count),
+    [document, dataName, count],
+  );
   if (!loaded) return <Preloader />;
   if (dataName === null) return null;
-  const count = drawn.species === dataName ? drawn.count : PAGE;
-  const { notes, total } = store.notesDataList.lastNotesOf(dataName, count);
   const earlier = total - notes.length;
   const close = () => setDialog(null);
 

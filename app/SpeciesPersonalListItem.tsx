@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View, useWindowDimensions } from 'react-native';
 
 import { headingProps } from '../platform/heading';
@@ -33,8 +33,16 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
     [store, source],
   );
   const item = shown();
+  // A held document is never changed in place, so its records and which hold the species are
+  // worked out once per document and species, not at every redraw of the page.
+  const document = store.personalDataList;
+  const scientificName = item?.scientificName ?? null;
+  const lists = useMemo(() => document.lists(), [document]);
+  const holding = useMemo(
+    () => lists.map((list) => list.hasSpecies(scientificName)),
+    [lists, scientificName],
+  );
   if (!read) return <Preloader />;
-  const lists = store.personalDataList.lists();
   if (item === null || lists.length === 0) return null;
 
   return (
@@ -49,7 +57,7 @@ export function SpeciesPersonalListItem({ source }: { source: string }) {
           store={store}
           list={list}
           species={shown}
-          holds={list.hasSpecies(item.scientificName)}
+          holds={holding[index]}
           last={index === lists.length - 1}
           width={width}
         />
@@ -68,9 +76,8 @@ interface RowProps {
 }
 
 /**
- * One list's row. The lists are read afresh at every redraw of the page, so a row is drawn again
- * only when what it shows changes; its button finds its list by name, and the species shown,
- * when pressed.
+ * One list's row, drawn again only when what it shows changes; its button finds its list by
+ * name, and the species shown, when pressed.
  */
 const ListRow = memo(
   function ListRow({ store, list, species, holds, last, width }: RowProps) {
