@@ -108,15 +108,18 @@ export abstract class EntryListDocument {
 
   /**
    * A copy to change, sharing the entries, if they are still the ones last encoded (so the copy
-   * encodes to that text); else null. `asRead`, that same text as read back from the file, is
-   * what the copy's next encoding cuts up: a text built from pieces is copied whole at its first
-   * cut, one read from a file is not.
+   * encodes to that text); else null. `asRead`, that same text as read back from the file (the
+   * caller has compared it), is what the copy's next encoding cuts up: a text built from pieces
+   * is copied whole at its first cut, one read from a file is not. Only its length is checked
+   * here: comparing the two texts again would cost a pass over a file of megabytes.
    */
   copyIfAsEncoded(asRead?: string): this | null {
     const last = this.encoded;
     if (last === null || !sameEntries(this.data, last.entries)) return null;
     const copy = this.copy();
-    if (asRead !== undefined && asRead === last.text) copy.encoded = { ...last, text: asRead };
+    if (asRead !== undefined && asRead.length === last.text.length) {
+      copy.encoded = { ...last, text: asRead };
+    }
     return copy;
   }
 }

@@ -58,7 +58,7 @@ export interface StoredDocumentOptions<T> {
   /**
    * A copy of a document this store wrote, to change next, while it is still exactly what was
    * written; null sends the change to the written text instead. `text` is that written text, as
-   * the file gave it back when it was read again.
+   * the file gave it back when it was read again, already found equal to it.
    */
   copyAsWritten?: (document: T, text: string) => T | null;
   /**
