@@ -25,23 +25,6 @@ function personalLists(count) {
   }));
 }
 
-/** Runs in the page: notes the time of the next pointerdown, the tap's press. */
-const markTap = () =>
-  document.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), {
-    once: true,
-    capture: true,
-  });
-
-/** Runs in the page: resolves, once a frame has been painted after the call, with ms since the tap. */
-const paintedSinceTap = () =>
-  new Promise((done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now() - window.__tapAt);
-      channel.port2.postMessage(null);
-    }),
-  );
-
 async function searchRobin(page) {
   await page.getByRole('tab', { name: 'Birds List' }).click();
   await page.getByRole('button', { name: 'Tap to Search' }).click();
@@ -51,37 +34,62 @@ async function searchRobin(page) {
 }
 
 /**
- * Runs in the page: whether the shown species layer holds the heading `heading`, a control
- * labelled with each of `labels` and an element reading each of `texts`. One check of the same
- * cost on both pages, where a locator per item would cost more on the page with more rows.
+ * Runs in the page: from the next pointerdown (the tap's press), checks at each frame, before
+ * it is drawn, whether the shown species layer holds the heading `heading`, a control labelled
+ * with each of `labels` and an element reading each of `texts`; resolves, once the first frame
+ * that holds them has been painted, with ms since the press. Checked in the page at every frame
+ * and at the same cost on both pages: a check sent from the test arrives behind whatever the
+ * page does next, later on the busier page, and a locator per item costs more where there are
+ * more rows.
  */
-const holds = ({ heading, labels, texts }) => {
-  const layer = document.querySelector('[data-testid="species-layer"]');
-  if (layer === null || getComputedStyle(layer).visibility !== 'visible') return false;
-  const reads = (selector, text) =>
-    [...layer.querySelectorAll(selector)].some((e) => e.textContent === text);
-  return (
-    reads('h1, h2, h3, h4, h5, h6, [role="heading"]', heading) &&
-    labels.every((label) => layer.querySelector(`[aria-label="${CSS.escape(label)}"]`) !== null) &&
-    texts.every((text) => reads('[dir="auto"]', text))
-  );
-};
+const paintedWhole = ({ heading, labels, texts }) =>
+  new Promise((done) => {
+    const holds = () => {
+      const layer = document.querySelector('[data-testid="species-layer"]');
+      if (layer === null || getComputedStyle(layer).visibility !== 'visible') return false;
+      const reads = (selector, text) =>
+        [...layer.querySelectorAll(selector)].some((e) => e.textContent === text);
+      return (
+        reads('h1, h2, h3, h4, h5, h6, [role="heading"]', heading) &&
+        labels.every(
+          (label) => layer.querySelector(`[aria-label="${CSS.escape(label)}"]`) !== null,
+        ) &&
+        texts.every((text) => reads('[dir="auto"]', text))
+      );
+    };
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        const pressedAt = performance.now();
+        const frame = () => {
+          if (!holds()) return requestAnimationFrame(frame);
+          // This frame draws it: time it once drawn.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now() - pressedAt);
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(frame);
+      },
+      { once: true, capture: true },
+    );
+  });
 
 /** One open of the Robin's page: ms from the tap to the frame that shows it whole. */
 async function openOnce(page, full) {
   const layer = page.getByTestId('species-layer');
   const row = page.getByTestId('birds-list-tab').getByRole('button', { name: 'American Robin' });
   // The clock runs in the page from the press: finding and checking the row first is the
-  // test's own work, and costs more on the page that holds more.
-  await page.evaluate(markTap);
-  await row.first().click();
-  // In the page, not necessarily in view: what lies below the window need not be laid out.
-  await page.waitForFunction(holds, {
+  // test's own work, and costs more on the page that holds more. What is waited for is in the
+  // page, not necessarily in view: what lies below the window need not be laid out.
+  const wanted = {
     heading: 'Field Notes',
     labels: full ? ['Show earlier notes'] : [],
     texts: full ? [`Backyard list ${LISTS}`] : [],
-  });
-  const ms = await page.evaluate(paintedSinceTap);
+  };
+  // Kept on the page, not returned: evaluate would wait for it before the tap.
+  await page.evaluate(`window.__opened = (${paintedWhole})(${JSON.stringify(wanted)}); 0`);
+  await row.first().click();
+  const ms = await page.evaluate(() => window.__opened);
   // Back once the page has slid in.
   await waitForReachable(page, 'Back');
   await layer.getByRole('button', { name: 'Back', exact: true }).click();
